@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { AppBootstrap } from './src/app/AppBootstrap';
+
+registerRootComponent(AppBootstrap);

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function AppBootstrap() {
+  return (
+    <View>
+      <Text>tillaro</Text>
+    </View>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+
+export default function WithdrawalStatusScreen() {
+  return <PlaceholderScreen route="/withdrawal_status" />;
+}

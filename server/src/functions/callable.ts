@@ -1,0 +1,90 @@
+import { codeToStatus } from '@tillaro/contracts';
+import type { z } from 'zod';
+
+import type { Accounts } from '../accounts/types';
+import type { Store } from '../store/types';
+import { HttpsError } from './errors';
+import { RateLimiter } from './rateLimit';
+
+export type Caller = { uid: string; email: string; emailVerified: boolean };
+
+/** What every function may use; the host (local or Firebase) builds it per call. */
+export type FunctionServices = {
+  store: Store;
+  accounts: Accounts;
+  now: () => Date;
+  /** Shared across calls of one host: per-address limits for functions open to anyone. */
+  limiters: { registration: RateLimiter };
+};
+
+export type CallContext = FunctionServices & { caller: Caller | null; ip: string };
+export type AuthedContext = CallContext & { caller: Caller };
+
+export type CallableDefinition<I = unknown, O = unknown> = {
+  name: string;
+  input: z.ZodType<I>;
+  /** false only for functions a signed-out user may call (registration). */
+  requiresAuth: boolean;
+  handle(input: I, context: CallContext): Promise<O>;
+};
+
+export function defineCallable<I, O>(definition: {
+  name: string;
+  input: z.ZodType<I>;
+  requiresAuth: false;
+  handle(input: I, context: CallContext): Promise<O>;
+}): CallableDefinition<I, O>;
+export function defineCallable<I, O>(definition: {
+  name: string;
+  input: z.ZodType<I>;
+  requiresAuth?: true;
+  handle(input: I, context: AuthedContext): Promise<O>;
+}): CallableDefinition<I, O>;
+export function defineCallable<I, O>(definition: {
+  name: string;
+  input: z.ZodType<I>;
+  requiresAuth?: boolean;
+  handle(input: I, context: never): Promise<O>;
+}): CallableDefinition<I, O> {
+  return { ...definition, requiresAuth: definition.requiresAuth ?? true } as CallableDefinition<I, O>;
+}
+
+export function createLimiters(): FunctionServices['limiters'] {
+  return { registration: new RateLimiter(10, 60 * 60 * 1000) };
+}
+
+export type CallableResponse = { result: unknown } | { error: { status: string; message: string } };
+
+export type Logger = { error(message: string, error: unknown): void };
+
+/**
+ * Runs one call the way every function runs: the caller, the input, then the function.
+ * Unexpected errors are logged and answered as a bare "internal", never with a stack.
+ */
+export async function dispatchCall(
+  definitions: ReadonlyMap<string, CallableDefinition>,
+  name: string,
+  data: unknown,
+  context: CallContext,
+  logger: Logger = console,
+): Promise<CallableResponse> {
+  const definition = definitions.get(name);
+  try {
+    if (!definition) throw new HttpsError('not-found', `No function named ${name}.`);
+    if (definition.requiresAuth && !context.caller) throw new HttpsError('unauthenticated', 'Sign in first.');
+    const parsed = definition.input.safeParse(data);
+    if (!parsed.success) throw new HttpsError('invalid-argument', describeIssue(parsed.error));
+    return { result: (await definition.handle(parsed.data, context)) ?? null };
+  } catch (error) {
+    if (error instanceof HttpsError) return { error: { status: codeToStatus(error.code), message: error.message } };
+    logger.error(`Error in ${name}: `, error);
+    return { error: { status: codeToStatus('internal'), message: 'internal' } };
+  }
+}
+
+function describeIssue(error: z.ZodError): string {
+  const issue = error.issues[0];
+  if (!issue) return 'Invalid input.';
+  const field = issue.path.join('.');
+  return field ? `${field}: ${issue.message}` : issue.message;
+}
