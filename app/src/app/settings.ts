@@ -1,0 +1,55 @@
+// Every build setting of the app, read once. EXPO_PUBLIC_* variables are inlined at build
+// time; each default points at the local backend so that a plain build runs on one machine.
+// Nothing secret belongs here: everything in this file ships inside the app.
+
+const env = {
+  EXPO_PUBLIC_BACKEND: process.env.EXPO_PUBLIC_BACKEND,
+  EXPO_PUBLIC_LOCAL_BACKEND_URL: process.env.EXPO_PUBLIC_LOCAL_BACKEND_URL,
+  EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+  EXPO_PUBLIC_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+  EXPO_PUBLIC_SUPPORT_CONTACT_DOC: process.env.EXPO_PUBLIC_SUPPORT_CONTACT_DOC,
+  EXPO_PUBLIC_PAYMENT_SETTINGS_DOC: process.env.EXPO_PUBLIC_PAYMENT_SETTINGS_DOC,
+  EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+  EXPO_PUBLIC_SUPPORT_WHATSAPP: process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP,
+  EXPO_PUBLIC_WHATSAPP_HOST: process.env.EXPO_PUBLIC_WHATSAPP_HOST,
+  EXPO_PUBLIC_PAYMENT_PAGE_URL: process.env.EXPO_PUBLIC_PAYMENT_PAGE_URL,
+  EXPO_PUBLIC_CRYPTO_PUBLIC_KEY: process.env.EXPO_PUBLIC_CRYPTO_PUBLIC_KEY,
+  EXPO_PUBLIC_FIRESTORE_REST_HOST: process.env.EXPO_PUBLIC_FIRESTORE_REST_HOST,
+  EXPO_PUBLIC_FUNCTIONS_HOST: process.env.EXPO_PUBLIC_FUNCTIONS_HOST,
+};
+
+/** On the web the local backend serves the app itself, so its address is the page's own. */
+function defaultLocalBackendUrl(): string {
+  const location = (globalThis as { location?: { origin?: string } }).location;
+  return location?.origin && location.origin !== 'null' ? location.origin : 'http://10.0.2.2:8080';
+}
+
+const localBackendUrl = (env.EXPO_PUBLIC_LOCAL_BACKEND_URL || defaultLocalBackendUrl()).replace(/\/$/, '');
+
+export const settings = {
+  backend: env.EXPO_PUBLIC_BACKEND === 'firebase' ? 'firebase' : 'local',
+  localBackendUrl,
+  firebase: {
+    apiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY ?? 'local-api-key',
+    appId: env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '1:000000000000:android:0000000000000000000000',
+    messagingSenderId: env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? '000000000000',
+    projectId: env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? 'tillaro-local',
+    storageBucket: env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? 'tillaro-local.appspot.com',
+  },
+  contactDocuments: {
+    support: env.EXPO_PUBLIC_SUPPORT_CONTACT_DOC ?? 'support',
+    paymentSettings: env.EXPO_PUBLIC_PAYMENT_SETTINGS_DOC ?? 'payment_settings',
+  },
+  supportEmail: env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'support@tillaro.local',
+  supportWhatsApp: env.EXPO_PUBLIC_SUPPORT_WHATSAPP ?? '233200000000',
+  whatsAppHost: env.EXPO_PUBLIC_WHATSAPP_HOST ?? 'wa.me',
+  paymentPageUrl: env.EXPO_PUBLIC_PAYMENT_PAGE_URL ?? `${localBackendUrl}/__/pay`,
+  cryptoPublicKey: env.EXPO_PUBLIC_CRYPTO_PUBLIC_KEY ?? 'local-crypto-public-key',
+  firestoreRestHost: (env.EXPO_PUBLIC_FIRESTORE_REST_HOST || localBackendUrl).replace(/\/$/, ''),
+  functionsHost: (env.EXPO_PUBLIC_FUNCTIONS_HOST || localBackendUrl).replace(/\/$/, ''),
+} as const;
+
+export type Settings = typeof settings;
