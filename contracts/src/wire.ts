@@ -57,3 +57,29 @@ export type ServerMessage =
   | { type: 'query'; id: string; docs: WireDocument[] }
   | { type: 'error'; id: string; code: string; message: string }
   | { type: 'push'; message: PushMessage };
+
+// Timestamps are JavaScript Dates inside the store and the app; as JSON they travel as
+// { "$timestamp": ISO text }, the one tagged value of the local protocol.
+const timestampTag = '$timestamp';
+
+export function encodeValue(value: unknown): unknown {
+  if (value instanceof Date) return { [timestampTag]: value.toISOString() };
+  if (Array.isArray(value)) return value.map(encodeValue);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, encodeValue(inner)]));
+  }
+  return value;
+}
+
+export function decodeValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(decodeValue);
+  if (value !== null && typeof value === 'object') {
+    const entries = Object.entries(value);
+    const [first] = entries;
+    if (entries.length === 1 && first && first[0] === timestampTag && typeof first[1] === 'string') {
+      return new Date(first[1]);
+    }
+    return Object.fromEntries(entries.map(([key, inner]) => [key, decodeValue(inner)]));
+  }
+  return value;
+}
