@@ -1,0 +1,118 @@
+/**
+ * The single-line form field of the calculators and the farm forms.
+ *
+ *   const form = useFormValidation();
+ *   const [length, setLength] = useState('');
+ *   <LabelledInputField
+ *     form={form}
+ *     label="Length (ft)"
+ *     hint="Enter Length (ft)"
+ *     value={length}
+ *     onChangeText={setLength}
+ *     validator={(text) => (text === '' ? 'Please enter a value' : undefined)}
+ *     keyboard="numeric"
+ *   />
+ *   <Button onPress={() => form.validate() && estimate()}>Estimate</Button>
+ *
+ * The screen owns the text, so a field that is hidden and shown again keeps it. A field
+ * takes part in `form.validate()` only while it is mounted, and shows its message only
+ * after a `validate()` (see ./formValidation). The label doubles as the input's
+ * accessible name.
+ */
+import { useState } from 'react';
+import type { KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { fonts } from './fonts';
+import type { FormValidation, Validator } from './formValidation';
+import { useValidatedField } from './formValidation';
+
+export type { FormValidation, Validator } from './formValidation';
+export { useFormValidation, useValidatedField } from './formValidation';
+
+export type KeyboardKind = 'numeric' | 'text';
+
+export type LabelledInputFieldProps = {
+  form: FormValidation;
+  label: string;
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  validator: Validator;
+  keyboard: KeyboardKind;
+};
+
+// Decimal measures (2.5 ft, 1.5 kg) must be typable, so numbers get the pad with a point.
+const keyboardTypes: Record<KeyboardKind, KeyboardTypeOptions> = { numeric: 'decimal-pad', text: 'default' };
+
+const colours = {
+  label: '#00695C',
+  hint: '#9E9E9E',
+  fill: '#F5F5F5',
+  text: '#212121',
+  rest: '#4DB6AC',
+  focused: '#00695C',
+  failed: '#EF5350',
+  failedFocused: '#C62828',
+} as const;
+
+export function LabelledInputField({
+  form,
+  label,
+  hint,
+  value,
+  onChangeText,
+  validator,
+  keyboard,
+}: LabelledInputFieldProps) {
+  const message = useValidatedField(form, value, validator);
+  const [isFocused, setIsFocused] = useState(false);
+  const isFailed = message !== undefined;
+  const borderColor = isFailed
+    ? isFocused
+      ? colours.failedFocused
+      : colours.failed
+    : isFocused
+      ? colours.focused
+      : colours.rest;
+
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        placeholder={hint}
+        placeholderTextColor={colours.hint}
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType={keyboardTypes[keyboard]}
+        onFocus={() => setIsFocused(true)}
+        onBlur={() => setIsFocused(false)}
+        style={[styles.input, { borderColor }, isFocused ? styles.thick : styles.thin]}
+      />
+      {isFailed ? (
+        <Text role="alert" style={styles.message}>
+          {message}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginVertical: 8 },
+  label: { fontFamily: fonts.semiBold, color: colours.label, fontSize: 14, marginBottom: 6 },
+  input: {
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colours.text,
+    backgroundColor: colours.fill,
+    borderRadius: 8,
+    outlineWidth: 0,
+  },
+  // The padding gives back what the thicker border takes, so the text does not move on focus.
+  thin: { borderWidth: 1, paddingHorizontal: 12, paddingVertical: 12 },
+  thick: { borderWidth: 2, paddingHorizontal: 11, paddingVertical: 11 },
+  message: { fontFamily: fonts.regular, color: colours.failedFocused, fontSize: 12, marginTop: 4, marginLeft: 12 },
+});
