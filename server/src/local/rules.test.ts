@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { EqualityFilter } from '@tillaro/contracts';
+
+import { canReadDocument, canRunQuery } from './rules';
+
+describe('canReadDocument', () => {
+  const cases: [uid: string | null, path: string, data: Record<string, unknown> | undefined, allowed: boolean][] = [
+    [null, 'farmUpdate/versionInfo', { version: 1 }, true],
+    [null, 'users/u1', {}, false],
+    [null, 'farms/fish', {}, false],
+    ['u1', 'users/u1', {}, true],
+    ['u1', 'users/u1/localFarms/f1', {}, true],
+    ['u1', 'users/u1/crowd_payment/p1', {}, true],
+    ['u1', 'users/u2', {}, false],
+    ['u1', 'users/u2/localFarms/f1', {}, false],
+    ['u1', 'withdrawals/w1', { userId: 'u1' }, true],
+    ['u1', 'withdrawals/w1', { userId: 'u2' }, false],
+    ['u1', 'withdrawals/w1', undefined, false],
+    ['u1', 'farms/fish', {}, true],
+    ['u1', 'rules/ref', {}, true],
+    ['u1', 'contact/support', {}, true],
+    ['u1', 'payment/momo', {}, true],
+    ['u1', 'crowd_farming/l1', {}, true],
+    ['u1', 'crowd_farming/l1/videos/v1', {}, true],
+    ['u1', 'crowd_farming/l1/secrets/s1', {}, false],
+    ['u1', 'farms/fish/hidden/x', {}, false],
+    ['u1', 'pending_verifications/payment', {}, true],
+    ['u1', 'gateway_events/e1', {}, false],
+    ['u1', 'users', {}, false],
+  ];
+  for (const [uid, path, data, allowed] of cases) {
+    it(`${allowed ? 'lets' : 'keeps'} ${uid ?? 'a signed-out user'} ${allowed ? 'read' : 'from'} ${path}`, () => {
+      assert.equal(canReadDocument(uid, path, data), allowed);
+    });
+  }
+});
+
+describe('canRunQuery', () => {
+  const mine: EqualityFilter[] = [{ field: 'userId', value: 'u1' }];
+  const cases: [uid: string | null, collection: string, filters: EqualityFilter[], allowed: boolean][] = [
+    [null, 'farmUpdate', [], true],
+    [null, 'farms', [], false],
+    ['u1', 'farms', [], true],
+    ['u1', 'users', [], false],
+    ['u1', 'users/u1/localFarms', [{ field: 'status', value: 'active' }], true],
+    ['u1', 'users/u2/localFarms', [], false],
+    ['u1', 'withdrawals', mine, true],
+    ['u1', 'withdrawals', [{ field: 'status', value: 'pending' }, ...mine], true],
+    ['u1', 'withdrawals', [], false],
+    ['u1', 'withdrawals', [{ field: 'userId', value: 'u2' }], false],
+    ['u2', 'withdrawals', mine, false],
+    ['u1', 'crowd_farming', [], true],
+    ['u1', 'crowd_farming/l1/videos', [], true],
+    ['u1', 'crowd_farming/l1/other', [], false],
+    ['u1', 'elsewhere', [], false],
+  ];
+  for (const [uid, collection, filters, allowed] of cases) {
+    it(`${allowed ? 'lets' : 'keeps'} ${uid ?? 'a signed-out user'} query ${collection} ${JSON.stringify(filters)}`, () => {
+      assert.equal(canRunQuery(uid, collection, filters), allowed);
+    });
+  }
+});

@@ -1,0 +1,47 @@
+import type { DocumentData, EqualityFilter } from '@tillaro/contracts';
+import { collections, isCollectionPath, isDocumentPath } from '@tillaro/contracts';
+
+// The read rules of the production security rules. Nothing is writable from the app:
+// every change goes through a function.
+
+const catalogue: ReadonlySet<string> = new Set([
+  collections.farms,
+  collections.rules,
+  collections.contact,
+  collections.payment,
+  collections.crowdFarming,
+  collections.pendingVerifications,
+]);
+
+export function canReadDocument(uid: string | null, path: string, data: DocumentData | undefined): boolean {
+  if (!isDocumentPath(path)) return false;
+  const [top, id, sub] = path.split('/');
+  if (top === collections.farmUpdate && sub === undefined) return true;
+  if (uid === null) return false;
+  if (top === collections.users) return id === uid;
+  // A missing withdrawal has no owner to compare with, so it stays hidden.
+  if (top === collections.withdrawals) return sub === undefined && data?.userId === uid;
+  return isCatalogue(path.split('/'));
+}
+
+export function canRunQuery(uid: string | null, collection: string, filters: readonly EqualityFilter[]): boolean {
+  if (!isCollectionPath(collection)) return false;
+  const segments = collection.split('/');
+  const [top, id] = segments;
+  if (top === collections.farmUpdate && segments.length === 1) return true;
+  if (uid === null) return false;
+  if (top === collections.users) return segments.length > 1 && id === uid;
+  // A query must itself prove that it returns only the caller's own withdrawals.
+  if (top === collections.withdrawals) {
+    return segments.length === 1 && filters.some((f) => f.field === 'userId' && f.value === uid);
+  }
+  return isCatalogue([...segments, '']);
+}
+
+/** `segments` of a document path (a query's collection padded with an empty id). */
+function isCatalogue(segments: readonly string[]): boolean {
+  const [top, , sub] = segments;
+  if (!top || !catalogue.has(top)) return false;
+  if (segments.length === 2) return true;
+  return segments.length === 4 && top === collections.crowdFarming && sub === collections.videos;
+}

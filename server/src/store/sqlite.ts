@@ -1,0 +1,122 @@
+import { decodeValue, encodeValue } from '@tillaro/contracts';
+import Database from 'better-sqlite3';
+
+import { Mutex } from './mutex';
+import type { DocumentChange, DocumentData, DocumentSnapshot, EqualityFilter, Store, Transaction } from './types';
+import { checkCollectionPath, checkDocumentPath, checkFilters, randomId, snapshotOf, splitPath } from './values';
+import { WriteBuffer } from './writes';
+
+export type SqliteDatabase = Database.Database;
+
+export function openDatabase(file: string): SqliteDatabase {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
+type Row = { path: string; data: string };
+
+/**
+ * Documents in one table. Transactions run one at a time; their writes are applied in one
+ * BEGIN IMMEDIATE at commit, so no lock is held while a function awaits.
+ */
+export class SqliteStore implements Store {
+  private readonly mutex = new Mutex();
+  private readonly listeners = new Set<(changes: readonly DocumentChange[]) => void>();
+  private readonly statements;
+  private readonly apply;
+
+  constructor(private readonly db: SqliteDatabase) {
+    db.exec(`CREATE TABLE IF NOT EXISTS documents (
+      path TEXT PRIMARY KEY, parent TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL);
+      CREATE INDEX IF NOT EXISTS documents_parent ON documents (parent, id);`);
+    this.statements = {
+      get: db.prepare<[string], Row>('SELECT path, data FROM documents WHERE path = ?'),
+      upsert: db.prepare<[string, string, string, string]>(
+        `INSERT INTO documents (path, parent, id, data) VALUES (?, ?, ?, ?)
+         ON CONFLICT (path) DO UPDATE SET data = excluded.data`,
+      ),
+      remove: db.prepare<[string]>('DELETE FROM documents WHERE path = ?'),
+    };
+    this.apply = db.transaction((changes: readonly DocumentChange[]) => {
+      for (const { path, data } of changes) {
+        if (!data) this.statements.remove.run(path);
+        else {
+          const { parent, id } = splitPath(path);
+          this.statements.upsert.run(path, parent, id, JSON.stringify(encodeValue(data)));
+        }
+      }
+    });
+  }
+
+  async get(path: string): Promise<DocumentSnapshot> {
+    checkDocumentPath(path);
+    return snapshotOf(path, this.read(path));
+  }
+
+  async query(collectionPath: string, filters: readonly EqualityFilter[] = []): Promise<DocumentSnapshot[]> {
+    checkCollectionPath(collectionPath);
+    checkFilters(filters);
+    const clauses = ['parent = ?'];
+    const params: (string | number)[] = [collectionPath];
+    for (const { field, value } of filters) {
+      // The field travels as a bound JSON path, never as SQL text.
+      const jsonPath = `$${field
+        .split('.')
+        .map((segment) => `."${segment}"`)
+        .join('')}`;
+      if (value === null || typeof value === 'boolean') {
+        clauses.push('json_type(data, ?) = ?');
+        params.push(jsonPath, value === null ? 'null' : String(value));
+      } else {
+        clauses.push(`json_type(data, ?) IN ${typeof value === 'string' ? "('text')" : "('integer', 'real')"}`);
+        clauses.push('json_extract(data, ?) = ?');
+        params.push(jsonPath, jsonPath, value);
+      }
+    }
+    const rows = this.db
+      .prepare<typeof params, Row>(`SELECT path, data FROM documents WHERE ${clauses.join(' AND ')} ORDER BY id`)
+      .all(...params);
+    return rows.map((row) => snapshotOf(row.path, parse(row.data)));
+  }
+
+  runTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
+    return this.mutex.run(async () => {
+      const buffer = new WriteBuffer();
+      const result = await work(buffer.transaction(this));
+      const changes = buffer.resolve((path) => this.read(path));
+      this.apply.immediate(changes);
+      if (changes.length > 0) this.emit(changes);
+      return result;
+    });
+  }
+
+  newId(): string {
+    return randomId();
+  }
+
+  onChange(listener: (changes: readonly DocumentChange[]) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private read(path: string): DocumentData | undefined {
+    const row = this.statements.get.get(path);
+    return row && parse(row.data);
+  }
+
+  private emit(changes: readonly DocumentChange[]): void {
+    for (const listener of this.listeners) {
+      try {
+        listener(changes);
+      } catch (error) {
+        console.error('Error in a change listener: ', error);
+      }
+    }
+  }
+}
+
+function parse(text: string): DocumentData {
+  return decodeValue(JSON.parse(text)) as DocumentData;
+}

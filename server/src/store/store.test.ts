@@ -1,0 +1,194 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import { MemoryStore } from './memory';
+import { openDatabase, SqliteStore } from './sqlite';
+import type { DocumentChange, Store } from './types';
+
+const folder = mkdtempSync(join(tmpdir(), 'tillaro-store-'));
+after(() => rmSync(folder, { recursive: true, force: true }));
+
+let files = 0;
+const stores: [string, () => Store][] = [
+  ['MemoryStore', () => new MemoryStore()],
+  ['SqliteStore', () => new SqliteStore(openDatabase(join(folder, `store-${files++}.sqlite`)))],
+];
+
+async function seed(store: Store, docs: Record<string, Record<string, unknown>>): Promise<void> {
+  await store.runTransaction(async (tx) => {
+    for (const [path, data] of Object.entries(docs)) tx.set(path, data);
+  });
+}
+
+for (const [name, makeStore] of stores) {
+  describe(`${name} keeps the store contract`, () => {
+    it('round-trips nested data and Dates, and answers missing documents', async () => {
+      const store = makeStore();
+      const createdAt = new Date('2024-05-01T10:00:00.000Z');
+      await seed(store, {
+        'users/u1': { name: 'Ama', createdAt, nested: { list: [1, 'two', null, { at: createdAt }] } },
+      });
+      const snapshot = await store.get('users/u1');
+      assert.deepEqual(snapshot, {
+        id: 'u1',
+        path: 'users/u1',
+        exists: true,
+        data: { name: 'Ama', createdAt, nested: { list: [1, 'two', null, { at: createdAt }] } },
+      });
+      assert.ok(snapshot.data?.createdAt instanceof Date);
+      assert.deepEqual(await store.get('users/nobody'), {
+        id: 'nobody',
+        path: 'users/nobody',
+        exists: false,
+        data: undefined,
+      });
+    });
+
+    it('a transaction that throws writes nothing and tells no listener', async () => {
+      const store = makeStore();
+      await seed(store, { 'counters/c': { n: 1 } });
+      const seen: DocumentChange[][] = [];
+      store.onChange((changes) => seen.push([...changes]));
+      await assert.rejects(
+        store.runTransaction(async (tx) => {
+          tx.set('counters/c', { n: 2 });
+          tx.set('counters/d', { n: 9 });
+          throw new Error('boom');
+        }),
+        /boom/,
+      );
+      assert.deepEqual((await store.get('counters/c')).data, { n: 1 });
+      assert.equal((await store.get('counters/d')).exists, false);
+      assert.deepEqual(seen, []);
+    });
+
+    it('a failing create or update fails the whole transaction', async () => {
+      const store = makeStore();
+      await seed(store, { 'farms/fish': { a: 1 } });
+      await assert.rejects(
+        store.runTransaction(async (tx) => {
+          tx.set('farms/poultry', { a: 2 });
+          tx.create('farms/fish', { a: 3 });
+        }),
+        { code: 'already-exists' },
+      );
+      await assert.rejects(
+        store.runTransaction(async (tx) => tx.update('farms/none', { a: 1 })),
+        { code: 'not-found' },
+      );
+      assert.equal((await store.get('farms/poultry')).exists, false);
+    });
+
+    it('two concurrent read-modify-write transactions both count', async () => {
+      const store = makeStore();
+      await seed(store, { 'counters/c': { n: 0 } });
+      const increment = () =>
+        store.runTransaction(async (tx) => {
+          const n = (await tx.get('counters/c')).data?.n as number;
+          await new Promise((resolve) => setTimeout(resolve, 5));
+          tx.update('counters/c', { n: n + 1 });
+        });
+      await Promise.all([increment(), increment(), increment()]);
+      assert.deepEqual((await store.get('counters/c')).data, { n: 3 });
+    });
+
+    it('update merges top-level fields and delete removes the document', async () => {
+      const store = makeStore();
+      await seed(store, { 'users/u1': { a: 1, b: { c: 2 } } });
+      await store.runTransaction(async (tx) => tx.update('users/u1', { b: { d: 3 }, e: 4 }));
+      assert.deepEqual((await store.get('users/u1')).data, { a: 1, b: { d: 3 }, e: 4 });
+      await store.runTransaction(async (tx) => tx.delete('users/u1'));
+      assert.equal((await store.get('users/u1')).exists, false);
+    });
+
+    it('queries match on type and value, with one and two filters, within one collection only', async () => {
+      const store = makeStore();
+      await seed(store, {
+        'users/u1/localFarms/a': { status: 'active', farmName: 'Pond A', size: 1 },
+        'users/u1/localFarms/b': { status: 'active', farmName: 'Pond B', size: '1' },
+        'users/u1/localFarms/c': { status: 'closed', farmName: 'Pond A', flag: true, info: { kind: 'fish' } },
+        'users/u1/localFarms/d': { status: null, farmName: 'Pond D' },
+        'users/u2/localFarms/e': { status: 'active', farmName: 'Pond A' },
+      });
+      const ids = async (collection: string, filters: { field: string; value: string | number | boolean | null }[]) =>
+        (await store.query(collection, filters)).map((doc) => doc.id);
+      const farms = 'users/u1/localFarms';
+      assert.deepEqual(await ids(farms, []), ['a', 'b', 'c', 'd']);
+      assert.deepEqual(await ids(farms, [{ field: 'status', value: 'active' }]), ['a', 'b']);
+      assert.deepEqual(
+        await ids(farms, [
+          { field: 'status', value: 'active' },
+          { field: 'farmName', value: 'Pond A' },
+        ]),
+        ['a'],
+      );
+      assert.deepEqual(await ids(farms, [{ field: 'size', value: 1 }]), ['a']);
+      assert.deepEqual(await ids(farms, [{ field: 'size', value: '1' }]), ['b']);
+      assert.deepEqual(await ids(farms, [{ field: 'flag', value: true }]), ['c']);
+      assert.deepEqual(await ids(farms, [{ field: 'flag', value: 1 }]), []);
+      assert.deepEqual(await ids(farms, [{ field: 'status', value: null }]), ['d']);
+      assert.deepEqual(await ids(farms, [{ field: 'info.kind', value: 'fish' }]), ['c']);
+      assert.deepEqual(await ids(farms, [{ field: "x') OR 1=1 --", value: 'a' }]), []);
+    });
+
+    it('refuses bad paths and field names', async () => {
+      const store = makeStore();
+      await assert.rejects(store.get('users'), { code: 'invalid-argument' });
+      await assert.rejects(store.get('users//x/y'), { code: 'invalid-argument' });
+      await assert.rejects(store.query('users/u1'), { code: 'invalid-argument' });
+      await assert.rejects(store.query('users', [{ field: 'a"b', value: 1 }]), { code: 'invalid-argument' });
+      await assert.rejects(
+        store.runTransaction(async (tx) => tx.set('users/../x', {})),
+        { code: 'invalid-argument' },
+      );
+    });
+
+    it('tells listeners after commit, once per transaction, with the final state of each path', async () => {
+      const store = makeStore();
+      await seed(store, { 'users/u1': { n: 1 } });
+      const seen: { changes: DocumentChange[]; committed: boolean }[] = [];
+      store.onChange((changes) => {
+        seen.push({ changes: [...changes], committed: true });
+      });
+      await store.runTransaction(async (tx) => {
+        tx.update('users/u1', { n: 2 });
+        tx.update('users/u1', { m: 3 });
+        tx.delete('users/u2');
+        assert.equal(seen.length, 0);
+      });
+      assert.deepEqual(seen, [
+        {
+          changes: [
+            { path: 'users/u1', data: { n: 2, m: 3 } },
+            { path: 'users/u2', data: undefined },
+          ],
+          committed: true,
+        },
+      ]);
+      const stop = store.onChange(() => assert.fail('unsubscribed listener called'));
+      stop();
+      await seed(store, { 'users/u3': {} });
+    });
+
+    it('hands out fresh 20-character ids', () => {
+      const store = makeStore();
+      const ids = new Set(Array.from({ length: 200 }, () => store.newId()));
+      assert.equal(ids.size, 200);
+      for (const id of ids) assert.match(id, /^[A-Za-z0-9]{20}$/);
+    });
+  });
+}
+
+describe('SqliteStore', () => {
+  it('keeps every document when the file is opened again', async () => {
+    const file = join(folder, 'reopen.sqlite');
+    const db = openDatabase(file);
+    await seed(new SqliteStore(db), { 'farms/fish': { at: new Date(0) } });
+    db.close();
+    const again = new SqliteStore(openDatabase(file));
+    assert.deepEqual((await again.get('farms/fish')).data, { at: new Date(0) });
+  });
+});

@@ -1,0 +1,96 @@
+import type { DocumentData, EqualityFilter } from '@tillaro/contracts';
+import { isCollectionPath, isDocumentPath } from '@tillaro/contracts';
+
+import { HttpsError } from '../functions/errors';
+import type { DocumentSnapshot } from './types';
+
+// Shared by every store, so that both answer alike for the same data.
+
+export function checkDocumentPath(path: string): void {
+  if (!isDocumentPath(path)) throw new HttpsError('invalid-argument', `Not a document path: ${path}`);
+}
+
+export function checkCollectionPath(path: string): void {
+  if (!isCollectionPath(path)) throw new HttpsError('invalid-argument', `Not a collection path: ${path}`);
+}
+
+export function checkFilters(filters: readonly EqualityFilter[]): void {
+  if (filters.length > 2) throw new HttpsError('invalid-argument', 'At most two filters.');
+  for (const { field } of filters) {
+    if (!field.split('.').every((segment) => segment.length > 0 && !segment.includes('"'))) {
+      throw new HttpsError('invalid-argument', `Not a field name: ${field}`);
+    }
+  }
+}
+
+export function splitPath(path: string): { parent: string; id: string } {
+  const cut = path.lastIndexOf('/');
+  return { parent: path.slice(0, cut), id: path.slice(cut + 1) };
+}
+
+/**
+ * A deep copy holding only what a document may hold (texts, numbers, booleans, null,
+ * Dates, lists and maps); fields set to undefined are left out, as Firestore can be told to.
+ */
+export function copyData(data: DocumentData): DocumentData {
+  const copy = copyValue(data, '');
+  if (copy === null || typeof copy !== 'object' || Array.isArray(copy) || copy instanceof Date) {
+    throw new HttpsError('invalid-argument', 'A document must be a map of fields.');
+  }
+  return copy as DocumentData;
+}
+
+function copyValue(value: unknown, where: string): unknown {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new HttpsError('invalid-argument', `Not a finite number at ${where}`);
+    return value;
+  }
+  if (value instanceof Date) {
+    if (Number.isNaN(value.getTime())) throw new HttpsError('invalid-argument', `Invalid date at ${where}`);
+    return new Date(value.getTime());
+  }
+  if (Array.isArray(value)) return value.map((item, index) => copyValue(item, `${where}[${index}]`));
+  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    const entries = Object.entries(value as Record<string, unknown>).filter(([, inner]) => inner !== undefined);
+    return Object.fromEntries(entries.map(([key, inner]) => [key, copyValue(inner, where ? `${where}.${key}` : key)]));
+  }
+  throw new HttpsError('invalid-argument', `Unsupported value at ${where || 'the document'}`);
+}
+
+export function fieldValue(data: DocumentData, field: string): unknown {
+  let current: unknown = data;
+  for (const segment of field.split('.')) {
+    if (current === null || typeof current !== 'object' || Array.isArray(current) || current instanceof Date) {
+      return undefined;
+    }
+    current = (current as Record<string, unknown>)[segment];
+  }
+  return current;
+}
+
+/** Firestore equality: same type and value; a missing field matches nothing, not even null. */
+export function matchesFilters(data: DocumentData, filters: readonly EqualityFilter[]): boolean {
+  return filters.every(({ field, value }) => fieldValue(data, field) === value);
+}
+
+export function snapshotOf(path: string, data: DocumentData | undefined): DocumentSnapshot {
+  return { id: splitPath(path).id, path, exists: data !== undefined, data };
+}
+
+/** Firestore orders results by document id. */
+export function byId(a: DocumentSnapshot, b: DocumentSnapshot): number {
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+}
+
+const idAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+export function randomId(length = 20): string {
+  // 62 * 4 = 248 ≤ 256: rejecting the top values keeps every character equally likely.
+  const out: string[] = [];
+  while (out.length < length) {
+    const bytes = crypto.getRandomValues(new Uint8Array(length * 2));
+    for (const byte of bytes) if (byte < 248 && out.length < length) out.push(idAlphabet[byte % 62] as string);
+  }
+  return out.join('');
+}
