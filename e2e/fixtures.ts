@@ -1,0 +1,85 @@
+// What every browser test shares: the backend's address, an operator's hand on the data,
+// the mailbox, and signing in through the login screen as a person would.
+import { expect, type Page, test as base } from '@playwright/test';
+
+export { expect };
+
+export const demoFarmer = {
+  email: process.env.DEMO_EMAIL ?? 'demo@tillaro.local',
+  password: process.env.DEMO_PASSWORD ?? 'tillaro-demo',
+};
+
+function backendUrl(): string {
+  const url = process.env.TILLARO_BASE_URL;
+  if (!url) throw new Error('TILLARO_BASE_URL is not set: run the browser tests through npm test');
+  return url;
+}
+
+async function operator<T>(route: string, body: unknown): Promise<T> {
+  const response = await fetch(`${backendUrl()}/__/operator/${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-operator-token': process.env.TILLARO_OPERATOR_TOKEN ?? '' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`operator ${route}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+export type Farmer = { uid: string; email: string; password: string; mylink: string };
+
+let farmerCount = 0;
+
+/** A fresh verified farmer of its own, so that tests running side by side never share data. */
+export async function createFarmer(fields: Record<string, unknown> = {}): Promise<Farmer> {
+  farmerCount += 1;
+  const email = `farmer-${Date.now().toString(36)}-${process.pid}-${farmerCount}@tillaro.test`;
+  const password = 'farmer-pass-1';
+  const created = await operator<{ uid: string; mylink: string }>('users', {
+    email,
+    password,
+    emailVerified: true,
+    document: fields,
+  });
+  return { ...created, email, password };
+}
+
+/** Writes (or, with null, deletes) a document as an operator would in the console. */
+export async function setDocument(path: string, data: Record<string, unknown> | null): Promise<void> {
+  await operator('documents', { path, data });
+}
+
+export type Mail = { id: string; to: string; subject: string; text: string; links: string[]; sentAt: string };
+
+export async function mailTo(address: string): Promise<Mail[]> {
+  const response = await fetch(`${backendUrl()}/__/mailbox.json?to=${encodeURIComponent(address)}`);
+  return (await response.json()) as Mail[];
+}
+
+/** Waits for the newest e-mail to `address` whose subject matches, and returns it. */
+export async function waitForMail(address: string, subject: RegExp): Promise<Mail> {
+  let found: Mail | undefined;
+  await expect
+    .poll(async () => {
+      found = (await mailTo(address)).find((mail) => subject.test(mail.subject));
+      return Boolean(found);
+    })
+    .toBe(true);
+  return found as Mail;
+}
+
+/** Opens the app and waits through the splash to the login screen. */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText('Welcome back')).toBeVisible({ timeout: 30_000 });
+}
+
+/** Signs in through the login screen and waits for the main shell. */
+export async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
+  await openLogin(page);
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByLabel('Password').fill(account.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText('Profile', { exact: true }).last()).toBeVisible({ timeout: 30_000 });
+}
+
+export const test = base;

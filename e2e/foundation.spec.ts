@@ -1,0 +1,58 @@
+import { demoFarmer, expect, openLogin, signIn, test } from './fixtures';
+
+test('the splash shows the product, then the login screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('farming on steroids')).toBeVisible();
+  await expect(page.getByText('Preparing your farms...')).toBeVisible();
+  await expect(page.getByText('tillaro', { exact: true })).toBeVisible();
+  await expect(page.getByText('Welcome back')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Login to Continue')).toBeVisible();
+  await expect(page).toHaveTitle(/Kelvaro/);
+});
+
+test('the login form refuses bad input before calling the backend', async ({ page }) => {
+  await openLogin(page);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText('Please enter your email')).toBeVisible();
+  await expect(page.getByText('Please enter your password')).toBeVisible();
+  await page.getByLabel('Email').fill('no-at-sign');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText('Please enter a valid email')).toBeVisible();
+});
+
+test('a wrong password shows the error panel and keeps the form', async ({ page }) => {
+  await openLogin(page);
+  await page.getByLabel('Email').fill(demoFarmer.email);
+  await page.getByLabel('Password').fill('not-the-password');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText('Login failed. Please check your email and password and try again.')).toBeVisible();
+  await expect(page.getByLabel('Email')).toHaveValue(demoFarmer.email);
+});
+
+test('the demo farmer signs in to the four-tab shell; a reload goes from the splash to the shell', async ({ page }) => {
+  await signIn(page, demoFarmer);
+  for (const tab of ['Home', 'Tools', 'Farms', 'Profile']) {
+    await expect(page.getByText(tab, { exact: true }).last()).toBeVisible();
+  }
+  await page.reload();
+  await expect(page.getByText('Preparing your farms...')).toBeVisible();
+  await expect(page.getByText('Profile', { exact: true }).last()).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Welcome back')).toHaveCount(0);
+});
+
+test('back on the shell asks before leaving; "No" keeps the shell', async ({ page }) => {
+  await signIn(page, demoFarmer);
+  await page.goBack();
+  await expect(page.getByText('Do you want to exit the app?')).toBeVisible();
+  await page.getByRole('button', { name: 'No' }).click();
+  await expect(page.getByText('Do you want to exit the app?')).toHaveCount(0);
+  await expect(page.getByText('Profile', { exact: true }).last()).toBeVisible();
+});
+
+test('back on the login screen asks before leaving', async ({ page }) => {
+  await openLogin(page);
+  await page.goBack();
+  await expect(page.getByText('Exit tillaro')).toBeVisible();
+  await page.getByRole('button', { name: 'No' }).click();
+  await expect(page.getByText('Welcome back')).toBeVisible();
+});

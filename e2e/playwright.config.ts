@@ -1,0 +1,24 @@
+import { defineConfig } from '@playwright/test';
+
+// One built web app and one local backend (started in global set-up) for the whole run;
+// tests run side by side, each with its own farmer where it changes data.
+export default defineConfig({
+  testDir: '.',
+  testMatch: '*.spec.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : 6,
+  timeout: 90_000,
+  expect: { timeout: 15_000 },
+  globalSetup: './globalSetup.ts',
+  outputDir: '../test-results',
+  use: {
+    baseURL: process.env.TILLARO_BASE_URL,
+    viewport: { width: 412, height: 915 },
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH,
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    },
+  },
+});

@@ -1,0 +1,112 @@
+// `npm test`: type-check, lint, the app's and the server's tests, then the browser tests
+// against a freshly built web app and a local backend on an empty database. Independent
+// steps run side by side; each step's output is printed when it ends. The last line is
+// the total, "N passed, N failed".
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ensureChromium } from './chromium.mjs';
+import { buildWeb, capture, ensureInstalled, root } from './lib.mjs';
+
+ensureInstalled();
+const work = mkdtempSync(path.join(os.tmpdir(), 'tillaro-test-'));
+const only = process.argv.slice(2);
+const wanted = (name) => only.length === 0 || only.includes(name);
+
+function findTests(dir, suffix) {
+  const found = [];
+  for (const name of readdirSync(dir)) {
+    if (name === 'node_modules') continue;
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) found.push(...findTests(full, suffix));
+    else if (name.endsWith(suffix)) found.push(full);
+  }
+  return found;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/** A step's outcome: tests passed and failed; a step that breaks without counting fails once. */
+async function step(name, command, args, count, options) {
+  const started = Date.now();
+  const { code, output } = await capture(command, args, { echo: false, ...options });
+  const counted = count(output);
+  const failed = counted.failed + (code !== 0 && counted.failed === 0 ? 1 : 0);
+  const seconds = ((Date.now() - started) / 1000).toFixed(0);
+  console.log(`\n===== ${name}: ${code === 0 ? 'ok' : 'FAILED'} (${seconds} s) =====\n${output.trimEnd()}`);
+  return { name, passed: counted.passed, failed };
+}
+
+const noCount = () => ({ passed: 0, failed: 0 });
+
+const steps = [];
+if (wanted('typecheck')) steps.push(step('type-check', 'npm', ['run', '--silent', 'typecheck'], noCount));
+if (wanted('lint')) steps.push(step('lint', 'npx', ['eslint', '.', '--max-warnings=0'], noCount));
+if (wanted('app')) {
+  const out = path.join(work, 'jest.json');
+  steps.push(
+    step('app tests', 'npx', ['jest', '--ci', '--maxWorkers=4', '--json', `--outputFile=${out}`], () => {
+      const report = readJson(out);
+      return { passed: report?.numPassedTests ?? 0, failed: report?.numFailedTests ?? 0 };
+    }, { cwd: path.join(root, 'app') }),
+  );
+}
+if (wanted('server')) {
+  const tap = path.join(work, 'server.tap');
+  const files = findTests(path.join(root, 'server', 'src'), '.test.ts');
+  steps.push(
+    step(
+      'server tests',
+      'node',
+      ['--import', 'tsx', '--test', '--test-concurrency=6', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${tap}`, ...files],
+      () => {
+        const text = (() => {
+          try {
+            return readFileSync(tap, 'utf8');
+          } catch {
+            return '';
+          }
+        })();
+        const pick = (key) => Number(text.match(new RegExp(`^# ${key} (\\d+)`, 'm'))?.[1] ?? 0);
+        return { passed: pick('pass'), failed: pick('fail') + pick('cancelled') };
+      },
+      { cwd: path.join(root, 'server') },
+    ),
+  );
+}
+if (wanted('e2e')) {
+  steps.push(
+    (async () => {
+      const webDir = path.join(work, 'web');
+      if ((await buildWeb(webDir, { force: true })) !== 0) return { name: 'web build', passed: 0, failed: 1 };
+      const chromium = ensureChromium();
+      if (!chromium) {
+        console.log('\n===== browser tests: FAILED =====\nNo Chromium found; set CHROMIUM_PATH.');
+        return { name: 'browser tests', passed: 0, failed: 1 };
+      }
+      const out = path.join(work, 'e2e.json');
+      return step('browser tests', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', '--reporter=list,json'], () => {
+        const stats = readJson(out)?.stats;
+        return { passed: (stats?.expected ?? 0) + (stats?.flaky ?? 0), failed: stats?.unexpected ?? 0 };
+      }, {
+        env: { ...process.env, TILLARO_WEB_DIR: webDir, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: out },
+      });
+    })(),
+  );
+}
+
+const results = await Promise.all(steps);
+rmSync(work, { recursive: true, force: true });
+const passed = results.reduce((sum, r) => sum + r.passed, 0);
+const failed = results.reduce((sum, r) => sum + r.failed, 0);
+console.log('');
+for (const r of results) console.log(`${r.name}: ${r.passed} passed, ${r.failed} failed`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
