@@ -34,6 +34,11 @@ export const authRoutes = {
 
 export const documentRoutes = { get: '/documents/get', query: '/documents/query' } as const;
 
+/** Answers of `authRoutes.lookup`, `documentRoutes.get` and `documentRoutes.query`. */
+export type LookupAnswer = { user: WireUser };
+export type GetAnswer = { doc: WireDocument };
+export type QueryAnswer = { docs: WireDocument[] };
+
 export const liveRoute = '/live';
 export const healthRoute = '/health';
 export const functionsRoute = (name: string) => `/functions/${name}`;
