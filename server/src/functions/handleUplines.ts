@@ -1,0 +1,108 @@
+import { collections, handleUplinesInputSchema, handleUplinesName, paths, type UserDocument } from '@tillaro/contracts';
+
+import type { DocumentSnapshot, ReadOps, Transaction } from '../store/types';
+import { defineCallable } from './callable';
+import { HttpsError } from './errors';
+import { newReferralCode, referralCodeCandidates } from './referralCode';
+
+const levelFields = ['level1', 'level2', 'level3'] as const;
+const codeAttempts = 10;
+
+type Profile = { first_name: string; last_name: string; phone: string; country: string };
+
+/**
+ * Creates the account, the user document and the links to up to three generations of
+ * uplines. The account service takes no part in the store's transaction, so a failed
+ * transaction deletes the account again: a registration lands whole or not at all.
+ */
+export const handleUplines = defineCallable({
+  name: handleUplinesName,
+  input: handleUplinesInputSchema,
+  requiresAuth: false,
+  async handle(input, context) {
+    context.limiters.registration.take(context.ip);
+    const code = input.upline.trim();
+    // Checked before the account exists too, so a mistyped code costs no account churn.
+    if (code !== '' && !(await findReferrer(context.store, code))) throw uplineMissing();
+
+    const account = await context.accounts.createUser({ email: input.email, password: input.password });
+    try {
+      await context.store.runTransaction((tx) => register(tx, account.uid, code, input));
+    } catch (error) {
+      await context.accounts.deleteUser(account.uid).catch((cleanupError: unknown) => {
+        console.error('Error removing the account of a failed registration: ', cleanupError);
+      });
+      throw error;
+    }
+    return {};
+  },
+});
+
+async function register(tx: Transaction, uid: string, code: string, profile: Profile): Promise<void> {
+  const uplines = code === '' ? [] : await uplineChain(tx, uid, code);
+  const mylink = await uniqueReferralCode(tx);
+
+  const document: UserDocument = {
+    first_name: profile.first_name,
+    last_name: profile.last_name,
+    phone: profile.phone,
+    country: profile.country,
+    upline: String(uplines[0]?.data?.mylink ?? ''),
+    mylink,
+    level1: [],
+    level2: [],
+    level3: [],
+    level1Earnings: 0,
+    level2Earnings: 0,
+    level3Earnings: 0,
+    totalEarnings: 0,
+    totalCredit: 0,
+    totalDebit: 0,
+    totalNetProfit: 0,
+    verification: 'unverified',
+    admin: false,
+  };
+  tx.create(paths.user(uid), document);
+  uplines.forEach((upline, index) => {
+    const field = levelFields[index] as (typeof levelFields)[number];
+    const current = upline.data?.[field];
+    tx.update(upline.path, { [field]: [...(Array.isArray(current) ? current : []), uid] });
+  });
+}
+
+/** The referrer, the referrer's upline and the one above, as far as the chain goes. */
+async function uplineChain(tx: Transaction, uid: string, code: string): Promise<DocumentSnapshot[]> {
+  const referrer = await findReferrer(tx, code);
+  if (!referrer) throw uplineMissing();
+  const chain = [referrer];
+  for (let last = referrer; chain.length < levelFields.length; ) {
+    const parentCode = last.data?.upline;
+    if (typeof parentCode !== 'string' || parentCode.trim() === '') break;
+    const parent = await findReferrer(tx, parentCode);
+    // A cycle in stored data ends the chain rather than linking anyone twice.
+    if (!parent || parent.id === uid || chain.some((member) => member.id === parent.id)) break;
+    chain.push(parent);
+    last = parent;
+  }
+  return chain;
+}
+
+async function findReferrer(reads: ReadOps, code: string): Promise<DocumentSnapshot | undefined> {
+  for (const candidate of referralCodeCandidates(code)) {
+    const [found] = await reads.query(collections.users, [{ field: 'mylink', value: candidate }]);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+async function uniqueReferralCode(reads: ReadOps): Promise<string> {
+  for (let attempt = 0; attempt < codeAttempts; attempt += 1) {
+    const code = newReferralCode();
+    if ((await reads.query(collections.users, [{ field: 'mylink', value: code }])).length === 0) return code;
+  }
+  throw new Error(`No free referral code after ${codeAttempts} attempts`);
+}
+
+function uplineMissing(): HttpsError {
+  return new HttpsError('not-found', 'The specified upline does not exist.');
+}
