@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { pendingWithdrawalsFilters, withdrawalMessages } from '@tillaro/contracts';
+
+import { canRunQuery } from '../local/rules';
+import type { DocumentData, Store } from '../store/types';
+import { call, callerOf, seed, storeKinds } from './profileTestKit';
+
+const now = new Date('2024-06-10T12:00:00.000Z');
+const daysAgo = (days: number) => new Date(now.getTime() - days * 24 * 60 * 60 * 1000);
+const farmer = { phone: '0241234567', totalEarnings: 185.5 };
+
+function request(store: Store, withdrawalAmount: string, wallet = '0241234567', uid = 'u1') {
+  return call(store, 'storeWithdrawal', { withdrawalAmount, wallet }, callerOf(uid), now);
+}
+
+function messageOf(answer: Awaited<ReturnType<typeof request>>): string {
+  assert.ok('result' in answer, JSON.stringify(answer));
+  return (answer.result as { message: string }).message;
+}
+
+async function withdrawalsOf(store: Store, uid = 'u1'): Promise<DocumentData[]> {
+  return (await store.query('withdrawals', [{ field: 'userId', value: uid }])).map((doc) => doc.data ?? {});
+}
+
+for (const [kind, makeStore] of storeKinds) {
+  describe(`storeWithdrawal on ${kind}`, () => {
+    it('records a pending request with the amount in GHS and the trimmed wallet', async () => {
+      const store = makeStore();
+      await seed(store, { 'users/u1': farmer });
+      assert.equal(messageOf(await request(store, '120.50', ' 0241234567 ')), withdrawalMessages.accepted);
+      assert.deepEqual(await withdrawalsOf(store), [
+        { userId: 'u1', status: 'pending', wallet: '0241234567', amount: 120.5, date: now },
+      ]);
+    });
+
+    const refusals: [amount: string, wallet: string, message: string][] = [
+      ['1e9', '0241234567', withdrawalMessages.invalidAmount],
+      ['-100', '0241234567', withdrawalMessages.invalidAmount],
+      ['100.001', '0241234567', withdrawalMessages.invalidAmount],
+      ['abc', '0241234567', withdrawalMessages.invalidAmount],
+      ['', '0241234567', withdrawalMessages.invalidAmount],
+      ['99.99', '0241234567', withdrawalMessages.belowMinimum],
+      ['0', '0241234567', withdrawalMessages.belowMinimum],
+      ['100', '02412abc67', withdrawalMessages.invalidWallet],
+      ['100', '024123456', withdrawalMessages.invalidWallet],
+      ['100', '0241234567890123', withdrawalMessages.invalidWallet],
+      ['100', '', withdrawalMessages.invalidWallet],
+      ['185.51', '0241234567', withdrawalMessages.insufficient('185.50')],
+    ];
+    for (const [amount, wallet, message] of refusals) {
+      it(`refuses ${JSON.stringify(amount)} to ${JSON.stringify(wallet)} with “${message}” and writes nothing`, async () => {
+        const store = makeStore();
+        await seed(store, { 'users/u1': farmer });
+        assert.equal(messageOf(await request(store, amount, wallet)), message);
+        assert.deepEqual(await withdrawalsOf(store), []);
+        assert.deepEqual((await store.get('users/u1')).data, farmer);
+      });
+    }
+
+    it('allows one request a week, whatever became of the last one', async () => {
+      const store = makeStore();
+      const earlier = { userId: 'u1', status: 'rejected', wallet: '0241234567', amount: 100 };
+      await seed(store, { 'users/u1': farmer, 'withdrawals/w0': { ...earlier, date: daysAgo(6.9) } });
+      assert.equal(messageOf(await request(store, '100')), withdrawalMessages.tooSoon);
+
+      await seed(store, { 'withdrawals/w0': { ...earlier, date: daysAgo(7) } });
+      assert.equal(messageOf(await request(store, '100')), withdrawalMessages.accepted);
+    });
+
+    it('counts pending and paid requests against the earnings, to the pesewa', async () => {
+      const store = makeStore();
+      const old = { userId: 'u1', wallet: '0241234567', date: daysAgo(30) };
+      await seed(store, {
+        'users/u1': { totalEarnings: 400.3 },
+        'withdrawals/paid': { ...old, status: 'paid', amount: 100.1 },
+        'withdrawals/pending': { ...old, status: 'pending', amount: '100' },
+        'withdrawals/rejected': { ...old, status: 'rejected', amount: 150 },
+        // Another user's request takes nothing from this one's earnings.
+        'withdrawals/other': { ...old, userId: 'u2', status: 'pending', amount: 150 },
+      });
+      assert.equal(messageOf(await request(store, '200.21')), withdrawalMessages.insufficient('200.20'));
+      assert.equal(messageOf(await request(store, '200.20')), withdrawalMessages.accepted);
+    });
+
+    it('refuses a caller without a user document', async () => {
+      const store = makeStore();
+      assert.equal(messageOf(await request(store, '100')), withdrawalMessages.insufficient('0.00'));
+      assert.deepEqual(await withdrawalsOf(store), []);
+    });
+
+    it('accepts at most one of two requests sent at the same moment', async () => {
+      const store = makeStore();
+      await seed(store, { 'users/u1': farmer });
+      const answers = await Promise.all([request(store, '100'), request(store, '100', '0559876543')]);
+      const accepted = answers.map(messageOf).filter((message) => message === withdrawalMessages.accepted);
+      assert.equal(accepted.length, 1);
+      assert.equal((await withdrawalsOf(store)).length, 1);
+    });
+
+    it('answers a signed-out caller with unauthenticated', async () => {
+      const store = makeStore();
+      const answer = await call(store, 'storeWithdrawal', { withdrawalAmount: '100', wallet: '0241234567' }, null);
+      assert.ok('error' in answer);
+      assert.equal(answer.error.status, 'UNAUTHENTICATED');
+    });
+  });
+}
+
+describe('the pending withdrawals query', () => {
+  it('is open to its own user only', () => {
+    assert.equal(canRunQuery('u1', 'withdrawals', pendingWithdrawalsFilters('u1')), true);
+    assert.equal(canRunQuery('u2', 'withdrawals', pendingWithdrawalsFilters('u1')), false);
+    assert.equal(canRunQuery(null, 'withdrawals', pendingWithdrawalsFilters('u1')), false);
+  });
+});

@@ -1,0 +1,84 @@
+import {
+  collections,
+  minimumWithdrawalPesewas,
+  paths,
+  pendingWithdrawalStatus,
+  releasedWithdrawalStatuses,
+  storeWithdrawalInputSchema,
+  storeWithdrawalName,
+  type StoreWithdrawalResult,
+  withdrawalIntervalDays,
+  withdrawalMessages,
+} from '@tillaro/contracts';
+
+import type { DocumentSnapshot, Transaction } from '../store/types';
+import { defineCallable } from './callable';
+import { formatPesewas, parseAmountText, pesewasOf } from './withdrawalAmount';
+
+const walletPattern = /^\d{10,15}$/;
+const dayMs = 24 * 60 * 60 * 1000;
+
+/**
+ * Records a payout request and reserves its amount in one transaction. Every refusal is an
+ * answer whose message the app shows as it stands, and writes nothing.
+ */
+export const storeWithdrawal = defineCallable({
+  name: storeWithdrawalName,
+  input: storeWithdrawalInputSchema,
+  async handle(input, context): Promise<StoreWithdrawalResult> {
+    const amount = parseAmountText(input.withdrawalAmount);
+    if (amount === null) return refused(withdrawalMessages.invalidAmount);
+    if (amount < minimumWithdrawalPesewas) return refused(withdrawalMessages.belowMinimum);
+    const wallet = input.wallet.trim();
+    if (!walletPattern.test(wallet)) return refused(withdrawalMessages.invalidWallet);
+
+    const uid = context.caller.uid;
+    const now = context.now();
+    return context.store.runTransaction(async (tx) => {
+      const user = await tx.get(paths.user(uid));
+      const earlier = await tx.query(collections.withdrawals, [{ field: 'userId', value: uid }]);
+      if (earlier.some((request) => isWithin(request, now, withdrawalIntervalDays * dayMs))) {
+        return refused(withdrawalMessages.tooSoon);
+      }
+      const available = pesewasOf(user.data?.totalEarnings) - reserved(earlier);
+      if (amount > available) return refused(withdrawalMessages.insufficient(formatPesewas(Math.max(available, 0))));
+
+      write(tx, context.store.newId(), { uid, wallet, amount, now }, user);
+      return { message: withdrawalMessages.accepted, accepted: true };
+    });
+  },
+});
+
+function refused(message: string): StoreWithdrawalResult {
+  return { message, accepted: false };
+}
+
+function isWithin(request: DocumentSnapshot, now: Date, windowMs: number): boolean {
+  const date = request.data?.date;
+  return date instanceof Date && now.getTime() - date.getTime() < windowMs;
+}
+
+/** Pesewas held by the caller's requests that are pending or paid out. */
+function reserved(requests: readonly DocumentSnapshot[]): number {
+  return requests
+    .filter((request) => !releasedWithdrawalStatuses.includes(String(request.data?.status)))
+    .reduce((sum, request) => sum + pesewasOf(request.data?.amount), 0);
+}
+
+function write(
+  tx: Transaction,
+  id: string,
+  request: { uid: string; wallet: string; amount: number; now: Date },
+  user: DocumentSnapshot,
+): void {
+  tx.create(`${collections.withdrawals}/${id}`, {
+    userId: request.uid,
+    status: pendingWithdrawalStatus,
+    wallet: request.wallet,
+    amount: request.amount / 100,
+    date: request.now,
+  });
+  // Writing the user document too makes two concurrent requests contend on it, so that a
+  // backend with optimistic transactions retries one of them against the other's request.
+  tx.update(user.path, { lastWithdrawalDate: request.now });
+}
