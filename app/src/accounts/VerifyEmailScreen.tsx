@@ -1,5 +1,110 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
+
+import { useBackend } from '../backend/BackendContext';
+import { useFormValidation } from '../ui/formValidation';
+import { Icon } from '../ui/Icon';
+import { useMessageBar } from '../ui/MessageBar';
+import { colours } from '../ui/theme';
+import { AccountField } from './AccountField';
+import { AccountTopBar } from './AccountTopBar';
+import { verifyEmailCheck } from './emailChecks';
+
+export const verifyTexts = {
+  signedOut: 'No user is currently signed in.',
+  sent: 'A verification email has been sent. Please check your inbox or spam folder.',
+  failed: 'An error occurred: ',
+} as const;
+
+const grey = '#9E9E9E';
+const blue = '#2196F3';
+const fieldFill = '#EEEEEE';
 
 export default function VerifyEmailScreen() {
-  return <PlaceholderScreen route="/request_verification" />;
+  const { auth } = useBackend();
+  const form = useFormValidation();
+  const bar = useMessageBar({ floating: true });
+  const [email, setEmail] = useState('');
+  const [isBusy, setIsBusy] = useState(false);
+  // Two presses within one frame both see the old state; the ref sees the first at once.
+  const isSending = useRef(false);
+
+  // The typed address is only checked: the e-mail always goes to the signed-in account.
+  const validateAndResend = async () => {
+    if (isSending.current || !form.validate()) return;
+    isSending.current = true;
+    setIsBusy(true);
+    try {
+      if (!auth.currentUser()) bar.showError(verifyTexts.signedOut);
+      else {
+        await auth.sendEmailVerification();
+        bar.showSuccess(verifyTexts.sent);
+      }
+    } catch (error) {
+      bar.showError(verifyTexts.failed + (error instanceof Error ? error.message : String(error)));
+    } finally {
+      isSending.current = false;
+      setIsBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <AccountTopBar title="Verify Your Email" />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Card style={styles.card}>
+          <Card.Content style={styles.notice}>
+            <Icon name="mail-outline" size={64} color={blue} />
+            <Text variant="titleLarge" style={styles.bold}>
+              Verify Your Email
+            </Text>
+            <Text style={styles.centred}>
+              A verification email has been sent to your address. Please check your inbox or spam folder.
+            </Text>
+            <Text style={[styles.centred, styles.grey]}>
+              If you haven&apos;t received it, you can request a new verification link below.
+            </Text>
+          </Card.Content>
+        </Card>
+        <AccountField
+          form={form}
+          label="Email"
+          hint="Enter your email address"
+          icon="email"
+          keyboard="email"
+          fill={fieldFill}
+          value={email}
+          onChangeText={setEmail}
+          validator={verifyEmailCheck}
+        />
+        <Button
+          mode="contained"
+          buttonColor={colours.green}
+          textColor={colours.white}
+          disabled={isBusy}
+          accessibilityLabel={isBusy ? 'Sending' : 'Verify'}
+          contentStyle={styles.buttonContent}
+          style={isBusy ? styles.busyButton : undefined}
+          onPress={() => void validateAndResend()}
+        >
+          {isBusy ? <ActivityIndicator color={colours.white} size={20} /> : 'Verify'}
+        </Button>
+      </ScrollView>
+      {bar.host}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: 16, gap: 16 },
+  card: { backgroundColor: colours.white },
+  notice: { alignItems: 'center', gap: 12 },
+  bold: { fontWeight: 'bold', textAlign: 'center' },
+  centred: { textAlign: 'center' },
+  grey: { color: grey },
+  buttonContent: { height: 48 },
+  // Stays green while disabled, as the indicator is drawn on it.
+  busyButton: { backgroundColor: colours.green },
+});
