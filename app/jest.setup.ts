@@ -1,1 +1,6 @@
 // Shared set-up of the app's tests.
+
+// AsyncStorage has no native module under Jest; its own in-memory mock stands in.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
