@@ -1,0 +1,33 @@
+import { healthRoute } from '@tillaro/contracts';
+
+import { type Settings, settings as buildSettings } from '../app/settings';
+import { createLocalBackend, type LocalBackendOptions } from './local';
+import type { Backend } from './types';
+
+const healthDeadlineMs = 10_000;
+
+/** Picks the adapter of the build and rejects when its backend cannot be reached. */
+export async function initialiseBackend(
+  settings: Settings = buildSettings,
+  options: LocalBackendOptions = {},
+): Promise<Backend> {
+  if (settings.backend === 'firebase') {
+    throw new Error('The Firebase adapter is not built in this build; set EXPO_PUBLIC_BACKEND=local.');
+  }
+  await checkHealth(settings.localBackendUrl, options.fetch ?? ((input, init) => globalThis.fetch(input, init)));
+  return createLocalBackend(settings, options);
+}
+
+async function checkHealth(baseUrl: string, fetchFn: typeof fetch): Promise<void> {
+  const deadline = new AbortController();
+  const timer = setTimeout(() => deadline.abort(), healthDeadlineMs);
+  try {
+    const response = await fetchFn(`${baseUrl}${healthRoute}`, { signal: deadline.signal });
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`The local backend at ${baseUrl} cannot be reached (${reason}).`);
+  } finally {
+    clearTimeout(timer);
+  }
+}
