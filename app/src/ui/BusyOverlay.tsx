@@ -1,19 +1,29 @@
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Modal, Portal } from 'react-native-paper';
+import { ActivityIndicator, Modal, Portal, Text } from 'react-native-paper';
 
-export type BusyOverlayProps = { visible: boolean };
+export type BusyOverlayProps = {
+  visible: boolean;
+  /** A line under the indicator, on a white card ("Processing..."). */
+  label?: string;
+};
 
 /**
  * Modal overlay with a centred white progress indicator, shown while a call runs. Tapping
  * outside does not close it; the screen that shows it takes it down by `visible={false}`.
  */
-export function BusyOverlay({ visible }: BusyOverlayProps) {
+export function BusyOverlay({ visible, label }: BusyOverlayProps) {
   // Unmounted at once rather than faded out, so the screen is usable the moment the call ends.
   if (!visible) return null;
   return (
     <Portal>
-      <Modal visible dismissable={false} contentContainerStyle={styles.content}>
-        <ActivityIndicator animating color="#FFFFFF" size="large" accessibilityLabel="Please wait" />
+      <Modal visible dismissable={false} contentContainerStyle={label ? styles.card : styles.content}>
+        <ActivityIndicator
+          animating
+          color={label ? undefined : '#FFFFFF'}
+          size="large"
+          accessibilityLabel="Please wait"
+        />
+        {label ? <Text style={styles.label}>{label}</Text> : null}
       </Modal>
     </Portal>
   );
@@ -21,4 +31,13 @@ export function BusyOverlay({ visible }: BusyOverlayProps) {
 
 const styles = StyleSheet.create({
   content: { alignSelf: 'center', backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
+  card: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    gap: 16,
+    padding: 24,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+  },
+  label: { fontSize: 16 },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { colours } from './theme';
@@ -6,14 +6,34 @@ import { colours } from './theme';
 const shortMs = 2000;
 const longMs = 3500;
 
-/** A short-lived white-on-green note near the bottom of the screen. */
-export function showToast({ text, long = false }: { text: string; long?: boolean }): void {
-  Toast.show({ type: 'note', text1: text, position: 'bottom', visibilityTime: long ? longMs : shortMs });
+export type ToastOptions = {
+  text: string;
+  long?: boolean;
+  /** Green unless a screen asks for red. */
+  tone?: 'green' | 'red';
+  /** Near the bottom unless a screen asks for the middle. */
+  isCentred?: boolean;
+};
+
+/** A short-lived note in white text. */
+export function showToast({ text, long = false, tone = 'green', isCentred = false }: ToastOptions): void {
+  Toast.show({
+    type: tone === 'red' ? 'alert' : 'note',
+    text1: text,
+    position: isCentred ? 'top' : 'bottom',
+    topOffset: isCentred ? Dimensions.get('window').height / 2 - 24 : undefined,
+    visibilityTime: long ? longMs : shortMs,
+  });
 }
 
 const config: ToastConfig = {
   note: ({ text1 }) => (
     <View style={styles.toast} accessibilityRole="alert">
+      <Text style={styles.text}>{text1}</Text>
+    </View>
+  ),
+  alert: ({ text1 }) => (
+    <View style={[styles.toast, styles.red]} accessibilityRole="alert">
       <Text style={styles.text}>{text1}</Text>
     </View>
   ),
@@ -32,5 +52,6 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: colours.green,
   },
+  red: { backgroundColor: colours.red },
   text: { color: colours.white, fontSize: 14, textAlign: 'center' },
 });
