@@ -1,3 +1,4 @@
+export * from './documents/catalogue';
 export * from './documents/farm';
 export * from './documents/user';
 export * from './documents/withdrawal';

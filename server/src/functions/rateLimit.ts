@@ -23,6 +23,12 @@ export class RateLimiter {
     return entry.count <= this.max;
   }
 
+  /** Whether `key` has spent its allowance, without counting an attempt (to count only failures). */
+  isSpent(key: string): boolean {
+    const entry = this.hits.get(key);
+    return entry !== undefined && this.now() - entry.windowStart < this.windowMs && entry.count >= this.max;
+  }
+
   take(key: string, message = 'Too many requests. Please try again later.'): void {
     if (!this.tryTake(key)) throw new HttpsError('resource-exhausted', message);
   }

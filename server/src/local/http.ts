@@ -1,0 +1,85 @@
+import { healthRoute } from '@tillaro/contracts';
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+
+import type { CallableDefinition, FunctionServices, Logger } from '../functions/callable';
+import { HttpsError } from '../functions/errors';
+import type { Store } from '../store/types';
+import { AuthFailure, type LocalAccounts } from './accounts';
+import { actionRoutesOf } from './http/actions';
+import { authRoutesOf } from './http/auth';
+import { errorBody, RouteError } from './http/common';
+import { documentRoutesOf } from './http/documents';
+import { functionRoutesOf } from './http/functions';
+import { mailboxRoutesOf } from './http/mailbox';
+import { restRoutesOf } from './http/rest';
+import { webRoutesOf } from './http/web';
+import { drawPng, pictures } from './images';
+import type { Mailbox } from './mailbox';
+
+export type HttpDeps = {
+  store: Store;
+  accounts: LocalAccounts;
+  mailbox: Mailbox;
+  callables: ReadonlyMap<string, CallableDefinition>;
+  services: FunctionServices;
+  deadlineMs: number;
+  projectId: string;
+  webDir: string;
+  startedAt: Date;
+  logger: Logger;
+  /** Routes of later server parts (the HTTPS function, payment pages), mounted before the web app. */
+  extraRoutes?: readonly Hono[];
+};
+
+export const assetsPath = '/__/assets';
+
+const authStatus: Partial<Record<string, ContentfulStatusCode>> = {
+  'too-many-requests': 429,
+  'user-token-expired': 401,
+};
+
+export function createHttpApp(deps: HttpDeps): Hono {
+  const app = new Hono();
+  app.use('*', cors({ origin: (origin) => origin || '*', allowHeaders: ['Content-Type', 'Authorization'] }));
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: 12 * 1024 * 1024,
+      onError: (c) => c.json(errorBody('invalid-argument', 'The request is too large.'), 413),
+    }),
+  );
+
+  app.get(healthRoute, (c) => c.json({ ok: true }));
+  app.route('/', authRoutesOf(deps.accounts));
+  app.route('/', actionRoutesOf(deps.accounts));
+  app.route('/', mailboxRoutesOf(deps.mailbox));
+  app.route('/', documentRoutesOf(deps.store, deps.accounts));
+  app.route('/', functionRoutesOf(deps));
+  app.route('/', restRoutesOf(deps.store, deps.projectId, deps.startedAt));
+  app.get(`${assetsPath}/:name`, (c) => {
+    const picture = pictures[c.req.param('name')];
+    if (!picture) return c.json(errorBody('not-found', 'No such picture.'), 404);
+    return c.body(new Uint8Array(drawPng(picture)), 200, {
+      'Content-Type': 'image/png',
+      'Cache-Control': 'public, max-age=86400',
+    });
+  });
+  for (const routes of deps.extraRoutes ?? []) app.route('/', routes);
+  app.route('/', webRoutesOf(deps.webDir));
+
+  app.notFound((c) => c.json(errorBody('not-found', 'No such route.'), 404));
+  app.onError((error, c) => {
+    if (error instanceof RouteError) return c.json(errorBody(error.code, error.message), error.status);
+    if (error instanceof AuthFailure)
+      return c.json(errorBody(error.code, error.message), authStatus[error.code] ?? 400);
+    if (error instanceof HttpsError && error.code === 'invalid-argument') {
+      return c.json(errorBody(error.code, error.message), 400);
+    }
+    deps.logger.error(`Error in ${c.req.method} ${c.req.path}: `, error);
+    return c.json(errorBody('internal', 'internal'), 500);
+  });
+  return app;
+}

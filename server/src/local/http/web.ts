@@ -1,0 +1,62 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { extname, join, resolve, sep } from 'node:path';
+import { Readable } from 'node:stream';
+
+import { Hono } from 'hono';
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** Paths the backend answers itself; the web app's fall-back never shadows them. */
+export const reservedPrefixes = ['/__/', '/auth/', '/documents/', '/functions/', '/v1/', '/health', '/live'];
+
+/** A file under `root` named by a URL path, or undefined; nothing outside `root` is ever served. */
+async function fileUnder(root: string, urlPath: string): Promise<string | undefined> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  const file = resolve(root, `.${decoded}`);
+  if (file !== root && !file.startsWith(root + sep)) return undefined;
+  const info = await stat(file).catch(() => undefined);
+  if (info?.isFile()) return file;
+  if (info?.isDirectory()) return fileUnder(root, join(decoded, 'index.html'));
+  return undefined;
+}
+
+function send(file: string): Response {
+  const stream = Readable.toWeb(createReadStream(file)) as ReadableStream;
+  return new Response(stream, {
+    headers: { 'Content-Type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream' },
+  });
+}
+
+/** The exported web app, with index.html for every other GET so that deep links open the app. */
+export function webRoutesOf(webDir: string): Hono {
+  const root = resolve(webDir);
+  const routes = new Hono();
+  routes.get('*', async (c, next) => {
+    if (reservedPrefixes.some((prefix) => c.req.path.startsWith(prefix))) return next();
+    const file = (await fileUnder(root, c.req.path)) ?? (await fileUnder(root, '/index.html'));
+    if (!file) return c.text('The web app has not been built yet: run npm run build:web.', 404);
+    return send(file);
+  });
+  return routes;
+}

@@ -1,0 +1,23 @@
+import { startLocalBackend } from './server';
+import { loadSettings, SettingsError } from './settings';
+
+// `npm start -w server`: the local backend on one machine.
+try {
+  const settings = loadSettings();
+  const backend = await startLocalBackend(settings);
+  console.log(`tillaro local backend at ${backend.url}`);
+  console.log(`  mailbox:    ${backend.url}/__/mailbox`);
+  console.log(`  demo login: ${settings.demoEmail} / ${settings.demoPassword}`);
+  console.log(`  data:       ${settings.dataDir}`);
+  const stop = () => {
+    backend.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+} catch (error) {
+  console.error(error instanceof SettingsError ? error.message : error);
+  process.exit(1);
+}

@@ -1,0 +1,267 @@
+import {
+  collections,
+  type CrowdFarmListing,
+  type FarmVideo,
+  paths,
+  type PaymentMethod,
+  type PaymentSettingsDocument,
+  type SupportContactDocument,
+  type UserDocument,
+} from '@tillaro/contracts';
+
+import type { Accounts } from '../accounts/types';
+import { newReferralCode } from '../functions/referralCode';
+import type { DocumentData, Store } from '../store/types';
+
+export type SeedOptions = {
+  publicUrl: string;
+  demoEmail: string;
+  demoPassword: string;
+  /** The ids of the two `contact` documents, as the app's build settings name them. */
+  supportContactId?: string;
+  paymentSettingsId?: string;
+};
+
+type SeedUser = {
+  key: string;
+  email: string;
+  first: string;
+  last: string;
+  phone: string;
+  /** Key of the user whose code this one registered with. */
+  referredBy?: string;
+  earnings?: { level1: number; level2: number; level3: number };
+};
+
+// Two uplines above the demo farmer, and referrals on each of the three levels below.
+const people: SeedUser[] = [
+  { key: 'ama', email: 'ama.mensah@tillaro.local', first: 'Ama', last: 'Mensah', phone: '0244000001' },
+  {
+    key: 'kofi',
+    email: 'kofi.boateng@tillaro.local',
+    first: 'Kofi',
+    last: 'Boateng',
+    phone: '0244000002',
+    referredBy: 'ama',
+  },
+  {
+    key: 'demo',
+    email: '',
+    first: 'Kwame',
+    last: 'Asante',
+    phone: '0244123456',
+    referredBy: 'kofi',
+    earnings: { level1: 120, level2: 45.5, level3: 20 },
+  },
+  {
+    key: 'esi',
+    email: 'esi.owusu@tillaro.local',
+    first: 'Esi',
+    last: 'Owusu',
+    phone: '0244000003',
+    referredBy: 'demo',
+  },
+  {
+    key: 'yaw',
+    email: 'yaw.darko@tillaro.local',
+    first: 'Yaw',
+    last: 'Darko',
+    phone: '0244000004',
+    referredBy: 'demo',
+  },
+  {
+    key: 'abena',
+    email: 'abena.osei@tillaro.local',
+    first: 'Abena',
+    last: 'Osei',
+    phone: '0244000005',
+    referredBy: 'demo',
+  },
+  {
+    key: 'kojo',
+    email: 'kojo.appiah@tillaro.local',
+    first: 'Kojo',
+    last: 'Appiah',
+    phone: '0244000006',
+    referredBy: 'esi',
+  },
+  {
+    key: 'akua',
+    email: 'akua.addo@tillaro.local',
+    first: 'Akua',
+    last: 'Addo',
+    phone: '0244000007',
+    referredBy: 'kojo',
+  },
+];
+
+// Referral accounts exist so that the chain is real; nobody is meant to sign in with them.
+const referralPassword = 'tillaro-referral';
+
+/** Fills an empty database with what operators would otherwise create; a no-op once done. */
+export async function seedIfEmpty(store: Store, accounts: Accounts, options: SeedOptions): Promise<boolean> {
+  if ((await store.get(paths.versionInfo)).exists) return false;
+  const users = await seedUsers(accounts, options);
+  await store.runTransaction(async (tx) => {
+    for (const [path, data] of Object.entries({ ...catalogue(options), ...users })) tx.set(path, data);
+  });
+  return true;
+}
+
+function catalogue(options: SeedOptions): Record<string, DocumentData> {
+  const picture = (name: string) => `${options.publicUrl}/__/assets/${name}`;
+  const support: SupportContactDocument = { email: 'support@tillaro.local', whatsapp: '233200000000' };
+  const paymentSettings: PaymentSettingsDocument = { card_status: true, crypto_status: true };
+  const methods: Record<string, PaymentMethod> = {
+    mtn_momo: { name: 'MTN Momo', id: 'Tillaro Farms Ltd', account: '0244000000' },
+    crypto: { name: 'Cryptocurrency', id: 'USDT (TRC20)', account: 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE' },
+  };
+  const docs: Record<string, DocumentData> = {
+    [`${collections.farms}/fish`]: { name: 'Fish farming' },
+    [`${collections.farms}/poultry`]: { name: 'Poultry farming' },
+    [paths.versionInfo]: { version: 1, url: options.publicUrl },
+    [paths.referralRule]: { allow: true },
+    [`${collections.contact}/${options.supportContactId ?? 'support'}`]: support,
+    [`${collections.contact}/${options.paymentSettingsId ?? 'payment_settings'}`]: paymentSettings,
+    [paths.verificationFee]: { amount: 50 },
+  };
+  for (const [id, method] of Object.entries(methods)) docs[`${collections.payment}/${id}`] = method;
+  for (const { id, listing, videos } of listings(picture)) {
+    docs[`${collections.crowdFarming}/${id}`] = listing;
+    videos.forEach((video, index) => {
+      docs[`${collections.crowdFarming}/${id}/${collections.videos}/v${index + 1}`] = video;
+    });
+  }
+  return docs;
+}
+
+function listings(picture: (name: string) => string): { id: string; listing: CrowdFarmListing; videos: FarmVideo[] }[] {
+  return [
+    {
+      id: 'kumasi_catfish',
+      listing: {
+        name: 'Kumasi Catfish Farm',
+        image: picture('catfish-pond.png'),
+        amount: 500,
+        amount_raised: 12500,
+        profit: '25%',
+        start: '2025-03-01',
+        description: 'Six concrete ponds of catfish raised to market size in six months, near Kumasi.',
+        insurance: 'Insured against flood and disease losses',
+        pay_out: 625.0,
+        minimum: 500,
+        img_insure: picture('insurance.png'),
+      },
+      videos: [
+        { title: 'Stocking the ponds', date: '2025-03-02', url: 'https://www.youtube.com/watch?v=tillaro-stocking' },
+        { title: 'Week eight check', date: '2025-04-27', url: 'https://www.youtube.com/watch?v=tillaro-week-eight' },
+      ],
+    },
+    {
+      id: 'volta_tilapia',
+      listing: {
+        name: 'Volta Tilapia Cages',
+        image: picture('tilapia-pond.png'),
+        amount: 1000,
+        amount_raised: 4000.5,
+        profit: 18.5,
+        start: '2025-06-15',
+        description: 'Floating tilapia cages on the Volta lake, harvested twice a year.',
+        insurance: 'Cover starts when the project commences',
+        pay_out: '1185',
+        minimum: 1000,
+      },
+      videos: [{ title: 'The cage site', date: '2025-05-20', url: 'https://www.youtube.com/watch?v=tillaro-cages' }],
+    },
+    {
+      id: 'tamale_broilers',
+      listing: {
+        name: 'Tamale Broiler House',
+        image: picture('broiler-farm.png'),
+        amount: 300,
+        amount_raised: 9000,
+        profit: '15%',
+        start: '2025-02-10',
+        description: 'A 2,000-bird broiler house with six-week cycles.',
+        insurance: 'Insured against fire and disease losses',
+        pay_out: 345,
+        minimum: 300,
+        img_insure: picture('insurance.png'),
+      },
+      videos: [
+        { title: 'Day-old chicks arrive', date: '2025-02-11', url: 'https://www.youtube.com/watch?v=tillaro-chicks' },
+        { url: 'https://www.youtube.com/watch?v=tillaro-house' },
+      ],
+    },
+    {
+      id: 'accra_layers',
+      listing: {
+        name: 'Accra Layer Farm',
+        image: picture('layer-farm.png'),
+        amount: '750',
+        amount_raised: '0',
+        profit: '20%',
+        start: '2025-09-01',
+        description: 'Laying hens for the Accra egg market; the flock is being raised.',
+        insurance: 'Cover starts when the project commences',
+        pay_out: 900.0,
+        minimum: '750',
+        img_insure: null,
+      },
+      videos: [],
+    },
+  ];
+}
+
+async function seedUsers(accounts: Accounts, options: SeedOptions): Promise<Record<string, DocumentData>> {
+  const made = new Map<string, { uid: string; code: string }>();
+  const codes = new Set<string>();
+  for (const person of people) {
+    const isDemo = person.key === 'demo';
+    const email = isDemo ? options.demoEmail : person.email;
+    const existing = await accounts.getUserByEmail(email);
+    const account =
+      existing ??
+      (await accounts.createUser({
+        email,
+        password: isDemo ? options.demoPassword : referralPassword,
+        emailVerified: true,
+      }));
+    let code = newReferralCode();
+    while (codes.has(code)) code = newReferralCode();
+    codes.add(code);
+    made.set(person.key, { uid: account.uid, code });
+  }
+  const below = (keys: string[]) => people.filter((p) => p.referredBy && keys.includes(p.referredBy)).map((p) => p.key);
+  const docs: Record<string, DocumentData> = {};
+  for (const person of people) {
+    const level1 = below([person.key]);
+    const level2 = below(level1);
+    const level3 = below(level2);
+    const uids = (keys: string[]) => keys.map((key) => made.get(key)?.uid as string);
+    const earnings = person.earnings ?? { level1: 0, level2: 0, level3: 0 };
+    const user: UserDocument = {
+      first_name: person.first,
+      last_name: person.last,
+      name: `${person.first} ${person.last}`,
+      phone: person.phone,
+      country: 'Ghana',
+      upline: person.referredBy ? made.get(person.referredBy)?.code : '',
+      mylink: made.get(person.key)?.code,
+      verification: 'verified',
+      admin: false,
+      level1: uids(level1),
+      level2: uids(level2),
+      level3: uids(level3),
+      level1Earnings: earnings.level1,
+      level2Earnings: earnings.level2,
+      level3Earnings: earnings.level3,
+      totalEarnings: earnings.level1 + earnings.level2 + earnings.level3,
+      totalNetProfit: 0,
+      totalDebit: 0,
+      totalCredit: 0,
+    };
+    docs[paths.user(made.get(person.key)?.uid as string)] = user;
+  }
+  return docs;
+}

@@ -1,0 +1,115 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { serve } from '@hono/node-server';
+import type { PushMessage } from '@tillaro/contracts';
+import type { Hono } from 'hono';
+
+import { type CallableDefinition, createLimiters, type Logger } from '../functions/callable';
+import { callables as productCallables } from '../functions/index';
+import { openDatabase, SqliteStore } from '../store/sqlite';
+import { LocalAccounts } from './accounts';
+import { createHttpApp } from './http';
+import { LiveHub } from './live';
+import { Mailbox } from './mailbox';
+import { seedIfEmpty } from './seed';
+import { loadSettings, type ServerSettings } from './settings';
+
+export type LocalBackendOptions = Partial<ServerSettings> & {
+  /** The functions to serve; the product's own by default. */
+  callables?: ReadonlyMap<string, CallableDefinition>;
+  /** How long a callable call may run before "deadline-exceeded". */
+  deadlineMs?: number;
+  now?: () => Date;
+  logger?: Logger;
+  extraRoutes?: readonly Hono[];
+};
+
+export type LocalBackend = {
+  url: string;
+  port: number;
+  store: SqliteStore;
+  accounts: LocalAccounts;
+  mailbox: Mailbox;
+  /** Sends a push message to every connected app signed in as `uid`; the number reached. */
+  pushTo(uid: string, message: PushMessage): number;
+  close(): Promise<void>;
+};
+
+export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
+  const settings: ServerSettings = { ...loadSettings(), ...withoutUndefined(options) };
+  const now = options.now ?? (() => new Date());
+  const logger = options.logger ?? console;
+  mkdirSync(settings.dataDir, { recursive: true });
+  const db = openDatabase(join(settings.dataDir, 'tillaro.sqlite'));
+  const store = new SqliteStore(db);
+  const mailbox = new Mailbox(db, now);
+  let url = settings.publicUrl ?? '';
+  const accounts = new LocalAccounts(db, { secret: tokenSecret(settings), mailbox, publicUrl: () => url, now });
+  const app = createHttpApp({
+    store,
+    accounts,
+    mailbox,
+    callables: options.callables ?? productCallables,
+    services: { store, accounts, now, limiters: createLimiters() },
+    deadlineMs: options.deadlineMs ?? 60_000,
+    projectId: settings.projectId,
+    webDir: settings.webDir,
+    startedAt: now(),
+    logger,
+    extraRoutes: options.extraRoutes,
+  });
+
+  const server = await new Promise<Server>((resolve, reject) => {
+    const started = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, () =>
+      resolve(started as Server),
+    ) as Server;
+    started.once('error', reject);
+  });
+  const hub = new LiveHub(store, accounts);
+  hub.attach(server);
+  const port = (server.address() as AddressInfo).port;
+  url ||= `http://localhost:${port}`;
+
+  try {
+    await seedIfEmpty(store, accounts, {
+      publicUrl: url,
+      demoEmail: settings.demoEmail,
+      demoPassword: settings.demoPassword,
+    });
+  } catch (error) {
+    await closeAll();
+    throw error;
+  }
+
+  async function closeAll(): Promise<void> {
+    await hub.close();
+    await new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    });
+    db.close();
+  }
+
+  return { url, port, store, accounts, mailbox, pushTo: (uid, message) => hub.pushTo(uid, message), close: closeAll };
+}
+
+/** The signing key of ID tokens: the setting, else one made on first start and kept in the data folder. */
+function tokenSecret(settings: ServerSettings): Uint8Array {
+  if (settings.tokenSecret) return new TextEncoder().encode(settings.tokenSecret);
+  const file = join(settings.dataDir, 'token-secret');
+  try {
+    return Buffer.from(readFileSync(file, 'utf8').trim(), 'base64url');
+  } catch {
+    const secret = randomBytes(32);
+    writeFileSync(file, secret.toString('base64url'), { mode: 0o600, flag: 'wx' });
+    return secret;
+  }
+}
+
+function withoutUndefined<T extends object>(value: T): Partial<T> {
+  return Object.fromEntries(Object.entries(value).filter(([, inner]) => inner !== undefined)) as Partial<T>;
+}
