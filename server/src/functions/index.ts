@@ -1,9 +1,25 @@
 import type { CallableDefinition } from './callable';
+import { addPond } from './farms/addPond';
+import { addPoultryFarm } from './farms/addPoultryFarm';
+import { closePond } from './farms/closePond';
+import { closePoultryFarm } from './farms/closePoultryFarm';
+import { updateFishFarmRecord } from './farms/updateFishFarmRecord';
+import { updatePoultryRecord } from './farms/updatePoultryRecord';
 import { handleUplines } from './handleUplines';
 import { storeWithdrawal } from './storeWithdrawal';
 import { updateUser } from './updateUser';
 
 // Every callable function of the backend; each host serves exactly these.
-const all: CallableDefinition[] = [handleUplines, updateUser, storeWithdrawal];
+const all: CallableDefinition[] = [
+  handleUplines,
+  updateUser,
+  storeWithdrawal,
+  addPond,
+  addPoultryFarm,
+  updateFishFarmRecord,
+  updatePoultryRecord,
+  closePond,
+  closePoultryFarm,
+];
 
 export const callables: ReadonlyMap<string, CallableDefinition> = new Map(all.map((d) => [d.name, d]));

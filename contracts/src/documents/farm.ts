@@ -1,0 +1,121 @@
+import { z } from 'zod';
+
+// The farm formats shared by the farm functions and the farm screens.
+
+export const fishSpecies = ['Catfish', 'Tilapia'] as const;
+export type FishSpecies = (typeof fishSpecies)[number];
+export const poultryAnimal = 'Poultry';
+
+export const pondTypes = ['Earthen Pond', 'Concrete Pond', 'Biofloc Pond', 'RAS Pond'] as const;
+export const pondShapes = ['Rectangular', 'Circular'] as const;
+export const sessions = ['Morning', 'Afternoon', 'Evening'] as const;
+export type Session = (typeof sessions)[number];
+
+export const farmStatuses = ['active', 'closed'] as const;
+export type FarmStatus = (typeof farmStatuses)[number];
+
+/** A document identifier as the store makes them; never a path. */
+export const farmIdSchema = z.string().regex(/^[A-Za-z0-9_-]{1,200}$/, 'Not a farm identifier.');
+
+export function isFishSpecies(value: unknown): value is FishSpecies {
+  return (fishSpecies as readonly unknown[]).includes(value);
+}
+
+/** Figures of one month of a farm's life; keys of `monthlyData` are "1", "2", … */
+export const monthlyFiguresSchema = z.object({
+  averageFishWeight: z.number(),
+  feedConversionRatio: z.number(),
+  averageTemperature: z.number(),
+});
+export type MonthlyFigures = z.infer<typeof monthlyFiguresSchema>;
+
+export const farmAnalysisSchema = z.object({
+  totalFeedWeight: z.number(),
+  feedConversionRatio: z.number(),
+  averageGrowthRate: z.number(),
+  averageTemperature: z.number(),
+  averagePH: z.number(),
+  averageDissolvedOxygen: z.number(),
+  monthlyData: z.record(z.string(), monthlyFiguresSchema),
+});
+export type FarmAnalysis = z.infer<typeof farmAnalysisSchema>;
+
+export const emptyFarmAnalysis: FarmAnalysis = {
+  totalFeedWeight: 0,
+  feedConversionRatio: 0,
+  averageGrowthRate: 0,
+  averageTemperature: 0,
+  averagePH: 0,
+  averageDissolvedOxygen: 0,
+  monthlyData: {},
+};
+
+/**
+ * `users/{uid}/localFarms/{farmId}`. Loose on read: screens apply their fall-backs, so
+ * every field is optional and `farmAnalysis` is left unchecked (old documents may hold texts).
+ */
+export const localFarmSchema = z.looseObject({
+  farmName: z.string().optional(),
+  farmLocation: z.string().optional(),
+  typeOfAnimal: z.string().nullable().optional(),
+  status: z.enum(farmStatuses).optional(),
+  createdAt: z.date().optional(),
+  stocked: z.number().nullable().optional(),
+  initialWeight: z.number().nullable().optional(),
+  farmAnalysis: z.unknown().optional(),
+  totalCredit: z.number().optional(),
+  Debit: z.number().optional(),
+  netProfit: z.number().optional(),
+  // Pond fields
+  typeOfPond: z.string().nullable().optional(),
+  shapeOfPond: z.string().nullable().optional(),
+  pondWidth: z.number().nullable().optional(),
+  pondLength: z.number().nullable().optional(),
+  pondRadius: z.number().nullable().optional(),
+  depthOfWater: z.number().nullable().optional(),
+  expectedWeight: z.number().nullable().optional(),
+  // Poultry fields
+  birdType: z.string().optional(),
+  targetWeight: z.number().optional(),
+});
+export type LocalFarm = z.infer<typeof localFarmSchema>;
+
+/** "yyyy-MM-dd", a real calendar day. */
+export const recordDateSchema = z
+  .string()
+  .regex(/^\d{4}-\d{2}-\d{2}$/, 'Dates are written yyyy-MM-dd.')
+  .refine((text) => {
+    const [y, m, d] = text.split('-').map(Number) as [number, number, number];
+    const day = new Date(Date.UTC(y, m - 1, d));
+    return day.getUTCFullYear() === y && day.getUTCMonth() === m - 1 && day.getUTCDate() === d;
+  }, 'Not a calendar day.');
+
+// Record fields are null when the farmer's text did not read as a number; the functions
+// refuse those with a message rather than dropping what was typed.
+const reading = z.number().nullable().optional();
+const note = z.string().max(500).optional();
+
+export const pondSessionRecordSchema = z.strictObject({
+  pondId: farmIdSchema,
+  date: recordDateSchema,
+  session: z.enum(sessions),
+  feedData: z.strictObject({ 'Feed Weight': reading, 'Feed Size': reading }),
+  waterData: z.strictObject({ pH: reading, 'Dissolved Oxygen': reading, Temperature: reading }),
+  fishData: z.strictObject({ 'Fish Weight': reading, Mortality: reading }),
+  finances: z.strictObject({ Debit: reading, Credit: reading }),
+});
+export type PondSessionRecord = z.infer<typeof pondSessionRecordSchema>;
+
+export const poultrySessionRecordSchema = z.strictObject({
+  poultryId: farmIdSchema,
+  date: recordDateSchema,
+  session: z.enum(sessions),
+  feedData: z.strictObject({ 'Feed Quantity (kg)': reading }),
+  waterData: z.strictObject({ 'Water Quantity (liters)': reading }),
+  productionData: z.strictObject({ 'Egg Count': reading }),
+  mortalityData: z.strictObject({ Mortality: reading }),
+  environmentData: z.strictObject({ Temperature: reading }),
+  finances: z.strictObject({ Debit: reading, Credit: reading }),
+  birds: z.strictObject({ Medication: note, Vaccination: note, Weight: reading }),
+});
+export type PoultrySessionRecord = z.infer<typeof poultrySessionRecordSchema>;

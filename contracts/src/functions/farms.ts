@@ -1,0 +1,50 @@
+import { z } from 'zod';
+
+import { farmIdSchema as farmId, fishSpecies, pondShapes, pondTypes } from '../documents/farm';
+
+export const farmFunctionNames = {
+  addPond: 'addPond',
+  addPoultryFarm: 'addPoultryFarm',
+  updateFishFarmRecord: 'updateFishFarmRecord',
+  updatePoultryRecord: 'updatePoultryRecord',
+  closePond: 'closePond',
+  closePoultryFarm: 'closePoultryFarm',
+} as const;
+
+const measure = z.number().nullable();
+const name = z.string().min(1).max(200);
+
+/** Every key always present; a choice or a number that was not given is null. */
+export const addPondPayloadSchema = z.strictObject({
+  typeOfPond: z.enum(pondTypes).nullable(),
+  shapeOfPond: z.enum(pondShapes).nullable(),
+  pondWidth: measure,
+  pondLength: measure,
+  depthOfWater: measure,
+  expectedWeight: measure,
+  pondRadius: measure,
+  stocked: measure,
+  initialWeight: measure,
+  farmName: name,
+  typeOfAnimal: z.enum(fishSpecies).nullable(),
+  farmLocation: name,
+});
+export type AddPondPayload = z.infer<typeof addPondPayloadSchema>;
+
+export const addPoultryFarmPayloadSchema = z.strictObject({
+  birdType: name,
+  stocked: z.number(),
+  initialWeight: z.number(),
+  targetWeight: z.number(),
+  farmName: name,
+  farmLocation: name,
+});
+export type AddPoultryFarmPayload = z.infer<typeof addPoultryFarmPayloadSchema>;
+
+export const closePondPayloadSchema = z.strictObject({ pondId: farmId });
+export type ClosePondPayload = z.infer<typeof closePondPayloadSchema>;
+export const closePoultryFarmPayloadSchema = z.strictObject({ farmId });
+export type ClosePoultryFarmPayload = z.infer<typeof closePoultryFarmPayloadSchema>;
+
+/** The answer of all six farm functions; a refusal carries a text a farmer understands. */
+export type FarmFunctionAnswer = { success: true; farmId?: string } | { success: false; error: string };

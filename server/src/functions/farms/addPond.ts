@@ -1,0 +1,35 @@
+import { addPondPayloadSchema, farmFunctionNames } from '@tillaro/contracts';
+
+import { defineCallable } from '../callable';
+import { createFarm } from './newFarm';
+import { checkedReading, limits, type ReadingRule } from './readings';
+import { answering, FarmRefusal, refusals } from './refusal';
+
+const size = (label: string): ReadingRule => ({ label, min: 0, max: limits.feet });
+const pondRules = {
+  pondWidth: size('Width (ft)'),
+  pondLength: size('Length (ft)'),
+  pondRadius: size('Radius (ft)'),
+  depthOfWater: size('Depth (ft)'),
+  expectedWeight: { label: 'Expected Weight (kg)', min: 0, max: limits.fishKg },
+  stocked: { label: 'Fingerlings Stocked', min: 0, max: limits.head, isWhole: true },
+  initialWeight: { label: 'Fingerlings Weight (grams)', min: 0, max: limits.birdGrams },
+} satisfies Record<string, ReadingRule>;
+
+/**
+ * A new fish pond. Measures the form could not read arrive as null and are kept as null;
+ * a pond needs its species, or no record form could ever open for it.
+ */
+export const addPond = defineCallable({
+  name: farmFunctionNames.addPond,
+  input: addPondPayloadSchema,
+  handle: (input, context) =>
+    answering(async () => {
+      if (input.typeOfAnimal === null) throw new FarmRefusal(refusals.noSpecies);
+      for (const [key, rule] of Object.entries(pondRules)) {
+        const value = input[key as keyof typeof pondRules];
+        if (value !== null) checkedReading(value, rule);
+      }
+      return createFarm(input, context);
+    }),
+});

@@ -1,0 +1,159 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import {
+  call,
+  callerOf,
+  createFarm,
+  farmOf,
+  later,
+  pondRecord,
+  poultryRecord,
+  resultOf,
+  storeKinds,
+} from './farmsTestKit';
+
+// A pond stocked on 1 June with 1000 fingerlings of 10 g; worked by hand:
+// feed 2 + 3 + 5 = 10 kg; mortality 10 + 40 → 950 alive; latest weight 0.1 kg = 100 g;
+// biomass now 950 × 100 g = 95 kg, at stocking 1000 × 10 g = 10 kg, gained 85 kg;
+// FCR 10 / 85; growth (100 − 10) g over the 34 days to 5 July.
+// Month 1 (days 0–29): feed 5, alive 990 × 50 g = 49.5 kg, gained 39.5 → FCR 5 / 39.5.
+// Month 2: feed 5, 950 × 100 g = 95 kg, gained 45.5 → FCR 5 / 45.5.
+const fixture = (pondId: string) => [
+  pondRecord(pondId, '2024-06-01', 'Morning', {
+    feedData: { 'Feed Weight': 2, 'Feed Size': 2 },
+    waterData: { Temperature: 28, pH: 7, 'Dissolved Oxygen': 5 },
+    finances: { Debit: 100.5 },
+  }),
+  pondRecord(pondId, '2024-06-11', 'Evening', {
+    feedData: { 'Feed Weight': 3 },
+    waterData: { Temperature: 30 },
+    fishData: { 'Fish Weight': 0.05, Mortality: 10 },
+    finances: { Credit: 20 },
+  }),
+  pondRecord(pondId, '2024-07-05', 'Morning', {
+    feedData: { 'Feed Weight': 5 },
+    waterData: { pH: 8 },
+    fishData: { 'Fish Weight': 0.1, Mortality: 40 },
+    finances: { Credit: 500 },
+  }),
+];
+
+const round4 = (value: number) => Math.round(value * 10_000) / 10_000;
+
+for (const [kind, makeStore] of storeKinds) {
+  describe(`farm analysis on ${kind}`, () => {
+    it('computes every figure of a small pond by the formulas', async () => {
+      const store = makeStore();
+      const pondId = await createFarm(store, 'u1', 'pond');
+      for (const record of fixture(pondId)) {
+        assert.deepEqual(resultOf(await call(store, 'updateFishFarmRecord', record, callerOf('u1'), later)), {
+          success: true,
+        });
+      }
+      const farm = await farmOf(store, 'u1', pondId);
+      assert.deepEqual(farm.farmAnalysis, {
+        totalFeedWeight: 10,
+        feedConversionRatio: round4(10 / 85),
+        averageGrowthRate: round4(90 / 34),
+        averageTemperature: 29,
+        averagePH: 7.5,
+        averageDissolvedOxygen: 5,
+        monthlyData: {
+          '1': { averageFishWeight: 0.05, feedConversionRatio: round4(5 / 39.5), averageTemperature: 29 },
+          '2': { averageFishWeight: 0.1, feedConversionRatio: round4(5 / 45.5), averageTemperature: 0 },
+        },
+      });
+      assert.deepEqual([farm.totalCredit, farm.Debit, farm.netProfit], [520, 100.5, 419.5]);
+      const user = (await store.get('users/u1')).data;
+      assert.deepEqual(user, { totalCredit: 520, totalDebit: 100.5, totalNetProfit: 419.5 });
+    });
+
+    it('replaces a record of the same date and session and corrects every figure', async () => {
+      const store = makeStore();
+      const pondId = await createFarm(store, 'u1', 'pond');
+      const [first, second, third] = fixture(pondId);
+      for (const record of [first, second, third, third]) {
+        await call(store, 'updateFishFarmRecord', record, callerOf('u1'), later);
+      }
+      const once = await farmOf(store, 'u1', pondId);
+
+      // The third record sent again with less feed, no deaths and no weight.
+      const corrected = pondRecord(pondId, '2024-07-05', 'Morning', { feedData: { 'Feed Weight': 6 } });
+      await call(store, 'updateFishFarmRecord', corrected, callerOf('u1'), later);
+      const farm = await farmOf(store, 'u1', pondId);
+      const analysis = farm.farmAnalysis as Record<string, unknown>;
+      // 11 kg of feed; 990 alive at the June weight of 50 g: 49.5 − 10 = 39.5 kg gained.
+      assert.equal(analysis.totalFeedWeight, 11);
+      assert.equal(analysis.feedConversionRatio, round4(11 / 39.5));
+      assert.equal(analysis.averageGrowthRate, round4(40 / 10));
+      assert.equal(analysis.averagePH, 7);
+      assert.deepEqual([farm.totalCredit, farm.Debit, farm.netProfit], [20, 100.5, -80.5]);
+      assert.deepEqual((await store.get('users/u1')).data, {
+        totalCredit: 20,
+        totalDebit: 100.5,
+        totalNetProfit: -80.5,
+      });
+      assert.equal((await store.query(`users/u1/localFarms/${pondId}/records`)).length, 3);
+
+      // Sending the original again restores exactly the figures of sending it once.
+      await call(store, 'updateFishFarmRecord', third, callerOf('u1'), later);
+      const restored = await farmOf(store, 'u1', pondId);
+      assert.deepEqual([restored.farmAnalysis, restored.totalCredit], [once.farmAnalysis, once.totalCredit]);
+    });
+
+    it('keeps money exact in cedis and pesewas across farms', async () => {
+      const store = makeStore();
+      const pondId = await createFarm(store, 'u1', 'pond');
+      const poultryId = await createFarm(store, 'u1', 'poultry');
+      const money = [0.1, 0.2, 0.7];
+      for (const [index, credit] of money.entries()) {
+        const session = ['Morning', 'Afternoon', 'Evening'][index] as string;
+        await call(
+          store,
+          'updateFishFarmRecord',
+          pondRecord(pondId, '2024-06-02', session, { finances: { Credit: credit, Debit: 0.3 } }),
+          callerOf('u1'),
+          later,
+        );
+      }
+      await call(
+        store,
+        'updatePoultryRecord',
+        poultryRecord(poultryId, '2024-06-02', 'Morning', { finances: { Debit: 0.1 } }),
+        callerOf('u1'),
+        later,
+      );
+      assert.equal((await farmOf(store, 'u1', pondId)).totalCredit, 1);
+      assert.equal((await farmOf(store, 'u1', pondId)).netProfit, 0.1);
+      assert.deepEqual((await store.get('users/u1')).data, { totalCredit: 1, totalDebit: 1, totalNetProfit: 0 });
+    });
+
+    it('analyses poultry with bird weights in grams and no water figures', async () => {
+      const store = makeStore();
+      const farmId = await createFarm(store, 'u1', 'poultry');
+      // 100 birds of 500 g; 2 lost, latest 1500 g: 98 × 1.5 = 147 kg − 50 kg = 97 kg gained.
+      await call(
+        store,
+        'updatePoultryRecord',
+        poultryRecord(farmId, '2024-06-21', 'Afternoon', {
+          feedData: { 'Feed Quantity (kg)': 120 },
+          mortalityData: { Mortality: 2 },
+          environmentData: { Temperature: 31 },
+          birds: { Medication: ' ', Weight: 1500 },
+        }),
+        callerOf('u1'),
+        later,
+      );
+      assert.deepEqual((await farmOf(store, 'u1', farmId)).farmAnalysis, {
+        totalFeedWeight: 120,
+        feedConversionRatio: round4(120 / 97),
+        averageGrowthRate: 50,
+        averageTemperature: 31,
+        averagePH: 0,
+        averageDissolvedOxygen: 0,
+        monthlyData: { '1': { averageFishWeight: 1.5, feedConversionRatio: round4(120 / 97), averageTemperature: 31 } },
+      });
+    });
+  });
+}

@@ -1,0 +1,29 @@
+import { type DocumentData, isFishSpecies, paths, poultryAnimal } from '@tillaro/contracts';
+
+import type { DocumentSnapshot } from '../../store/types';
+import { FarmRefusal, refusals } from './refusal';
+
+export type FarmKind = 'pond' | 'poultry';
+
+/** Where a farm's records and its running sums live, beside the farm document. */
+export const farmPaths = {
+  farm: (uid: string, farmId: string) => paths.localFarm(uid, farmId),
+  record: (uid: string, farmId: string, slot: string) => `${paths.localFarm(uid, farmId)}/records/${slot}`,
+  aggregate: (uid: string, farmId: string) => `${paths.localFarm(uid, farmId)}/analysis/running`,
+};
+
+export function kindOf(farm: DocumentData): FarmKind | undefined {
+  if (isFishSpecies(farm.typeOfAnimal)) return 'pond';
+  return farm.typeOfAnimal === poultryAnimal ? 'poultry' : undefined;
+}
+
+/**
+ * The caller's own farm of the expected kind. The farm is looked up under the caller's own
+ * user document, so another user's farm identifier finds nothing.
+ */
+export function requireFarm(snapshot: DocumentSnapshot, kind: FarmKind): DocumentData {
+  const farm = snapshot.data;
+  if (!snapshot.exists || !farm) throw new FarmRefusal(refusals.notFound);
+  if (kindOf(farm) !== kind) throw new FarmRefusal(kind === 'pond' ? refusals.notAPond : refusals.notPoultry);
+  return farm;
+}

@@ -1,0 +1,114 @@
+import { type DocumentData, type FarmFunctionAnswer, paths, type Session, sessions } from '@tillaro/contracts';
+
+import type { AuthedContext } from '../callable';
+import {
+  type Aggregate,
+  analyse,
+  type Bucket,
+  type Contribution,
+  emptyAggregate,
+  foldContribution,
+  moneyOf,
+  monthOfLife,
+  pesewasPerCedi,
+  slotOf,
+  totalOf,
+  utcDay,
+} from './analysis';
+import { type FarmKind, farmPaths, requireFarm } from './farmDocuments';
+import { FarmRefusal, guardFigures, refusals } from './refusal';
+
+export type CheckedRecord = {
+  farmId: string;
+  date: string;
+  session: Session;
+  /** the record's groups as sent, empty fields left out */
+  values: DocumentData;
+  bucket: Bucket;
+  weight: number | null;
+};
+
+// Farmers ahead of UTC (up to UTC+14) may record their own today before it is today in UTC.
+const latestOffsetMs = 14 * 60 * 60 * 1000;
+
+const gramsPerWeightUnit: Record<FarmKind, number> = { pond: 1000, poultry: 1 };
+
+const pesewasOf = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? Math.round(value * pesewasPerCedi) : 0;
+
+/**
+ * Stores one session record under its farm, keyed by date and session, and folds it into
+ * the farm's figures and the user's money totals. A record for a slot already recorded
+ * replaces it: its stored share is taken out before the new one is put in, so a retried
+ * submission never counts twice. Four reads and four writes, whatever the farm's history.
+ */
+export async function storeRecord(
+  kind: FarmKind,
+  record: CheckedRecord,
+  context: AuthedContext,
+): Promise<FarmFunctionAnswer> {
+  if (record.date > utcDay(new Date(context.now().getTime() + latestOffsetMs))) {
+    throw new FarmRefusal(refusals.futureDate);
+  }
+  const { uid } = context.caller;
+  const slot = slotOf(record.date, sessions.indexOf(record.session));
+  const farmPath = farmPaths.farm(uid, record.farmId);
+  const recordPath = farmPaths.record(uid, record.farmId, slot);
+  const aggregatePath = farmPaths.aggregate(uid, record.farmId);
+
+  await context.store.runTransaction(async (tx) => {
+    const [farmSnapshot, aggregateSnapshot, previousSnapshot, userSnapshot] = await Promise.all([
+      tx.get(farmPath),
+      tx.get(aggregatePath),
+      tx.get(recordPath),
+      tx.get(paths.user(uid)),
+    ]);
+    const farm = requireFarm(farmSnapshot, kind);
+    if (farm.status !== 'active') throw new FarmRefusal(refusals.closed);
+    const startDay = farm.createdAt instanceof Date ? utcDay(farm.createdAt) : record.date;
+    if (record.date < startDay) throw new FarmRefusal(refusals.beforeStart);
+
+    // Both documents are written only here, in these shapes.
+    const before = (aggregateSnapshot.data as Aggregate | undefined) ?? emptyAggregate;
+    const previous = previousSnapshot.data?.contribution as Contribution | undefined;
+    const contribution: Contribution = {
+      month: monthOfLife(startDay, record.date),
+      slot,
+      bucket: record.bucket,
+      weight: record.weight,
+    };
+    const after = foldContribution(before, previous, contribution);
+    const farmAnalysis = analyse(after, {
+      stocked: typeof farm.stocked === 'number' ? farm.stocked : 0,
+      initialWeightGrams: typeof farm.initialWeight === 'number' ? farm.initialWeight : 0,
+      gramsPerWeightUnit: gramsPerWeightUnit[kind],
+      startDay,
+    });
+    const oldTotal = totalOf(before);
+    const newTotal = totalOf(after);
+    const user = userSnapshot.data ?? {};
+    const credit = pesewasOf(user.totalCredit) + newTotal.credit - oldTotal.credit;
+    const debit = pesewasOf(user.totalDebit) + newTotal.debit - oldTotal.debit;
+    const userTotals = {
+      totalCredit: credit / pesewasPerCedi,
+      totalDebit: debit / pesewasPerCedi,
+      totalNetProfit: (credit - debit) / pesewasPerCedi,
+    };
+    const stored = {
+      date: record.date,
+      session: record.session,
+      ...record.values,
+      contribution,
+      recordedAt: context.now(),
+    };
+    const farmFields = { farmAnalysis, ...moneyOf(newTotal) };
+    guardFigures([after, stored, farmFields, userTotals, credit, debit]);
+
+    tx.set(recordPath, stored);
+    tx.set(aggregatePath, after);
+    tx.update(farmPath, farmFields);
+    if (userSnapshot.exists) tx.update(userSnapshot.path, userTotals);
+    else tx.set(userSnapshot.path, userTotals);
+  });
+  return { success: true };
+}
