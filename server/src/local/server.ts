@@ -13,6 +13,7 @@ import { callables as productCallables } from '../functions/index';
 import { openDatabase, SqliteStore } from '../store/sqlite';
 import { LocalAccounts } from './accounts';
 import { createHttpApp } from './http';
+import { operatorRoutesOf } from './http/operator';
 import { LiveHub } from './live';
 import { Mailbox } from './mailbox';
 import { seedIfEmpty } from './seed';
@@ -60,7 +61,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     webDir: settings.webDir,
     startedAt: now(),
     logger,
-    extraRoutes: options.extraRoutes,
+    extraRoutes: [
+      ...(settings.operatorToken ? [operatorRoutesOf(store, accounts, settings.operatorToken)] : []),
+      ...(options.extraRoutes ?? []),
+    ],
   });
 
   const server = await new Promise<Server>((resolve, reject) => {

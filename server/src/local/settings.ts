@@ -21,6 +21,7 @@ const settingsSchema = z
       .string()
       .regex(/^[a-z0-9-]{4,40}$/)
       .default('tillaro-local'),
+    OPERATOR_TOKEN: z.string().min(24, 'must be at least 24 characters').optional(),
   })
   .transform((env) => ({
     port: env.PORT,
@@ -33,6 +34,8 @@ const settingsSchema = z
     demoPassword: env.DEMO_PASSWORD,
     tokenSecret: env.TOKEN_SECRET,
     projectId: env.PROJECT_ID,
+    /** Turns on the operator routes (documents and accounts by hand); unset in normal use. */
+    operatorToken: env.OPERATOR_TOKEN,
   }));
 
 export type ServerSettings = z.infer<typeof settingsSchema>;

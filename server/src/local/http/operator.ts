@@ -1,0 +1,76 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+
+import { isDocumentPath, paths } from '@tillaro/contracts';
+import { Hono } from 'hono';
+import { z } from 'zod';
+
+import { newReferralCode } from '../../functions/referralCode';
+import type { Store } from '../../store/types';
+import type { LocalAccounts } from '../accounts';
+import { readBody, RouteError } from './common';
+
+// An operator's hand on the data, as the hosted console gives it: the browser tests make
+// farmers of their own and flip switches with it. Off unless OPERATOR_TOKEN is set.
+
+const userBody = z.object({
+  email: z.email(),
+  password: z.string().min(6).max(200),
+  emailVerified: z.boolean().default(true),
+  document: z.record(z.string(), z.unknown()).default({}),
+});
+
+const documentBody = z.object({
+  path: z.string().refine(isDocumentPath, 'not a document path'),
+  data: z.record(z.string(), z.unknown()).nullable(),
+});
+
+function sameToken(given: string | undefined, expected: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  return given !== undefined && timingSafeEqual(digest(given), digest(expected));
+}
+
+export function operatorRoutesOf(store: Store, accounts: LocalAccounts, operatorToken: string): Hono {
+  const routes = new Hono();
+  routes.use('/__/operator/*', async (c, next) => {
+    if (!sameToken(c.req.header('x-operator-token'), operatorToken)) {
+      throw new RouteError(403, 'permission-denied', 'Operator token required.');
+    }
+    await next();
+  });
+
+  routes.post('/__/operator/users', async (c) => {
+    const body = await readBody(c, userBody);
+    const account = await accounts.createUser(body);
+    const mylink = newReferralCode();
+    const document = {
+      first_name: 'Test',
+      last_name: 'Farmer',
+      phone: '0240000000',
+      country: 'Ghana',
+      upline: '',
+      mylink,
+      level1: [],
+      level2: [],
+      level3: [],
+      level1Earnings: 0,
+      level2Earnings: 0,
+      level3Earnings: 0,
+      totalEarnings: 0,
+      totalCredit: 0,
+      totalDebit: 0,
+      totalNetProfit: 0,
+      verification: 'verified',
+      admin: false,
+      ...body.document,
+    };
+    await store.runTransaction(async (tx) => tx.set(paths.user(account.uid), document));
+    return c.json({ uid: account.uid, mylink: document.mylink });
+  });
+
+  routes.post('/__/operator/documents', async (c) => {
+    const { path, data } = await readBody(c, documentBody);
+    await store.runTransaction(async (tx) => (data === null ? tx.delete(path) : tx.set(path, data)));
+    return c.json({ ok: true });
+  });
+  return routes;
+}
