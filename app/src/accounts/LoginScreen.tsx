@@ -1,5 +1,131 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
 
+import type { RootParamList } from '../app/navigation';
+import { BusyOverlay } from '../ui/BusyOverlay';
+import { ErrorPanel } from '../ui/ErrorPanel';
+import { useExitOnBack } from '../ui/ExitConfirmDialog';
+import { Icon, type IconName } from '../ui/Icon';
+import { colours } from '../ui/theme';
+import { loginTexts } from './loginRules';
+import { useLogin } from './useLogin';
+
+const fieldIcon = (name: IconName) =>
+  function FieldIcon({ size, color }: { size: number; color: string }) {
+    return <Icon name={name} size={size} color={color} />;
+  };
+const emailIcon = fieldIcon('email');
+const passwordIcon = fieldIcon('fingerprint');
+const showIcon = fieldIcon('visibility');
+const hideIcon = fieldIcon('visibility-off');
+
+/** Routes "/login" and "/logout": sign-in, and the way to registration and password reset. */
 export function LoginScreen() {
-  return <PlaceholderScreen route="/login" />;
+  const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
+  const form = useLogin();
+  const exitDialog = useExitOnBack();
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <View style={styles.spaceTwo} />
+        <Text variant="headlineMedium" style={styles.welcome}>
+          {loginTexts.welcome}
+        </Text>
+        <Text variant="titleMedium" style={styles.subtitle}>
+          {loginTexts.subtitle}
+        </Text>
+        <View style={styles.spaceOne} />
+        <Card style={styles.card} mode="elevated">
+          <Card.Content style={styles.form}>
+            <View>
+              <TextInput
+                mode="outlined"
+                label={loginTexts.email}
+                accessibilityLabel={loginTexts.email}
+                value={form.email}
+                onChangeText={form.setEmail}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoComplete="email"
+                left={<TextInput.Icon icon={emailIcon} />}
+                error={Boolean(form.fieldErrors.email)}
+              />
+              {form.fieldErrors.email ? <HelperText type="error">{form.fieldErrors.email}</HelperText> : null}
+            </View>
+            <View>
+              <TextInput
+                mode="outlined"
+                label={loginTexts.password}
+                accessibilityLabel={loginTexts.password}
+                value={form.password}
+                onChangeText={form.setPassword}
+                secureTextEntry={form.isPasswordHidden}
+                autoCapitalize="none"
+                autoComplete="password"
+                left={<TextInput.Icon icon={passwordIcon} />}
+                right={
+                  <TextInput.Icon
+                    icon={form.isPasswordHidden ? showIcon : hideIcon}
+                    onPress={form.togglePasswordHidden}
+                    accessibilityLabel={form.isPasswordHidden ? 'Show password' : 'Hide password'}
+                  />
+                }
+                error={Boolean(form.fieldErrors.password)}
+              />
+              {form.fieldErrors.password ? <HelperText type="error">{form.fieldErrors.password}</HelperText> : null}
+            </View>
+            <Button mode="text" style={styles.forgot} onPress={() => navigation.navigate('/forgot_password')}>
+              {loginTexts.forgot}
+            </Button>
+            <Button
+              mode="contained"
+              buttonColor={colours.darkTeal}
+              textColor={colours.white}
+              onPress={() => void form.login()}
+            >
+              {loginTexts.login}
+            </Button>
+          </Card.Content>
+        </Card>
+        {form.errorMessage ? (
+          <View style={styles.error}>
+            <ErrorPanel message={form.errorMessage} />
+          </View>
+        ) : null}
+        <View style={styles.spaceOne} />
+        <View style={styles.registerRow}>
+          <Text style={styles.black}>{loginTexts.noAccount}</Text>
+          <Button
+            mode="text"
+            textColor={colours.darkTeal}
+            labelStyle={styles.bold}
+            onPress={() => navigation.navigate('/register')}
+          >
+            {loginTexts.register}
+          </Button>
+        </View>
+      </ScrollView>
+      <BusyOverlay visible={form.isBusy} />
+      {exitDialog}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.paleTeal },
+  column: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24 },
+  spaceTwo: { flexGrow: 2, minHeight: 32 },
+  spaceOne: { flexGrow: 1, minHeight: 24 },
+  welcome: { textAlign: 'center', fontWeight: 'bold', color: colours.black },
+  subtitle: { textAlign: 'center', color: colours.black, marginTop: 8 },
+  card: { backgroundColor: colours.white },
+  form: { gap: 12, paddingVertical: 8 },
+  forgot: { alignSelf: 'flex-end' },
+  error: { marginTop: 16 },
+  registerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  black: { color: colours.black },
+  bold: { fontWeight: 'bold' },
+});

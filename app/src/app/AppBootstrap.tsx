@@ -1,9 +1,97 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, PaperProvider, Text } from 'react-native-paper';
 
-export function AppBootstrap() {
+import { BackendProvider } from '../backend/BackendContext';
+import type { Backend } from '../backend/types';
+import { debugLog } from '../platform/debugLog';
+import { registerMessageHandlers } from '../shell/notifications';
+import { colours, theme } from '../ui/theme';
+import { openRoute } from './navigation';
+import { prepareRuntime } from './prepareRuntime';
+import { RootApp } from './RootApp';
+
+export const startupTexts = {
+  title: 'tillaro',
+  failed: 'The tillaro server could not be reached. Please check your connection and try again.',
+  retry: 'Retry',
+} as const;
+
+export type AppBootstrapProps = {
+  /** Creates the backend clients; rejects when the backend cannot be reached. */
+  initialise: () => Promise<Backend>;
+};
+
+type Phase = { kind: 'starting' } | { kind: 'failed' } | { kind: 'ready'; backend: Backend };
+
+/**
+ * Start-up: ready the runtime, wait for the backend, register the message handlers, then show
+ * RootApp. A failed initialisation shows a page with "Retry", which runs the sequence again.
+ */
+export function AppBootstrap({ initialise }: AppBootstrapProps) {
+  const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
+
+  const start = useCallback(async () => {
+    setPhase({ kind: 'starting' });
+    await prepareRuntime();
+    let backend: Backend;
+    try {
+      backend = await initialise();
+    } catch (error) {
+      debugLog('Error initialising the backend: ', error);
+      setPhase({ kind: 'failed' });
+      return;
+    }
+    registerMessageHandlers(backend.messaging, openRoute);
+    setPhase({ kind: 'ready', backend });
+  }, [initialise]);
+
+  useEffect(() => {
+    void start();
+  }, [start]);
+
+  if (phase.kind === 'ready') {
+    return (
+      <BackendProvider backend={phase.backend}>
+        <RootApp />
+      </BackendProvider>
+    );
+  }
   return (
-    <View>
-      <Text>tillaro</Text>
-    </View>
+    <PaperProvider theme={theme}>
+      <View style={styles.page}>
+        {phase.kind === 'failed' && (
+          <>
+            <Text variant="headlineMedium" style={styles.title}>
+              {startupTexts.title}
+            </Text>
+            <Text variant="bodyLarge" style={styles.message}>
+              {startupTexts.failed}
+            </Text>
+            <Button
+              mode="contained"
+              buttonColor={colours.darkTeal}
+              textColor={colours.white}
+              onPress={() => void start()}
+            >
+              {startupTexts.retry}
+            </Button>
+          </>
+        )}
+      </View>
+    </PaperProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 24,
+    padding: 32,
+    backgroundColor: colours.paleTeal,
+  },
+  title: { color: colours.green, fontWeight: 'bold' },
+  message: { textAlign: 'center', color: colours.black },
+});

@@ -1,5 +1,36 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 
+import { ToolList } from '../tools/ToolList';
+
+export const dashTexts = {
+  title: 'tillaro',
+  training: 'Catfish Farming Training',
+  calculators: 'CatFish Farming Calculators',
+} as const;
+
+/** Route "/dash": the training heading and the calculator tiles; it reads nothing from the backend. */
 export default function DashScreen() {
-  return <PlaceholderScreen route="/dash" />;
+  return (
+    <View style={styles.page}>
+      <Appbar.Header mode="center-aligned">
+        <Appbar.Content title={dashTexts.title} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text variant="titleMedium" style={styles.heading}>
+          {dashTexts.training}
+        </Text>
+        <Text variant="titleMedium" style={styles.heading}>
+          {dashTexts.calculators}
+        </Text>
+        <ToolList />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: 16, gap: 16 },
+  heading: { textAlign: 'center', fontWeight: 'bold' },
+});

@@ -1,0 +1,92 @@
+import { DefaultTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { type ComponentType, useEffect } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { LoginScreen } from '../accounts/LoginScreen';
+import { installBrowserBack, showPathInAddressBar } from '../platform/systemBack';
+import { SessionGate } from '../shell/SessionGate';
+import { theme } from '../ui/theme';
+import { ToastHost } from '../ui/toast';
+import { deferredScreen } from './DeferredScreen';
+import { logUnhandledAction, rootNavigatorKey, type RootParamList } from './navigation';
+import { pushedScreenUnits } from './pushedScreenUnits';
+import { type RouteEntry, routeTable } from './routeTable';
+
+export const appTitle = 'Kelvaro';
+
+/** What a screen was opened with; the gate asks for a fade when it hands over to the login screen. */
+export type EntranceParams = { entrance?: 'fade' };
+
+type StackScreen = {
+  name: string;
+  component: ComponentType<object>;
+  initialParams?: object;
+  options?: (props: { route: { params?: object } }) => NativeStackNavigationOptions;
+};
+
+const loginOptions: StackScreen['options'] = ({ route }) => ({
+  animation: (route.params as EntranceParams | undefined)?.entrance === 'fade' ? 'fade' : 'default',
+});
+
+function toStackScreen(entry: RouteEntry): StackScreen {
+  if (entry.deferred) {
+    return { name: entry.name, component: deferredScreen(entry.load), initialParams: entry.initialParams };
+  }
+  if (entry.name === '/') return { name: entry.name, component: SessionGate };
+  return { name: entry.name, component: LoginScreen, options: loginOptions };
+}
+
+/** The navigator's screens: the route table in its order, then the screens pushed with data. */
+export const stackScreens: readonly StackScreen[] = [
+  ...routeTable.map(toStackScreen),
+  ...Object.entries(pushedScreenUnits).map(([name, load]) => ({ name, component: deferredScreen(load) })),
+];
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: theme.colors.background } };
+
+function currentRouteName(state: NavigationState | undefined): string | undefined {
+  return state?.routes[state.index]?.name;
+}
+
+/** The root of every screen: the title, the one light theme, the navigator and the toasts. */
+export function RootApp() {
+  useEffect(() => {
+    installBrowserBack(() => {
+      if (rootNavigatorKey.canGoBack()) rootNavigatorKey.goBack();
+    });
+  }, []);
+
+  return (
+    <PaperProvider theme={theme}>
+      <NavigationContainer
+        ref={rootNavigatorKey}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => appTitle }}
+        onUnhandledAction={logUnhandledAction}
+        onStateChange={(state) => {
+          const name = currentRouteName(state);
+          // Pushed screens are no routes: the address keeps the route they were opened from.
+          if (name?.startsWith('/')) showPathInAddressBar(name);
+        }}
+      >
+        <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+          {stackScreens.map((screen) => (
+            <Stack.Screen
+              key={screen.name}
+              name={screen.name}
+              component={screen.component}
+              initialParams={screen.initialParams}
+              options={screen.options}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ToastHost />
+      <StatusBar style="dark" />
+    </PaperProvider>
+  );
+}

@@ -1,0 +1,72 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useBackend } from '../backend/BackendContext';
+import { canOpen, openExternal } from '../platform/addressLauncher';
+import { checkForUpdate } from './updateCheck';
+
+/** How long the splash stays after the update check, whatever the backend's speed. */
+export const gateWaitMs = 4000;
+
+export type GateNext = { route: '/login'; fade: true } | { route: '/main'; fade: false };
+export type GateDialog = 'none' | 'update' | 'openFailed';
+
+/**
+ * The gate's rules: check for an update, then decide on the session and hand over after the
+ * wait. With an update the decision waits for "Download Update".
+ */
+export function useSessionGate(onDecided: (next: GateNext) => void) {
+  const { auth, documents } = useBackend();
+  const [dialog, setDialog] = useState<GateDialog>('none');
+  const updateUrl = useRef('');
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const decided = useRef(onDecided);
+  useEffect(() => {
+    decided.current = onDecided;
+  });
+
+  const decideSession = useCallback(() => {
+    const user = auth.currentUser();
+    timer.current = setTimeout(() => {
+      decided.current(user ? { route: '/main', fade: false } : { route: '/login', fade: true });
+    }, gateWaitMs);
+  }, [auth]);
+
+  useEffect(() => {
+    let isOpen = true;
+    void checkForUpdate(documents).then((result) => {
+      if (!isOpen) return;
+      if (result.kind === 'update') {
+        updateUrl.current = result.url;
+        setDialog('update');
+      } else {
+        decideSession();
+      }
+    });
+    return () => {
+      isOpen = false;
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, [documents, decideSession]);
+
+  const isDownloading = useRef(false);
+  const downloadUpdate = useCallback(async () => {
+    // A second press while the browser opens must not start a second hand-over.
+    if (isDownloading.current) return;
+    isDownloading.current = true;
+    let isOpened = false;
+    try {
+      if (await canOpen(updateUrl.current)) {
+        await openExternal(updateUrl.current);
+        isOpened = true;
+      }
+    } catch {
+      isOpened = false;
+    }
+    setDialog(isOpened ? 'none' : 'openFailed');
+    decideSession();
+  }, [decideSession]);
+
+  const closeErrorDialog = useCallback(() => setDialog('none'), []);
+
+  return { dialog, downloadUpdate, closeErrorDialog };
+}
