@@ -4,7 +4,7 @@ import type { LiveConnection } from './live';
 const noUnsubscribe = () => undefined;
 
 /** Pushes of the local backend arrive on the live connection; notifications are not built yet. */
-export function createLocalMessaging(live: LiveConnection): MessagingPort {
+export function createLocalMessaging(live: Pick<LiveConnection, 'onPush'>): MessagingPort {
   return {
     onMessageOpenedApp: () => noUnsubscribe,
     requestPermission: async () => undefined,
