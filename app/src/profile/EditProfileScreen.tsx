@@ -1,5 +1,97 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { updateUserName } from '@tillaro/contracts';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
+import { useBackend } from '../backend/BackendContext';
+import { useFormValidation } from '../ui/formValidation';
+import { colours } from '../ui/theme';
+import { showToast } from '../ui/toast';
+import { checkMomoNumber, checkName } from './momoNumber';
+import { ProfileFormField } from './ProfileFormField';
+import { ProfileTopBar } from './ProfileTopBar';
+import { useRouteActions } from './useRouteActions';
+
+export const editProfileTexts = {
+  title: 'Payment Information',
+  momoNumber: 'Momo Number',
+  name: 'Name',
+  update: 'Update',
+  success: 'Success',
+  failedPrefix: 'Failed to update profile: ',
+} as const;
+
+/** Changes the Momo number and the name of the signed-in user through `updateUser`. */
 export default function EditProfileScreen() {
-  return <PlaceholderScreen route="/edit" />;
+  const backend = useBackend();
+  const { push } = useRouteActions();
+  const form = useFormValidation();
+  const [momoNumber, setMomoNumber] = useState('');
+  const [name, setName] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+
+  const validateAndUpdate = async () => {
+    if (isLoading || !form.validate()) return;
+    setIsLoading(true);
+    try {
+      // The user of this moment, not of when the screen opened.
+      const userId = backend.auth.currentUser()?.uid ?? '';
+      await backend.functions.call(updateUserName, { userId, data: { phone: momoNumber, name } });
+      toast(editProfileTexts.success);
+      push('/profile');
+    } catch (error) {
+      toast(editProfileTexts.failedPrefix + (error instanceof Error ? error.message : String(error)));
+    } finally {
+      setIsLoading(false);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <ProfileTopBar title={editProfileTexts.title} background={colours.paleTeal} />
+      {isLoading ? (
+        <View style={styles.centred}>
+          <ActivityIndicator accessibilityLabel="Please wait" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.column}>
+          <ProfileFormField
+            form={form}
+            label={editProfileTexts.momoNumber}
+            icon="numbers"
+            value={momoNumber}
+            onChangeText={setMomoNumber}
+            validator={checkMomoNumber}
+          />
+          <ProfileFormField
+            form={form}
+            label={editProfileTexts.name}
+            icon="person"
+            value={name}
+            onChangeText={setName}
+            validator={checkName}
+          />
+          <Button
+            mode="contained"
+            buttonColor={colours.darkTeal}
+            textColor={colours.white}
+            disabled={isLoading}
+            onPress={() => void validateAndUpdate()}
+          >
+            {editProfileTexts.update}
+          </Button>
+        </ScrollView>
+      )}
+    </View>
+  );
 }
+
+function toast(text: string): void {
+  showToast({ text, tone: 'red', isCentred: true });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { padding: 16, gap: 16, justifyContent: 'center', flexGrow: 1 },
+});

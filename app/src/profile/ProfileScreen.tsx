@@ -1,5 +1,132 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { paths } from '@tillaro/contracts';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Menu, Text } from 'react-native-paper';
 
+import { useBackend } from '../backend/BackendContext';
+import { copyToClipboard } from '../platform/clipboard';
+import { debugLog } from '../platform/debugLog';
+import { Icon } from '../ui/Icon';
+import { useMessageBar } from '../ui/MessageBar';
+import { colours } from '../ui/theme';
+import { Centred } from './Centred';
+import { ProfileContactCard } from './ProfileContactCard';
+import { ProfileDetailsCard } from './ProfileDetailsCard';
+import { type ProfileMenuAction, profileMenuActions, profileMenuLabels } from './ProfileMenuAction';
+import { ProfileTopBar } from './ProfileTopBar';
+import { ReferralCard } from './ReferralCard';
+import { SectionCard, ShortcutRow } from './SectionCard';
+import { useLiveDocument } from './useLive';
+import { useRouteActions } from './useRouteActions';
+
+export const profileTexts = {
+  title: 'My Profile',
+  menu: 'Menu',
+  noData: 'No user data found',
+  errorPrefix: 'Error: ',
+  copied: 'Referral Code Copied to clipboard',
+  farmHeading: 'Cropshare',
+  startFarm: 'Start a Farm',
+  farmRecords: 'Farm Records',
+} as const;
+
+/** The signed-in user's page: details, referrals, farm shortcuts and support, redrawn live. */
 export default function ProfileScreen() {
-  return <PlaceholderScreen route="/profile" />;
+  const backend = useBackend();
+  // The user of the moment the screen was made; a later sign-in makes a new screen.
+  const [uid] = useState(() => backend.auth.currentUser()?.uid ?? null);
+  const user = useLiveDocument(uid === null ? null : paths.user(uid));
+  const { push } = useRouteActions();
+  const bar = useMessageBar();
+
+  const act = (action: ProfileMenuAction) => {
+    if (action === 'edit') return push('/edit');
+    // Not awaited: the login screen shows at once, and nothing can bring this session back.
+    backend.auth.signOut().catch((error: unknown) => debugLog('Error signing out: ', error));
+    push('/logout');
+  };
+
+  const copyReferralCode = (code: string) =>
+    copyToClipboard(code).then(
+      () => bar.showSuccess(profileTexts.copied),
+      (error: unknown) => debugLog('Error copying the referral code: ', error),
+    );
+
+  return (
+    <View style={styles.page}>
+      <ProfileTopBar
+        title={profileTexts.title}
+        hasBack={false}
+        background={colours.darkTeal}
+        foreground={colours.white}
+      >
+        <ProfileMenu onSelect={act} />
+      </ProfileTopBar>
+      {user.kind === 'waiting' ? (
+        <Centred>
+          <ActivityIndicator accessibilityLabel="Loading" />
+        </Centred>
+      ) : user.kind === 'failed' ? (
+        <Centred>
+          <Text>{profileTexts.errorPrefix + user.error.message}</Text>
+        </Centred>
+      ) : !user.value.exists ? (
+        <Centred>
+          <Text>{profileTexts.noData}</Text>
+        </Centred>
+      ) : (
+        <ScrollView contentContainerStyle={styles.column}>
+          <ProfileDetailsCard
+            user={user.value.data}
+            onCopyReferralCode={(code) => void copyReferralCode(code)}
+            onEdit={() => push('/edit')}
+          />
+          <ReferralCard user={user.value.data} />
+          <SectionCard heading={profileTexts.farmHeading}>
+            <ShortcutRow
+              shortcuts={[
+                { icon: 'play-arrow', caption: profileTexts.startFarm, onPress: () => push('/start_a_farm') },
+                { icon: 'list-alt', caption: profileTexts.farmRecords, onPress: () => push('/my_farm') },
+              ]}
+            />
+          </SectionCard>
+          <ProfileContactCard />
+        </ScrollView>
+      )}
+      {bar.host}
+    </View>
+  );
 }
+
+function ProfileMenu({ onSelect }: { onSelect: (action: ProfileMenuAction) => void }) {
+  const [isOpen, setIsOpen] = useState(false);
+  return (
+    <Menu
+      visible={isOpen}
+      onDismiss={() => setIsOpen(false)}
+      anchor={
+        <Appbar.Action
+          icon={({ size }) => <Icon name="more-vert" size={size} color={colours.white} />}
+          accessibilityLabel={profileTexts.menu}
+          onPress={() => setIsOpen(true)}
+        />
+      }
+    >
+      {profileMenuActions.map((action) => (
+        <Menu.Item
+          key={action}
+          title={profileMenuLabels[action]}
+          onPress={() => {
+            setIsOpen(false);
+            onSelect(action);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { paddingVertical: 8, gap: 8 },
+});

@@ -1,5 +1,95 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { useRoute } from '@react-navigation/native';
+import { collections, pendingWithdrawalsFilters } from '@tillaro/contracts';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, List, Text } from 'react-native-paper';
 
+import { useBackend } from '../backend/BackendContext';
+import { Icon } from '../ui/Icon';
+import { useMessageBar } from '../ui/MessageBar';
+import { colours } from '../ui/theme';
+import { Centred } from './Centred';
+import { plainText } from './plainText';
+import { ProfileTopBar } from './ProfileTopBar';
+import { useLiveQuery } from './useLive';
+
+/** The request screen hands over the backend's answer, shown here as the user arrives. */
+export type WithdrawalStatusParams = { message?: string };
+
+export const withdrawalStatusTexts = {
+  title: 'Pending Withdrawals',
+  permissionDenied: "You don't have permission to view this data.",
+  errorPrefix: 'An error occurred: ',
+  empty: 'No pending transactions',
+} as const;
+
+/** The signed-in user's withdrawal requests that are still pending, live. */
 export default function WithdrawalStatusScreen() {
-  return <PlaceholderScreen route="/withdrawal_status" />;
+  const backend = useBackend();
+  const [uid] = useState(() => backend.auth.currentUser()?.uid ?? null);
+  const requests = useLiveQuery(collections.withdrawals, uid === null ? null : pendingWithdrawalsFilters(uid));
+  const arrivalMessage = (useRoute().params as WithdrawalStatusParams | undefined)?.message;
+  const bar = useMessageBar();
+  const { showSuccess } = bar;
+  useEffect(() => {
+    if (arrivalMessage) showSuccess(arrivalMessage);
+  }, [arrivalMessage, showSuccess]);
+
+  return (
+    <View style={styles.page}>
+      <ProfileTopBar title={withdrawalStatusTexts.title} />
+      {requests.kind === 'waiting' ? (
+        <Centred>
+          <ActivityIndicator accessibilityLabel="Loading" />
+        </Centred>
+      ) : requests.kind === 'failed' ? (
+        <Centred>
+          <Text style={styles.error}>
+            {requests.error.code === 'permission-denied'
+              ? withdrawalStatusTexts.permissionDenied
+              : withdrawalStatusTexts.errorPrefix + requests.error.message}
+          </Text>
+        </Centred>
+      ) : requests.value.length === 0 ? (
+        <Centred>
+          <Text style={styles.empty}>{withdrawalStatusTexts.empty}</Text>
+        </Centred>
+      ) : (
+        <FlatList
+          data={requests.value}
+          keyExtractor={(request) => request.path}
+          contentContainerStyle={styles.list}
+          renderItem={({ item: { data } }) => (
+            <Card mode="elevated" style={styles.card}>
+              <List.Item
+                left={({ style }) => (
+                  <View style={[style, styles.icon]}>
+                    <Icon name="card-giftcard" color={lightGreen} />
+                  </View>
+                )}
+                title={`Wallet Address: ${plainText(data.wallet)}\nAmount: ${plainText(data.amount)}`}
+                titleNumberOfLines={2}
+                titleStyle={styles.title}
+                description={`Status: ${plainText(data.status)}\n Date: ${plainText(data.date)}`}
+                descriptionNumberOfLines={2}
+              />
+            </Card>
+          )}
+        />
+      )}
+      {bar.host}
+    </View>
+  );
 }
+
+const lightGreen = '#69F0AE';
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  error: { color: colours.red, textAlign: 'center' },
+  empty: { color: '#9E9E9E' },
+  list: { padding: 8, gap: 8 },
+  card: { backgroundColor: colours.white },
+  icon: { justifyContent: 'center' },
+  title: { fontWeight: 'bold' },
+});

@@ -1,0 +1,57 @@
+import type { KeyboardTypeOptions } from 'react-native';
+import { View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { type FormValidation, useValidatedField, type Validator } from '../ui/formValidation';
+import { Icon, type IconName } from '../ui/Icon';
+import { colours } from '../ui/theme';
+
+export type ProfileFormFieldProps = {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** With a form and a validator, the field's message shows under it after `form.validate()`. */
+  form?: FormValidation;
+  validator?: Validator;
+  icon?: IconName;
+  keyboardType?: KeyboardTypeOptions;
+};
+
+const accepts: Validator = () => undefined;
+
+export function ProfileFormField({
+  label,
+  value,
+  onChangeText,
+  form,
+  validator = accepts,
+  icon,
+  keyboardType = 'default',
+}: ProfileFormFieldProps) {
+  const message = useValidatedField(form ?? noForm, value, validator);
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType={keyboardType}
+        error={message !== undefined}
+        left={
+          icon ? (
+            <TextInput.Icon icon={({ size }) => <Icon name={icon} size={size} color={colours.green} />} />
+          ) : undefined
+        }
+      />
+      {message !== undefined ? (
+        <HelperText type="error" visible role="alert">
+          {message}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const noForm: FormValidation = { validate: () => true, register: () => () => undefined };

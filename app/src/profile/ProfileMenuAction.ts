@@ -1,0 +1,8 @@
+/** The entries of the profile's top-bar menu, in their order. */
+export const profileMenuActions = ['edit', 'logout'] as const;
+export type ProfileMenuAction = (typeof profileMenuActions)[number];
+
+export const profileMenuLabels: Record<ProfileMenuAction, string> = {
+  edit: 'Edit Profile',
+  logout: 'Log Out',
+};

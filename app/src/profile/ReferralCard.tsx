@@ -1,0 +1,73 @@
+import type { DocumentData } from '@tillaro/contracts';
+import { paths } from '@tillaro/contracts';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { colours } from '../ui/theme';
+import { isReferralProgrammeOn, referralRows, totalEarningsText } from './referralFigures';
+import { SectionCard, ShortcutRow } from './SectionCard';
+import { useLiveDocument } from './useLive';
+import { useRouteActions } from './useRouteActions';
+
+export const referralCardTexts = {
+  heading: 'Referral Data and Commissions',
+  columns: ['Level', 'Members', 'Earnings (GHS)'],
+  withdraw: 'Withdraw Funds',
+  rules: 'Referral Rules',
+} as const;
+
+/** The referral summary of `user`, shown while the programme switch `rules/ref` allows it. */
+export function ReferralCard({ user }: { user: DocumentData }) {
+  const rule = useLiveDocument(paths.referralRule);
+  const { push } = useRouteActions();
+  if (rule.kind === 'waiting') return <ActivityIndicator style={styles.waiting} accessibilityLabel="Loading" />;
+  // A switch that cannot be read hides the card without a word; the rest of the profile stays.
+  if (rule.kind === 'failed' || !isReferralProgrammeOn(rule.value)) return null;
+
+  return (
+    <SectionCard heading={referralCardTexts.heading}>
+      <View style={styles.table}>
+        <Row cells={referralCardTexts.columns} isHeader />
+        {referralRows(user).map((row) => (
+          <Row key={row.level} cells={[row.level, row.members, row.earnings]} />
+        ))}
+      </View>
+      <Text style={styles.total}>{totalEarningsText(user)}</Text>
+      <ShortcutRow
+        shortcuts={[
+          { icon: 'monetization-on', caption: referralCardTexts.withdraw, onPress: () => push('/user_withdrawal') },
+          { icon: 'gavel', caption: referralCardTexts.rules, onPress: () => push('/earnings_rule') },
+        ]}
+      />
+    </SectionCard>
+  );
+}
+
+function Row({ cells, isHeader = false }: { cells: readonly string[]; isHeader?: boolean }) {
+  return (
+    <View style={[styles.row, isHeader && styles.headerRow]} role="row">
+      {cells.map((cell, index) => (
+        <Text
+          key={index}
+          role={isHeader ? 'columnheader' : 'cell'}
+          style={[styles.cell, index > 0 && styles.divided, isHeader && styles.headerCell]}
+        >
+          {cell}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const line = '#E0E0E0';
+
+const styles = StyleSheet.create({
+  waiting: { margin: 16 },
+  table: { borderWidth: 1, borderColor: line },
+  row: { flexDirection: 'row', borderTopWidth: 1, borderColor: line },
+  headerRow: { borderTopWidth: 0, backgroundColor: colours.darkTeal },
+  cell: { flex: 1, padding: 8, textAlign: 'center', color: colours.black },
+  divided: { borderLeftWidth: 1, borderColor: line },
+  headerCell: { fontWeight: 'bold', color: colours.white },
+  total: { textAlign: 'center', fontWeight: 'bold', color: colours.black },
+});
