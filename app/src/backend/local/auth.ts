@@ -206,8 +206,9 @@ function refreshMargin(session: Session): number {
   return Math.min(5 * 60_000, session.lifetime / 2);
 }
 
+/** The server turned the session down; a busy or broken server has not. */
 function isRefusal(error: unknown): boolean {
-  return error instanceof WireFailure && error.status >= 400 && error.status < 500;
+  return error instanceof WireFailure && error.status >= 400 && error.status < 500 && error.status !== 429;
 }
 
 function isAuthCode(code: string): code is AuthErrorCode {
