@@ -1,4 +1,129 @@
-/** The block of calculator tiles; stands empty until the tools menu is built. */
-export function ToolList() {
-  return null;
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { routeTable } from '../app/routeTable';
+import { fonts } from '../ui/fonts';
+import type { IconName } from '../ui/Icon';
+import { Icon } from '../ui/Icon';
+
+export type ToolEntry = { icon: IconName; title: string; subtitle: string; route: string; colour: string };
+
+export const toolEntries: readonly ToolEntry[] = [
+  {
+    icon: 'waves',
+    title: 'Stock Density',
+    subtitle: 'Calculate optimal fish population',
+    route: '/stock_density_calculator',
+    colour: '#2196F3',
+  },
+  {
+    icon: 'restaurant',
+    title: 'Feed Quantity',
+    subtitle: 'Determine feed requirements',
+    route: '/catfish_feed_quantity',
+    colour: '#4CAF50',
+  },
+  {
+    icon: 'panorama',
+    title: 'Pond Size',
+    subtitle: 'Measure and plan your pond',
+    route: '/pond_size',
+    colour: '#FF9800',
+  },
+  {
+    icon: 'assessment',
+    title: 'Production Estimate',
+    subtitle: 'Forecast your fish yield',
+    route: '/production_estimate',
+    colour: '#9C27B0',
+  },
+];
+
+export const toolListTexts = {
+  heading: 'Fish Farming Tools',
+  subheading: 'Optimize your fish farming operations with these tools:',
+} as const;
+
+/**
+ * The calculators must open offline, but each is a unit of its own that the web app fetches
+ * on first use. Loading the four units as soon as the menu shows (through the route table's
+ * own loaders, so they are the same units) means they are in hand before the network goes;
+ * a loaded unit stays loaded.
+ */
+function usePreloadedCalculators() {
+  useEffect(() => {
+    const routes = new Set(toolEntries.map((entry) => entry.route));
+    for (const entry of routeTable) {
+      if (entry.deferred && routes.has(entry.name)) entry.load().catch(() => undefined);
+    }
+  }, []);
 }
+
+export function ToolList() {
+  usePreloadedCalculators();
+  return (
+    <View style={styles.list}>
+      <Text variant="titleLarge" style={styles.heading}>
+        {toolListTexts.heading}
+      </Text>
+      <Text style={styles.subheading}>{toolListTexts.subheading}</Text>
+      {toolEntries.map((entry) => (
+        <ToolTile key={entry.route} entry={entry} />
+      ))}
+    </View>
+  );
+}
+
+function ToolTile({ entry }: { entry: ToolEntry }) {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={entry.title}
+      // Push, not navigate: two taps open the calculator twice, as the stack expects.
+      onPress={() => navigation.dispatch(StackActions.push(entry.route))}
+      style={[styles.tile, { boxShadow: `0px 4px 10px ${entry.colour}4D` }]}
+    >
+      <LinearGradient
+        colors={[`${entry.colour}CC`, entry.colour]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.gradient}
+      >
+        <View style={styles.circle}>
+          <Icon name={entry.icon} size={28} color={entry.colour} />
+        </View>
+        <View style={styles.words}>
+          <Text variant="titleMedium" style={styles.title}>
+            {entry.title}
+          </Text>
+          <Text style={styles.subtitle}>{entry.subtitle}</Text>
+        </View>
+        <Icon name="chevron-right" size={28} color="#FFFFFF" />
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { alignSelf: 'stretch', alignItems: 'flex-start', padding: 16 },
+  heading: { fontFamily: fonts.bold, color: '#004D40' },
+  subheading: { fontFamily: fonts.regular, color: '#616161', marginTop: 4, marginBottom: 12 },
+  tile: { alignSelf: 'stretch', borderRadius: 16, marginVertical: 8 },
+  gradient: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, padding: 16, gap: 16 },
+  circle: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.15)',
+  },
+  words: { flex: 1 },
+  title: { fontFamily: fonts.bold, color: '#FFFFFF' },
+  subtitle: { fontFamily: fonts.regular, color: '#FFFFFFB3' },
+});

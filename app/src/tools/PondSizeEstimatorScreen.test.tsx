@@ -1,0 +1,45 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import PondSizeEstimatorScreen from './PondSizeEstimatorScreen';
+import { finishAnimations, renderWithNavigation } from './renderWithNavigation';
+
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const estimate = () => fireEvent.press(screen.getByRole('button', { name: 'Estimate Pond Size' }));
+
+describe('PondSizeEstimatorScreen', () => {
+  beforeEach(() => renderWithNavigation({ '/pond_size': PondSizeEstimatorScreen }));
+
+  it('proposes the same pond for either type, named after the type', async () => {
+    type('Number of Fingerlings', '1000');
+    type('Expected Size of Fish at Harvest (kg)', '1');
+    estimate();
+    expect(screen.getByText('Estimated Earthen Pond Size')).toBeOnTheScreen();
+    expect(screen.getByText('7.28 ft')).toBeOnTheScreen();
+    expect(screen.getByText('14.56 ft')).toBeOnTheScreen();
+    expect(screen.getByText('5.00 ft')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await finishAnimations();
+    fireEvent.press(screen.getByRole('radio', { name: 'Concrete/Tarpaulin' }));
+    estimate();
+    expect(screen.getByText('Estimated Concrete/Tarpaulin Size')).toBeOnTheScreen();
+    expect(screen.queryByText('Estimated Earthen Pond Size')).toBeNull();
+    expect(screen.getByText('7.28 ft')).toBeOnTheScreen();
+    expect(screen.getByText('14.56 ft')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['', '', 'This field is required', 'This field is required'],
+    ['10.5', '10.5', 'Please enter a valid integer', undefined],
+    ['abc', 'abc', 'Please enter a valid integer', 'Please enter a valid number'],
+    ['0', '-2', 'Please enter a number greater than zero', 'Please enter a number greater than zero'],
+  ])('checks %j fingerlings and %j kg on the button only', (count, size, countMessage, sizeMessage) => {
+    type('Number of Fingerlings', count);
+    type('Expected Size of Fish at Harvest (kg)', size);
+    expect(screen.queryByRole('alert')).toBeNull();
+    estimate();
+    const messages = screen.getAllByRole('alert').map((alert) => alert.props.children);
+    expect(messages).toEqual([countMessage, sizeMessage].filter(Boolean));
+    expect(screen.queryByText(/^Estimated /)).toBeNull();
+  });
+});

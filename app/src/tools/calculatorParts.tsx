@@ -1,0 +1,136 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Card, RadioButton, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { fonts } from '../ui/fonts';
+import { Icon } from '../ui/Icon';
+import { colours } from '../ui/theme';
+
+export const resultGreen = '#2E7D32';
+
+export type CalculatorPageProps = {
+  title: string;
+  /** Pale teal, or the app's default page background. */
+  background: 'teal' | 'default';
+  children: ReactNode;
+};
+
+/** A calculator's page: top bar with a way back, and a scrolling body clear of the system bars. */
+export function CalculatorPage({ title, background, children }: CalculatorPageProps) {
+  const navigation = useNavigation();
+  return (
+    <View style={[styles.page, background === 'teal' && styles.teal]}>
+      <Appbar.Header mode="center-aligned" style={background === 'teal' && styles.teal}>
+        {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
+        <Appbar.Content title={title} titleStyle={styles.title} />
+      </Appbar.Header>
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+export function IntroCard({ text }: { text: string }) {
+  return (
+    <Card mode="elevated" style={styles.card}>
+      <Card.Content>
+        <Text style={[styles.text, styles.centred]}>{text}</Text>
+      </Card.Content>
+    </Card>
+  );
+}
+
+export type CalculateButtonProps = { label: string; onPress: () => void; hasIcon?: boolean };
+
+export function CalculateButton({ label, onPress, hasIcon = false }: CalculateButtonProps) {
+  return (
+    <Button
+      mode="contained"
+      buttonColor={colours.darkTeal}
+      textColor={colours.white}
+      icon={hasIcon ? ({ size, color }) => <Icon name="calculate" size={size} color={color} /> : undefined}
+      onPress={onPress}
+      style={styles.button}
+      labelStyle={styles.buttonLabel}
+    >
+      {label}
+    </Button>
+  );
+}
+
+export type RadioOptionsProps<T extends string> = {
+  label: string;
+  options: readonly T[];
+  value: T;
+  onChange: (value: T) => void;
+  /** Side by side sharing the width, or one per line. */
+  layout: 'row' | 'column';
+};
+
+export function RadioOptions<T extends string>({ label, options, value, onChange, layout }: RadioOptionsProps<T>) {
+  return (
+    <View style={styles.radios}>
+      <Text style={styles.bold}>{label}</Text>
+      <RadioButton.Group value={value} onValueChange={(next) => onChange(next as T)}>
+        <View style={layout === 'row' ? styles.row : undefined}>
+          {options.map((option) => (
+            <RadioButton.Item
+              key={option}
+              label={option}
+              value={option}
+              position="leading"
+              color={colours.darkTeal}
+              style={[styles.radio, layout === 'row' && styles.shareWidth]}
+              labelStyle={[styles.text, styles.radioLabel]}
+            />
+          ))}
+        </View>
+      </RadioButton.Group>
+    </View>
+  );
+}
+
+export type ResultRowProps = { label: string; value: string; valueColour?: string; isLabelBold?: boolean };
+
+/** A result line: its name at the start, the figure at the end (in bold unless the name is). */
+export function ResultRow({ label, value, valueColour, isLabelBold = false }: ResultRowProps) {
+  return (
+    <View style={styles.resultRow}>
+      <Text style={isLabelBold ? styles.bold : styles.text}>{label}</Text>
+      <Text style={[isLabelBold ? styles.text : styles.bold, valueColour !== undefined && { color: valueColour }]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export const calculatorText = StyleSheet.create({
+  regular: { fontFamily: fonts.regular },
+  bold: { fontFamily: fonts.bold },
+  italic: { fontFamily: fonts.italic },
+  resultTitle: { fontFamily: fonts.bold, fontSize: 20, color: resultGreen, marginBottom: 12 },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  teal: { backgroundColor: colours.paleTeal },
+  title: { fontFamily: fonts.semiBold },
+  body: { padding: 16, gap: 8 },
+  card: { marginVertical: 8, backgroundColor: colours.white },
+  text: calculatorText.regular,
+  bold: calculatorText.bold,
+  centred: { textAlign: 'center' },
+  button: { marginTop: 16, borderRadius: 8 },
+  buttonLabel: { fontFamily: fonts.semiBold, fontSize: 16, paddingVertical: 4 },
+  radios: { marginVertical: 4 },
+  row: { flexDirection: 'row' },
+  shareWidth: { flex: 1 },
+  radio: { paddingHorizontal: 0 },
+  radioLabel: { textAlign: 'left', marginLeft: 4 },
+  resultRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
+});

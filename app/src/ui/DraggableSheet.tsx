@@ -1,0 +1,121 @@
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+/** Heights of the sheet as fractions of the window height. */
+export type SheetStops = { initial: number; min: number; max: number };
+
+export type DraggableSheetProps = {
+  isVisible: boolean;
+  onDismiss: () => void;
+  stops: SheetStops;
+  /** What the close target of the transparent backdrop is called for assistive technology. */
+  closeLabel?: string;
+  children: ReactNode;
+};
+
+/** A downward fling this fast (points per millisecond) closes the sheet wherever it is let go. */
+const flingSpeed = 1;
+/** Let go this far below its lowest stop (as a share of that stop), the sheet closes. */
+const closeBelow = 0.25;
+
+/** Where a drag leaves the sheet: its height while the finger is down. */
+export function draggedHeight(startHeight: number, dy: number, maxHeight: number): number {
+  return Math.min(Math.max(startHeight - dy, 0), maxHeight);
+}
+
+/** Where a released sheet settles: closed, or back at its lowest stop if let go below it. */
+export function settledHeight(height: number, vy: number, minHeight: number): number | 'closed' {
+  if (vy > flingSpeed || height < minHeight * (1 - closeBelow)) return 'closed';
+  return Math.max(height, minHeight);
+}
+
+/**
+ * A modal bottom sheet over a transparent backdrop that the user drags between two heights;
+ * dragging it down past its lowest height, flinging it down or tapping outside closes it.
+ * Its content scrolls inside it once the content is taller than the sheet.
+ */
+export function DraggableSheet({ isVisible, onDismiss, stops, closeLabel = 'Close', children }: DraggableSheetProps) {
+  const { height: windowHeight } = useWindowDimensions();
+  const height = useRef(new Animated.Value(stops.initial * windowHeight)).current;
+  const current = useRef(stops.initial * windowHeight);
+  const atGrant = useRef(0);
+  const limits = useRef({ min: 0, max: 0, onDismiss });
+  limits.current = { min: stops.min * windowHeight, max: stops.max * windowHeight, onDismiss };
+
+  useEffect(() => {
+    const id = height.addListener(({ value }) => {
+      current.current = value;
+    });
+    return () => height.removeListener(id);
+  }, [height]);
+
+  useEffect(() => {
+    if (isVisible) height.setValue(stops.initial * windowHeight);
+  }, [isVisible, height, stops.initial, windowHeight]);
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        // Only a mostly vertical move drags; taps and sideways moves stay with the content.
+        onMoveShouldSetPanResponder: (_, { dx, dy }) => Math.abs(dy) > 4 && Math.abs(dy) > Math.abs(dx),
+        onPanResponderGrant: () => {
+          height.stopAnimation();
+          atGrant.current = current.current;
+        },
+        onPanResponderMove: (_, { dy }) => height.setValue(draggedHeight(atGrant.current, dy, limits.current.max)),
+        onPanResponderRelease: (_, { dy, vy }) => {
+          const settled = settledHeight(draggedHeight(atGrant.current, dy, limits.current.max), vy, limits.current.min);
+          if (settled === 'closed') limits.current.onDismiss();
+          else Animated.spring(height, { toValue: settled, useNativeDriver: false, bounciness: 0 }).start();
+        },
+      }),
+    [height],
+  );
+
+  return (
+    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={onDismiss}>
+      <View style={styles.root}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel={closeLabel}
+        />
+        <Animated.View style={[styles.panel, { height }]} {...pan.panHandlers}>
+          <View style={styles.handle} />
+          <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: StyleSheet.absoluteFill,
+  panel: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    boxShadow: '0px -2px 10px rgba(0, 0, 0, 0.2)',
+    overflow: 'hidden',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#BDBDBD',
+    marginVertical: 10,
+  },
+  content: { paddingHorizontal: 20, paddingBottom: 20 },
+});
