@@ -72,17 +72,23 @@ describe('the local backend over HTTP', () => {
       });
     });
 
-    const failures: [what: string, name: string, body: unknown, token: string | undefined, status: number, error: unknown][] =
-      [
-        ['no token', 'whoAmI', { data: { greeting: 'hi' } }, undefined, 401, 'UNAUTHENTICATED'],
-        ['a bad token', 'refuse', { data: {} }, 'forged.token.here', 401, 'UNAUTHENTICATED'],
-        ['bad input', 'whoAmI', { data: { greeting: 5 } }, 'TOKEN', 400, 'INVALID_ARGUMENT'],
-        ['no data', 'refuse', { other: 1 }, undefined, 400, 'INVALID_ARGUMENT'],
-        ['a refusal', 'refuse', { data: {} }, undefined, 400, { status: 'FAILED_PRECONDITION', message: 'Not now.' }],
-        ['a crash', 'crash', { data: {} }, undefined, 500, { status: 'INTERNAL', message: 'internal' }],
-        ['the deadline', 'slow', { data: {} }, undefined, 504, 'DEADLINE_EXCEEDED'],
-        ['an unknown name', 'nothing', { data: {} }, undefined, 404, 'NOT_FOUND'],
-      ];
+    const failures: [
+      what: string,
+      name: string,
+      body: unknown,
+      token: string | undefined,
+      status: number,
+      error: unknown,
+    ][] = [
+      ['no token', 'whoAmI', { data: { greeting: 'hi' } }, undefined, 401, 'UNAUTHENTICATED'],
+      ['a bad token', 'refuse', { data: {} }, 'forged.token.here', 401, 'UNAUTHENTICATED'],
+      ['bad input', 'whoAmI', { data: { greeting: 5 } }, 'TOKEN', 400, 'INVALID_ARGUMENT'],
+      ['no data', 'refuse', { other: 1 }, undefined, 400, 'INVALID_ARGUMENT'],
+      ['a refusal', 'refuse', { data: {} }, undefined, 400, { status: 'FAILED_PRECONDITION', message: 'Not now.' }],
+      ['a crash', 'crash', { data: {} }, undefined, 500, { status: 'INTERNAL', message: 'internal' }],
+      ['the deadline', 'slow', { data: {} }, undefined, 504, 'DEADLINE_EXCEEDED'],
+      ['an unknown name', 'nothing', { data: {} }, undefined, 404, 'NOT_FOUND'],
+    ];
     for (const [what, name, body, token, status, error] of failures) {
       it(`answers ${what} with ${status}`, async () => {
         const answer = await callFunction(name, body, token === 'TOKEN' ? idToken : token);
@@ -103,7 +109,11 @@ describe('the local backend over HTTP', () => {
       });
       const own = await postJson(`${backend.url}/documents/get`, { path: paths.user(uid) }, idToken);
       assert.equal((own.json.doc as { data: { totalEarnings: number } }).data.totalEarnings, 185.5);
-      const missing = await postJson(`${backend.url}/documents/get`, { path: `${paths.user(uid)}/localFarms/none` }, idToken);
+      const missing = await postJson(
+        `${backend.url}/documents/get`,
+        { path: `${paths.user(uid)}/localFarms/none` },
+        idToken,
+      );
       assert.deepEqual(missing.json.doc, { id: 'none', path: `${paths.user(uid)}/localFarms/none`, data: null });
     });
 
@@ -121,17 +131,37 @@ describe('the local backend over HTTP', () => {
       ]);
     });
 
-    const refusals: [what: string, route: string, body: unknown, token: 'mine' | 'bad' | undefined, status: number, code: string][] =
+    const refusals: [
+      what: string,
+      route: string,
+      body: unknown,
+      token: 'mine' | 'bad' | undefined,
+      status: number,
+      code: string,
+    ][] = [
+      ['a signed-out read of the catalogue', 'get', { path: 'farms/fish' }, undefined, 403, 'permission-denied'],
+      ['a read of another user', 'get', { path: 'users/someone-else' }, 'mine', 403, 'permission-denied'],
+      ['a query of every user', 'query', { collection: 'users', filters: [] }, 'mine', 403, 'permission-denied'],
       [
-        ['a signed-out read of the catalogue', 'get', { path: 'farms/fish' }, undefined, 403, 'permission-denied'],
-        ['a read of another user', 'get', { path: 'users/someone-else' }, 'mine', 403, 'permission-denied'],
-        ['a query of every user', 'query', { collection: 'users', filters: [] }, 'mine', 403, 'permission-denied'],
-        ['a withdrawals query without the own uid', 'query', { collection: 'withdrawals' }, 'mine', 403, 'permission-denied'],
-        ['a bad path', 'get', { path: 'users/../etc' }, 'mine', 400, 'invalid-argument'],
-        ['a collection as a document', 'get', { path: 'users' }, 'mine', 400, 'invalid-argument'],
-        ['three filters', 'query', { collection: 'farms', filters: [1, 2, 3].map((v) => ({ field: 'a', value: v })) }, 'mine', 400, 'invalid-argument'],
-        ['a bad token', 'get', { path: paths.versionInfo }, 'bad', 401, 'unauthenticated'],
-      ];
+        'a withdrawals query without the own uid',
+        'query',
+        { collection: 'withdrawals' },
+        'mine',
+        403,
+        'permission-denied',
+      ],
+      ['a bad path', 'get', { path: 'users/../etc' }, 'mine', 400, 'invalid-argument'],
+      ['a collection as a document', 'get', { path: 'users' }, 'mine', 400, 'invalid-argument'],
+      [
+        'three filters',
+        'query',
+        { collection: 'farms', filters: [1, 2, 3].map((v) => ({ field: 'a', value: v })) },
+        'mine',
+        400,
+        'invalid-argument',
+      ],
+      ['a bad token', 'get', { path: paths.versionInfo }, 'bad', 401, 'unauthenticated'],
+    ];
     for (const [what, route, body, token, status, code] of refusals) {
       it(`refuses ${what}`, async () => {
         const bearer = token === 'mine' ? idToken : token === 'bad' ? 'x.y.z' : undefined;
@@ -194,8 +224,14 @@ describe('the local backend over HTTP', () => {
 
   it('resets a password through the form of the e-mailed link', async () => {
     await backend.accounts.createUser({ email: 'reset@tillaro.test', password: 'old-password' });
-    assert.equal((await postJson(`${backend.url}/auth/sendPasswordReset`, { email: 'reset@tillaro.test' })).status, 200);
-    assert.equal((await postJson(`${backend.url}/auth/sendPasswordReset`, { email: 'ghost@tillaro.test' })).status, 200);
+    assert.equal(
+      (await postJson(`${backend.url}/auth/sendPasswordReset`, { email: 'reset@tillaro.test' })).status,
+      200,
+    );
+    assert.equal(
+      (await postJson(`${backend.url}/auth/sendPasswordReset`, { email: 'ghost@tillaro.test' })).status,
+      200,
+    );
     const [mail] = (await (await fetch(`${backend.url}/__/mailbox.json?to=reset@tillaro.test`)).json()) as {
       links: string[];
     }[];
@@ -204,12 +240,18 @@ describe('the local backend over HTTP', () => {
     const submit = (password: string) =>
       fetch(`${backend.url}/__/auth/action`, {
         method: 'POST',
-        body: new URLSearchParams({ oobCode: new URL(link).searchParams.get('oobCode') as string, newPassword: password }),
+        body: new URLSearchParams({
+          oobCode: new URL(link).searchParams.get('oobCode') as string,
+          newPassword: password,
+        }),
       });
     assert.equal((await submit('short')).status, 400);
     assert.equal((await submit('brand-new-password')).status, 200);
     assert.equal((await submit('another-password')).status, 400);
-    const signIn = await postJson(`${backend.url}/auth/signIn`, { email: 'reset@tillaro.test', password: 'brand-new-password' });
+    const signIn = await postJson(`${backend.url}/auth/signIn`, {
+      email: 'reset@tillaro.test',
+      password: 'brand-new-password',
+    });
     assert.equal(signIn.status, 200);
     const page = await (await fetch(`${backend.url}/__/mailbox`)).text();
     assert.ok(page.includes(`<a href="${link.replace(/&/g, '&#38;')}">`));
