@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import {
   collections,
   type CrowdFarmListing,
@@ -95,8 +97,8 @@ const people: SeedUser[] = [
   },
 ];
 
-// Referral accounts exist so that the chain is real; nobody is meant to sign in with them.
-const referralPassword = 'tillaro-referral';
+// Referral accounts exist so that the chain is real; nobody signs in with them.
+const unusablePassword = () => randomBytes(24).toString('base64url');
 
 /** Fills an empty database with what operators would otherwise create; a no-op once done. */
 export async function seedIfEmpty(store: Store, accounts: Accounts, options: SeedOptions): Promise<boolean> {
@@ -224,7 +226,7 @@ async function seedUsers(accounts: Accounts, options: SeedOptions): Promise<Reco
       existing ??
       (await accounts.createUser({
         email,
-        password: isDemo ? options.demoPassword : referralPassword,
+        password: isDemo ? options.demoPassword : unusablePassword(),
         emailVerified: true,
       }));
     let code = newReferralCode();
