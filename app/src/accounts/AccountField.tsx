@@ -88,10 +88,11 @@ export function AccountField({
   );
 }
 
-export type PasswordToggleProps = { isHidden: boolean; onToggle: () => void };
-
-/** Flips the password between dots and plain text. */
-export function PasswordToggle({ isHidden, onToggle }: PasswordToggleProps) {
+/**
+ * The password's show/hide button, for a field's `right`. A plain element rather than a
+ * component: the field lays out only its own icon type as an adornment.
+ */
+export function passwordToggle(isHidden: boolean, onToggle: () => void) {
   return (
     <TextInput.Icon
       icon={({ size }) => <Icon name={isHidden ? 'visibility' : 'visibility-off'} size={size} color={colours.black} />}

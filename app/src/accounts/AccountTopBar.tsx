@@ -1,7 +1,8 @@
-import type { ParamListBase } from '@react-navigation/native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Appbar } from 'react-native-paper';
+
+import type { RootParamList } from '../app/navigation';
 
 export type AccountTopBarProps = { title: string };
 
@@ -10,7 +11,7 @@ export type AccountTopBarProps = { title: string };
  * that replaced the login has nothing underneath, so back then leads to the login.
  */
 export function AccountTopBar({ title }: AccountTopBarProps) {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
   const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('/login'));
   return (
     <Appbar.Header mode="center-aligned">

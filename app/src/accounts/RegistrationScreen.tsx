@@ -1,15 +1,15 @@
-import type { ParamListBase } from '@react-navigation/native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
+import type { RootParamList } from '../app/navigation';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { ErrorPanel } from '../ui/ErrorPanel';
 import { useFormValidation } from '../ui/formValidation';
 import { colours } from '../ui/theme';
-import { AccountField, PasswordToggle, type Selection } from './AccountField';
+import { AccountField, passwordToggle, type Selection } from './AccountField';
 import { registrationChecks } from './registrationChecks';
 import { useRegistration } from './useRegistration';
 
@@ -26,7 +26,7 @@ function useTrimmedText() {
 }
 
 export default function RegistrationScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
   const form = useFormValidation();
   const upline = useTrimmedText();
   const country = useTrimmedText();
@@ -98,7 +98,7 @@ export default function RegistrationScreen() {
               value={password}
               onChangeText={setPassword}
               validator={registrationChecks.password}
-              right={<PasswordToggle isHidden={isPasswordHidden} onToggle={() => setIsPasswordHidden((h) => !h)} />}
+              right={passwordToggle(isPasswordHidden, () => setIsPasswordHidden((hidden) => !hidden))}
             />
             <AccountField form={form} label="Country" icon="location-city" {...country} />
             <AccountField
