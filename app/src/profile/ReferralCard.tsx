@@ -45,13 +45,15 @@ export function ReferralCard({ user }: { user: DocumentData }) {
 
 function Row({ cells, isHeader = false }: { cells: readonly string[]; isHeader?: boolean }) {
   return (
-    <View style={[styles.row, isHeader && styles.headerRow]} role="row">
+    // One stop for a screen reader per row: "Direct, 2, 100".
+    <View
+      style={[styles.row, isHeader && styles.headerRow]}
+      role="row"
+      accessible
+      accessibilityLabel={cells.join(', ')}
+    >
       {cells.map((cell, index) => (
-        <Text
-          key={index}
-          role={isHeader ? 'columnheader' : 'cell'}
-          style={[styles.cell, index > 0 && styles.divided, isHeader && styles.headerCell]}
-        >
+        <Text key={index} style={[styles.cell, index > 0 && styles.divided, isHeader && styles.headerCell]}>
           {cell}
         </Text>
       ))}

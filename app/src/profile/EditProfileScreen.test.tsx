@@ -1,0 +1,52 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderProfileApp, signedInFarmer } from './profileTestApp';
+
+async function openEditFromProfile() {
+  const { backend, farmer } = await signedInFarmer();
+  renderProfileApp(backend);
+  fireEvent.press(await screen.findByText('Edit Profile'));
+  await screen.findByText('Payment Information');
+  return { backend, farmer };
+}
+
+describe('EditProfileScreen', () => {
+  it('updates the phone and name, says "Success" and shows the new phone on the profile at once', async () => {
+    const { backend, farmer } = await openEditFromProfile();
+    fireEvent.changeText(screen.getByLabelText('Momo Number'), '0559876543');
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Ama Mensah');
+    fireEvent.press(screen.getByText('Update'));
+
+    expect(await screen.findByText('Success')).toBeTruthy();
+    expect(await screen.findByText('0559876543')).toBeTruthy();
+    expect(screen.getByText('My Details')).toBeTruthy();
+    const stored = (await backend.store.get(`users/${farmer.uid}`)).data;
+    expect(stored).toMatchObject({ phone: '0559876543', name: 'Ama Mensah', mylink: 'AMA2024' });
+  });
+
+  it.each([
+    ['', '', ['Please enter your momo number', 'Please enter your full name']],
+    ['024123456', 'Ama', ['Please enter a valid phone number']],
+    ['0241234567', '', ['Please enter your full name']],
+  ])('refuses Momo Number %p with Name %p and sends nothing', async (momo, name, messages) => {
+    const { backend, farmer } = await openEditFromProfile();
+    fireEvent.changeText(screen.getByLabelText('Momo Number'), momo);
+    fireEvent.changeText(screen.getByLabelText('Name'), name);
+    fireEvent.press(screen.getByText('Update'));
+
+    expect((await screen.findAllByRole('alert')).map((alert) => alert.props.children)).toEqual(messages);
+    expect((await backend.store.get(`users/${farmer.uid}`)).data?.phone).toBe('0241234567');
+  });
+
+  it('keeps the typed texts and tells why when the update fails', async () => {
+    const { backend } = await openEditFromProfile();
+    fireEvent.changeText(screen.getByLabelText('Momo Number'), '024 123 456');
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Ama');
+    backend.setOnline(false);
+    fireEvent.press(screen.getByText('Update'));
+
+    expect(await screen.findByText(/^Failed to update profile: /)).toBeTruthy();
+    await waitFor(() => expect(screen.getByLabelText('Momo Number').props.value).toBe('024 123 456'));
+    expect(screen.getByLabelText('Name').props.value).toBe('Ama');
+  });
+});

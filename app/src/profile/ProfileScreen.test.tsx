@@ -1,0 +1,90 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { copyToClipboard } from '../platform/clipboard';
+import { demoFarmer, renderProfileApp, signedInFarmer } from './profileTestApp';
+
+// The system clipboard itself is the platform's; the test sees what reached it.
+jest.mock('../platform/clipboard', () => ({ copyToClipboard: jest.fn(() => Promise.resolve()) }));
+
+describe('ProfileScreen', () => {
+  it('shows the details and the referral table of the signed-in farmer', async () => {
+    const { backend } = await signedInFarmer();
+    renderProfileApp(backend);
+
+    expect(await screen.findByText('My Details')).toBeTruthy();
+    for (const value of ['KWAME01', 'AMA2024', '0241234567', 'Ghana']) expect(screen.getByText(value)).toBeTruthy();
+    expect((await screen.findAllByRole('row')).map((row) => row.props.accessibilityLabel)).toEqual([
+      'Level, Members, Earnings (GHS)',
+      'Direct, 2, 100',
+      'Level 2, 3, 85.5',
+      'Level 3, 0, 0',
+    ]);
+    expect(screen.getByText('Total Earnings: GHS 185.5')).toBeTruthy();
+  });
+
+  it('redraws when the user document changes elsewhere', async () => {
+    const { backend, farmer } = await signedInFarmer();
+    renderProfileApp(backend);
+    await screen.findByText('0241234567');
+
+    await backend.seedDocs({ [`users/${farmer.uid}`]: { ...demoFarmer, phone: '0559999999', country: 'Togo' } });
+
+    expect(await screen.findByText('0559999999')).toBeTruthy();
+    expect(screen.getByText('Togo')).toBeTruthy();
+  });
+
+  it('hides the referral card while rules/ref says allow false, and shows it again when the field goes', async () => {
+    const { backend } = await signedInFarmer();
+    renderProfileApp(backend);
+    await screen.findByText('Referral Data and Commissions');
+
+    await backend.seedDocs({ 'rules/ref': { allow: false } });
+    await waitFor(() => expect(screen.queryByText('Referral Data and Commissions')).toBeNull());
+    expect(screen.getByText('My Details')).toBeTruthy();
+    expect(screen.getByText('Cropshare')).toBeTruthy();
+
+    await backend.seedDocs({ 'rules/ref': {} });
+    expect(await screen.findByText('Referral Data and Commissions')).toBeTruthy();
+  });
+
+  it('copies exactly the stored referral code and says so', async () => {
+    const { backend } = await signedInFarmer({ ...demoFarmer, mylink: ' AMA-2024 ' });
+    renderProfileApp(backend);
+
+    fireEvent.press(await screen.findByText('Referral code'));
+
+    expect(await screen.findByText('Referral Code Copied to clipboard')).toBeTruthy();
+    expect(copyToClipboard).toHaveBeenCalledWith(' AMA-2024 ');
+  });
+
+  it('says "No user data found" for a user without a document', async () => {
+    const { backend } = await signedInFarmer();
+    await backend.seedUser({ email: 'kofi@example.com', isSignedIn: true });
+    renderProfileApp(backend);
+    expect(await screen.findByText('No user data found')).toBeTruthy();
+  });
+
+  it('signs out on "Log Out" and shows the login screen', async () => {
+    const { backend } = await signedInFarmer();
+    renderProfileApp(backend);
+    // The menu opens over a page that has finished loading, as a person would see it.
+    await screen.findByText('Total Earnings: GHS 185.5');
+    fireEvent.press(screen.getByLabelText('Menu'));
+    await waitFor(() => fireEvent.press(screen.getByText('Log Out')));
+
+    expect(await screen.findByText('Screen /logout')).toBeTruthy();
+    await waitFor(() => expect(backend.auth.currentUser()).toBeNull());
+  });
+
+  it.each([
+    ['Start a Farm', 'Screen /start_a_farm'],
+    ['Farm Records', 'Screen /my_farm'],
+    ['Referral Rules', 'Rules for Earning'],
+    ['Withdraw Funds', 'Withdraw Earnings'],
+  ])('"%s" opens %s', async (caption, destination) => {
+    const { backend } = await signedInFarmer();
+    renderProfileApp(backend);
+    fireEvent.press(await screen.findByText(caption));
+    expect(await screen.findByText(destination)).toBeTruthy();
+  });
+});

@@ -1,0 +1,72 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { PaperProvider, Text } from 'react-native-paper';
+
+import { BackendProvider } from '../backend/BackendContext';
+import { createFakeBackend, type FakeBackend } from '../backend/fake';
+import { theme } from '../ui/theme';
+import { ToastHost } from '../ui/toast';
+import EarningRulesScreen from './EarningRulesScreen';
+import EditProfileScreen from './EditProfileScreen';
+import ProfileScreen from './ProfileScreen';
+import SupportScreen from './SupportScreen';
+import WithdrawalRequestScreen from './WithdrawalRequestScreen';
+import WithdrawalStatusScreen from './WithdrawalStatusScreen';
+
+/** The other subsystems' screens, as names only: a test sees where the profile led. */
+const elsewhere = ['/logout', '/start_a_farm', '/my_farm'] as const;
+
+const screens: Record<string, ComponentType<object>> = {
+  '/profile': ProfileScreen,
+  '/edit': EditProfileScreen,
+  '/support': SupportScreen,
+  '/user_withdrawal': WithdrawalRequestScreen,
+  '/withdrawal_status': WithdrawalStatusScreen,
+  '/earnings_rule': EarningRulesScreen,
+  ...Object.fromEntries(elsewhere.map((name) => [name, () => <Text>{`Screen ${name}`}</Text>])),
+};
+
+const Stack = createNativeStackNavigator();
+
+export const demoFarmer = {
+  upline: 'KWAME01',
+  mylink: 'AMA2024',
+  phone: '0241234567',
+  country: 'Ghana',
+  level1: ['k1', 'k2'],
+  level2: ['k3', 'k4', 'k5'],
+  level1Earnings: 100,
+  level2Earnings: 85.5,
+  totalEarnings: 185.5,
+};
+
+/** A signed-in farmer on a fake backend with the referral switch on and the support contact. */
+export async function signedInFarmer(doc: Record<string, unknown> = demoFarmer) {
+  const backend = createFakeBackend();
+  await backend.seedDocs({
+    'rules/ref': { allow: true },
+    'contact/support': { email: 'help@tillaro.gh', whatsapp: '233201234567' },
+  });
+  const farmer = await backend.seedUser({ email: 'ama@example.com', emailVerified: true, doc, isSignedIn: true });
+  return { backend, farmer };
+}
+
+/** The profile's screens in one stack, opened at `initialRoute`, as the app's navigator holds them. */
+export function renderProfileApp(backend: FakeBackend, initialRoute = '/profile') {
+  return render(
+    <BackendProvider backend={backend}>
+      <PaperProvider theme={theme}>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+            {Object.entries(screens).map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <ToastHost />
+      </PaperProvider>
+    </BackendProvider>,
+  );
+}
