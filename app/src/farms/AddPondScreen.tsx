@@ -1,5 +1,169 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { type AddPondPayload, farmFunctionNames, fishSpecies, pondShapes, pondTypes } from '@tillaro/contracts';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, RadioButton, Text } from 'react-native-paper';
 
+import { useBackend } from '../backend/BackendContext';
+import { BusyOverlay } from '../ui/BusyOverlay';
+import { LabelledInputField, useFormValidation } from '../ui/LabelledInputField';
+import { useMessageBar } from '../ui/MessageBar';
+import { colours } from '../ui/theme';
+import { DropdownField } from './DropdownField';
+import { callFarmFunction, describeFailure } from './farmCalls';
+import { farmFieldValidator } from './farmFormValidator';
+import { FarmPage } from './FarmPage';
+import { buildPondPayload, type PondFormFields } from './recordMaps';
+
+export const addPondTexts = {
+  title: 'Add a Fish Pond',
+  intro: 'Consider each pond a farm on its own, requiring separate data inputs for proper analysis',
+  start: "Let's get started",
+  fishHeading: 'Type of Fish',
+  fishLabel: 'Select Fish Type',
+  pondHeading: 'Type of Pond',
+  pondLabel: 'Select Pond Type',
+  shapeHeading: 'Shape of Pond',
+  submit: 'Start Farm',
+  success: 'Pond added successfully!',
+  errorTitle: 'Error',
+  errorPrefix: 'An error occurred while submitting the details: ',
+  ok: 'OK',
+} as const;
+const texts = addPondTexts;
+
+type FieldKey = keyof PondFormFields;
+type Field = { key: FieldKey; label: string; hint: string; isNumber: boolean };
+const field = (key: FieldKey, label: string, hint: string, isNumber = true): Field => ({ key, label, hint, isNumber });
+
+const nameFields = [
+  field('farmName', 'What name are you giving this farm?', 'e.g Catfish Pond Alpha', false),
+  field('farmLocation', 'Where is this farm located', 'e.g, Kumasi', false),
+];
+const shapeFields: Record<(typeof pondShapes)[number], Field[]> = {
+  Rectangular: [
+    field('length', 'Length (ft)', 'Enter length in ft'),
+    field('width', 'Width (ft)', 'Enter width in ft'),
+  ],
+  Circular: [field('radius', 'Radius (ft)', 'Enter radius in ft')],
+};
+const stockFields = [
+  field('depth', 'Depth (ft)', 'Enter depth in ft'),
+  field('expectedWeight', 'Expected Weight (kg)', 'Enter weight in kg'),
+  field('stocked', 'Fingerlings Stocked', 'Enter quantity'),
+  field('initialWeight', 'Fingerlings Weight (grams)', 'Enter weight in grams'),
+];
+
+const emptyFields: PondFormFields = {
+  farmName: '',
+  farmLocation: '',
+  length: '',
+  width: '',
+  radius: '',
+  depth: '',
+  expectedWeight: '',
+  stocked: '',
+  initialWeight: '',
+};
+
+/** The form of a new fish pond; it stays filled after sending, for the next pond. */
 export default function AddPondScreen() {
-  return <PlaceholderScreen route="/start_a_pond" />;
+  const backend = useBackend();
+  const form = useFormValidation();
+  const messageBar = useMessageBar();
+  const [fishType, setFishType] = useState<AddPondPayload['typeOfAnimal']>(null);
+  const [pondType, setPondType] = useState<AddPondPayload['typeOfPond']>(null);
+  const [shape, setShape] = useState<AddPondPayload['shapeOfPond']>(null);
+  const [values, setValues] = useState<PondFormFields>(emptyFields);
+  const [isBusy, setIsBusy] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+
+  const chooseShape = (next: string) => {
+    const chosen = next as (typeof pondShapes)[number];
+    setShape(chosen);
+    // The other shape's sizes are cleared, so a switch back starts them empty.
+    setValues((last) => (chosen === 'Rectangular' ? { ...last, radius: '' } : { ...last, length: '', width: '' }));
+  };
+
+  const submit = async () => {
+    if (!form.validate()) return;
+    setIsBusy(true);
+    let failureText: string | null = null;
+    try {
+      const outcome = await callFarmFunction(
+        backend.functions,
+        farmFunctionNames.addPond,
+        buildPondPayload({ fishType, pondType, shape }, values),
+      );
+      if (!outcome.isSuccess) failureText = `Exception: ${outcome.error ?? 'Unknown error occurred.'}`;
+    } catch (error) {
+      failureText = describeFailure(error);
+    }
+    setIsBusy(false);
+    if (failureText === null) messageBar.showSuccess(texts.success);
+    else setFailure(failureText);
+  };
+
+  const renderField = (f: Field) => (
+    <LabelledInputField
+      key={f.key}
+      form={form}
+      label={f.label}
+      hint={f.hint}
+      value={values[f.key]}
+      onChangeText={(text) => setValues((last) => ({ ...last, [f.key]: text }))}
+      validator={farmFieldValidator(f.label, f.isNumber)}
+      keyboard={f.isNumber ? 'numeric' : 'text'}
+    />
+  );
+
+  return (
+    <FarmPage title={texts.title} overlay={messageBar.host}>
+      <Text>{texts.intro}</Text>
+      <Text style={styles.bold}>{texts.start}</Text>
+      <Text style={styles.heading}>{texts.fishHeading}</Text>
+      <DropdownField hint={texts.fishLabel} options={fishSpecies} value={fishType} onChange={setFishType} />
+      <Text style={styles.heading}>{texts.pondHeading}</Text>
+      <DropdownField hint={texts.pondLabel} options={pondTypes} value={pondType} onChange={setPondType} />
+      <Text style={styles.heading}>{texts.shapeHeading}</Text>
+      <RadioButton.Group value={shape ?? ''} onValueChange={chooseShape}>
+        <View style={styles.row}>
+          {pondShapes.map((option) => (
+            <RadioButton.Item key={option} label={option} value={option} mode="android" style={styles.radio} />
+          ))}
+        </View>
+      </RadioButton.Group>
+      {nameFields.map(renderField)}
+      {shape ? shapeFields[shape].map(renderField) : null}
+      {stockFields.map(renderField)}
+      <Button
+        mode="contained"
+        buttonColor={colours.darkTeal}
+        textColor={colours.white}
+        style={styles.button}
+        onPress={submit}
+      >
+        {texts.submit}
+      </Button>
+      <BusyOverlay visible={isBusy} />
+      <Portal>
+        <Dialog visible={failure !== null} onDismiss={() => setFailure(null)}>
+          <Dialog.Title>{texts.errorTitle}</Dialog.Title>
+          <Dialog.Content>
+            <Text>{`${texts.errorPrefix}${failure ?? ''}`}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setFailure(null)}>{texts.ok}</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </FarmPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  bold: { fontWeight: 'bold' },
+  heading: { fontWeight: 'bold', marginTop: 8 },
+  row: { flexDirection: 'row' },
+  radio: { paddingHorizontal: 0 },
+  button: { alignSelf: 'center', marginTop: 16, paddingHorizontal: 24 },
+});

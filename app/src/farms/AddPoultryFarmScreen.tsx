@@ -1,5 +1,95 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { farmFunctionNames } from '@tillaro/contracts';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
+import { useBackend } from '../backend/BackendContext';
+import { BusyOverlay } from '../ui/BusyOverlay';
+import { LabelledInputField, useFormValidation } from '../ui/LabelledInputField';
+import { useMessageBar } from '../ui/MessageBar';
+import { colours } from '../ui/theme';
+import { callFarmFunction, describeFailure } from './farmCalls';
+import { farmFieldValidator } from './farmFormValidator';
+import { FarmPage } from './FarmPage';
+import { buildPoultryPayload, type PoultryFormFields } from './recordMaps';
+
+export const addPoultryTexts = {
+  title: 'Start a Poultry Farm',
+  intro: 'Provide the details of your poultry farm to get started.',
+  submit: 'Start',
+  busy: 'Starting Your Poultry Farm',
+  signedOut: 'User is not authenticated.',
+  success: 'Poultry added successfully!',
+  refused: 'Failed to add poultry: ',
+  failed: 'An error occurred while adding the poultry: ',
+} as const;
+const texts = addPoultryTexts;
+
+const fields: { key: keyof PoultryFormFields; label: string; hint: string; isNumber: boolean }[] = [
+  { key: 'farmName', label: 'Name of farm', hint: 'e.g Poultry farm alpha', isNumber: false },
+  { key: 'farmLocation', label: 'Farm Location', hint: 'e.g, Kumasi', isNumber: false },
+  { key: 'birdType', label: 'Bird Type', hint: 'e.g., Broilers', isNumber: false },
+  { key: 'stocked', label: 'Number of Birds', hint: 'e.g., 100', isNumber: true },
+  { key: 'initialWeight', label: 'Initial Weight (grams)', hint: 'e.g., 500', isNumber: true },
+  { key: 'targetWeight', label: 'Target Weight (grams)', hint: 'e.g., 2000', isNumber: true },
+];
+
+const emptyFields = Object.fromEntries(fields.map((f) => [f.key, ''])) as PoultryFormFields;
+
+/** The form of a new poultry farm; it stays filled after sending. */
 export default function AddPoultryFarmScreen() {
-  return <PlaceholderScreen route="/start_poultry" />;
+  const backend = useBackend();
+  // Taken once: a user who signs in later is still not known to this screen.
+  const [user] = useState(() => backend.auth.currentUser());
+  const form = useFormValidation();
+  const messageBar = useMessageBar({ floating: true });
+  const [values, setValues] = useState<PoultryFormFields>(emptyFields);
+  const [isBusy, setIsBusy] = useState(false);
+
+  const submit = async () => {
+    if (!form.validate()) return;
+    setIsBusy(true);
+    try {
+      if (!user) {
+        messageBar.showError(texts.signedOut);
+        return;
+      }
+      const payload = buildPoultryPayload(values);
+      if ('formatError' in payload) {
+        messageBar.showError(`${texts.failed}${payload.formatError}`);
+        return;
+      }
+      const outcome = await callFarmFunction(backend.functions, farmFunctionNames.addPoultryFarm, payload);
+      if (outcome.isSuccess) messageBar.showSuccess(texts.success);
+      else messageBar.showError(`${texts.refused}${outcome.error ?? 'null'}`);
+    } catch (error) {
+      messageBar.showError(`${texts.failed}${describeFailure(error)}`);
+    } finally {
+      setIsBusy(false);
+    }
+  };
+
+  return (
+    <FarmPage title={texts.title} overlay={messageBar.host}>
+      <Text style={styles.intro}>{texts.intro}</Text>
+      {fields.map((f) => (
+        <LabelledInputField
+          key={f.key}
+          form={form}
+          label={f.label}
+          hint={f.hint}
+          value={values[f.key]}
+          onChangeText={(text) => setValues((last) => ({ ...last, [f.key]: text }))}
+          validator={farmFieldValidator(f.label, f.isNumber)}
+          keyboard={f.isNumber ? 'numeric' : 'text'}
+        />
+      ))}
+      <Button mode="contained" buttonColor={colours.darkTeal} textColor={colours.white} onPress={submit}>
+        {texts.submit}
+      </Button>
+      <BusyOverlay visible={isBusy} label={texts.busy} />
+    </FarmPage>
+  );
 }
+
+const styles = StyleSheet.create({ intro: { textAlign: 'center', marginBottom: 8 } });

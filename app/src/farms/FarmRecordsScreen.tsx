@@ -1,5 +1,119 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { useRoute } from '@react-navigation/native';
+import { paths } from '@tillaro/contracts';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
+import { useBackend } from '../backend/BackendContext';
+import { Icon, type IconName } from '../ui/Icon';
+import { readFarmAnalysis } from './farmAnalysisView';
+import { FarmPage, farmPageStyles } from './FarmPage';
+import type { FarmRecordsParams } from './navigation';
+import { twoDecimals } from './numberReading';
+import { TrendChart } from './TrendChart';
+import { useLiveQuery } from './useLive';
+
+export const farmRecordsTexts = {
+  signedOutTitle: 'Farm Records',
+  signedOut: 'Please log in to view farm records.',
+  none: 'No records found for this farm.',
+  production: 'Production Metrics',
+  environment: 'Environmental Metrics',
+} as const;
+const texts = farmRecordsTexts;
+
+/** A farm's analysis figures and trend charts, found by the farm's name and followed live. */
 export default function FarmRecordsScreen() {
-  return <PlaceholderScreen route="/farm_records" />;
+  const { farmName = '' } = (useRoute().params ?? {}) as Partial<FarmRecordsParams>;
+  const uid = useBackend().auth.currentUser()?.uid ?? null;
+  const farms = useLiveQuery(uid === null ? null : paths.localFarms(uid), [{ field: 'farmName', value: farmName }]);
+
+  if (uid === null) return <Centred title={texts.signedOutTitle} text={texts.signedOut} />;
+  const title = `${farmName} Records`;
+  if (farms.state === 'failed') return <Centred title={title} text={`Error: ${farms.error.message}`} />;
+  if (farms.state === 'waiting') {
+    return (
+      <FarmPage title={title} isScrolling={false}>
+        <View style={farmPageStyles.centred}>
+          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        </View>
+      </FarmPage>
+    );
+  }
+  const [first] = farms.value;
+  if (!first) return <Centred title={title} text={texts.none} />;
+  const a = readFarmAnalysis(first.data);
+
+  return (
+    <FarmPage title={title}>
+      <Text variant="titleLarge" style={styles.heading}>
+        {texts.production}
+      </Text>
+      <Figure icon="grass" colour="#009688" name="Total Feed Weight" value={`${twoDecimals(a.totalFeedWeight)} kg`} />
+      <Figure
+        icon="sync-alt"
+        colour="#FF9800"
+        name="Feed Conversion Ratio"
+        value={twoDecimals(a.feedConversionRatio)}
+      />
+      <Figure
+        icon="trending-up"
+        colour="#4CAF50"
+        name="Average Growth Rate"
+        value={`${twoDecimals(a.averageGrowthRate)} g/day`}
+      />
+      <Text variant="titleLarge" style={styles.heading}>
+        {texts.environment}
+      </Text>
+      <Figure
+        icon="thermostat"
+        colour="#F44336"
+        name="Average Temperature"
+        value={`${twoDecimals(a.averageTemperature)} °C`}
+      />
+      <Figure icon="science" colour="#2196F3" name="Average pH" value={twoDecimals(a.averagePH)} />
+      <Figure
+        icon="bubble-chart"
+        colour="#9C27B0"
+        name="Average Dissolved Oxygen"
+        value={`${twoDecimals(a.averageDissolvedOxygen)} mg/L`}
+      />
+      <Text variant="titleLarge" style={styles.heading}>
+        {`${a.typeOfAnimal} Trends`}
+      </Text>
+      <TrendChart title="Average Weight Trends" unit="kg" points={a.weights} />
+      <TrendChart title="Feed Conversion Ratio Trends" points={a.ratios} />
+      <TrendChart title="Temperature Trends" unit="°C" points={a.temperatures} />
+    </FarmPage>
+  );
 }
+
+function Centred({ title, text }: { title: string; text: string }) {
+  return (
+    <FarmPage title={title} isScrolling={false}>
+      <View style={farmPageStyles.centred}>
+        <Text>{text}</Text>
+      </View>
+    </FarmPage>
+  );
+}
+
+function Figure({ icon, colour, name, value }: { icon: IconName; colour: string; name: string; value: string }) {
+  return (
+    <Card mode="elevated" style={styles.card}>
+      <Card.Content style={styles.figure}>
+        <Icon name={icon} color={colour} size={32} />
+        <View>
+          <Text style={styles.bold}>{name}</Text>
+          <Text style={{ color: colour }}>{value}</Text>
+        </View>
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontWeight: 'bold', marginTop: 12 },
+  card: { marginVertical: 4 },
+  figure: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  bold: { fontWeight: 'bold' },
+});

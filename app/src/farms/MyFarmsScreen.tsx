@@ -1,5 +1,218 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { paths } from '@tillaro/contracts';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, FAB, Portal, Text } from 'react-native-paper';
 
+import { useBackend } from '../backend/BackendContext';
+import type { DocumentSnapshot } from '../backend/types';
+import { BusyOverlay } from '../ui/BusyOverlay';
+import { fonts } from '../ui/fonts';
+import { Icon } from '../ui/Icon';
+import { useMessageBar } from '../ui/MessageBar';
+import { colours } from '../ui/theme';
+import { callFarmFunction, describeFailure } from './farmCalls';
+import { closingCallFor, closingTexts, type FarmCard, farmCardOf, recordScreenFor } from './farmCards';
+import { FarmPage } from './FarmPage';
+import { type FarmNavigation, farmRoutes } from './navigation';
+import { useLiveQuery } from './useLive';
+
+export const myFarmsTexts = {
+  title: 'My Farms',
+  newFarm: 'New Farm',
+  welcome: 'Welcome Back!',
+  manage: 'Manage your farms efficiently',
+  filter: 'Filter',
+  failed: 'Error loading farms',
+  empty: 'No farms yet',
+  emptyHint: 'Start by adding your first farm',
+  addFarm: 'Add Farm',
+  close: 'Close Farm',
+  species: 'Species',
+  stock: 'Stock',
+  confirmTitle: 'Confirm Closure',
+  confirmText:
+    'Are you sure you want to close this farm? This action is irreversible and should only be performed if the farm products have been successfully harvested.',
+  no: 'No',
+  yes: 'Yes, Close',
+  callFailed: 'An error occurred: ',
+} as const;
+const texts = myFarmsTexts;
+
+const activeFilter = [{ field: 'status', value: 'active' }] as const;
+
+/** Every active farm, live; a card opens its record form and can close the farm. */
 export default function MyFarmsScreen() {
-  return <PlaceholderScreen route="/my_farm" />;
+  const backend = useBackend();
+  const navigation = useNavigation<FarmNavigation>();
+  const messageBar = useMessageBar();
+  const uid = backend.auth.currentUser()?.uid ?? null;
+  const farms = useLiveQuery(uid === null ? null : paths.localFarms(uid), activeFilter);
+  const [closing, setClosing] = useState<FarmCard | null>(null);
+  const [isBusy, setIsBusy] = useState(false);
+  const startFarm = () => navigation.navigate(farmRoutes.startFarm);
+
+  const openRecords = (card: FarmCard, doc: DocumentSnapshot) => {
+    const target = recordScreenFor(card, doc);
+    if (target) navigation.push(target.name, target.params);
+  };
+
+  const close = async (card: FarmCard) => {
+    setClosing(null);
+    const call = closingCallFor(card);
+    if (!call) return messageBar.showError(`${closingTexts.unsupported}${card.species}`);
+    setIsBusy(true);
+    try {
+      const outcome = await callFarmFunction(backend.functions, call.name, call.data);
+      setIsBusy(false);
+      if (outcome.isSuccess) messageBar.showSuccess(call.success);
+      else messageBar.showError(outcome.error ?? call.failure);
+    } catch (error) {
+      setIsBusy(false);
+      messageBar.showError(`${texts.callFailed}${describeFailure(error)}`);
+    }
+  };
+
+  return (
+    <FarmPage
+      title={texts.title}
+      overlay={
+        <>
+          <FAB icon="plus" label={texts.newFarm} style={styles.fab} onPress={startFarm} />
+          {messageBar.host}
+        </>
+      }
+    >
+      <View style={styles.welcome}>
+        <Icon name="agriculture" size={40} color={colours.darkTeal} />
+        <View>
+          <Text style={styles.welcomeTitle}>{texts.welcome}</Text>
+          <Text style={styles.text}>{texts.manage}</Text>
+        </View>
+      </View>
+      <View style={styles.titleRow}>
+        <Text style={styles.sectionTitle}>{texts.title}</Text>
+        <View style={styles.filter}>
+          <Text style={styles.small}>{texts.filter}</Text>
+          <Icon name="filter-list" size={16} />
+        </View>
+      </View>
+      {farms.state === 'waiting' ? <ActivityIndicator accessibilityLabel="Loading" /> : null}
+      {farms.state === 'failed' ? (
+        <View style={styles.centredRow}>
+          <Icon name="error-outline" color={colours.red} />
+          <Text style={styles.text}>{texts.failed}</Text>
+        </View>
+      ) : null}
+      {farms.state === 'ready' && farms.value.length === 0 ? (
+        <View style={styles.empty}>
+          <Icon name="agriculture" size={48} color="#9E9E9E" />
+          <Text style={styles.sectionTitle}>{texts.empty}</Text>
+          <Text style={styles.text}>{texts.emptyHint}</Text>
+          <Button mode="contained" icon="plus" buttonColor={colours.darkTeal} onPress={startFarm}>
+            {texts.addFarm}
+          </Button>
+        </View>
+      ) : null}
+      {farms.state === 'ready'
+        ? farms.value.map((doc) => {
+            const card = farmCardOf(doc);
+            return (
+              <FarmCardView
+                key={doc.id}
+                card={card}
+                onOpen={() => openRecords(card, doc)}
+                onClose={() => setClosing(card)}
+              />
+            );
+          })
+        : null}
+      <BusyOverlay visible={isBusy} />
+      <Portal>
+        <Dialog visible={closing !== null} onDismiss={() => setClosing(null)}>
+          <Dialog.Title>{texts.confirmTitle}</Dialog.Title>
+          <Dialog.Content>
+            <Text>{texts.confirmText}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setClosing(null)}>{texts.no}</Button>
+            <Button textColor={colours.red} onPress={() => closing && close(closing)}>
+              {texts.yes}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </FarmPage>
+  );
 }
+
+function FarmCardView({ card, onOpen, onClose }: { card: FarmCard; onOpen: () => void; onClose: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={card.title} onPress={onOpen} style={styles.card}>
+      <View style={styles.cardTop}>
+        <Icon name="agriculture" color={colours.darkTeal} />
+        <View style={styles.grow}>
+          <Text style={styles.cardTitle}>{card.title}</Text>
+          <Text style={styles.text}>{card.name}</Text>
+        </View>
+        <Pressable accessibilityRole="button" onPress={onClose} style={styles.closeAction}>
+          <Text style={styles.closeText}>{texts.close}</Text>
+          <Icon name="close" size={16} color={colours.red} />
+        </Pressable>
+      </View>
+      <View style={styles.facts}>
+        <Fact icon="pets" caption={texts.species} value={card.species} />
+        <Fact icon="inventory" caption={texts.stock} value={card.stock} />
+      </View>
+    </Pressable>
+  );
+}
+
+function Fact({ icon, caption, value }: { icon: 'pets' | 'inventory'; caption: string; value: string }) {
+  return (
+    <View style={styles.fact}>
+      <Icon name={icon} size={20} color={colours.darkTeal} />
+      <View>
+        <Text style={styles.small}>{caption}</Text>
+        <Text style={styles.factValue}>{value}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { fontFamily: fonts.regular },
+  small: { fontFamily: fonts.regular, fontSize: 12, color: '#616161' },
+  welcome: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: colours.paleTeal,
+  },
+  welcomeTitle: { fontFamily: fonts.bold, fontSize: 22 },
+  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 },
+  sectionTitle: { fontFamily: fonts.semiBold, fontSize: 18 },
+  filter: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  centredRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, padding: 16 },
+  empty: { alignItems: 'center', gap: 8, padding: 24, borderRadius: 12, backgroundColor: '#FAFAFA' },
+  card: {
+    backgroundColor: colours.white,
+    borderRadius: 12,
+    padding: 16,
+    gap: 12,
+    elevation: 2,
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+  },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  cardTitle: { fontFamily: fonts.semiBold, fontSize: 16 },
+  closeAction: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  closeText: { fontFamily: fonts.medium, color: colours.red, fontSize: 13 },
+  facts: { flexDirection: 'row', borderRadius: 8, backgroundColor: '#F5F5F5', padding: 12 },
+  fact: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  factValue: { fontFamily: fonts.semiBold },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

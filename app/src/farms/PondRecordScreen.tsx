@@ -1,0 +1,67 @@
+import { useRoute } from '@react-navigation/native';
+import { farmFunctionNames, type Session } from '@tillaro/contracts';
+import { useState } from 'react';
+
+import { useMessageBar } from '../ui/MessageBar';
+import type { PondRecordParams } from './navigation';
+import { type RecordField,RecordForm } from './RecordForm';
+import { FarmHeaderCard } from './RecordFormParts';
+import { buildPondRecord, type PondRecordFields } from './recordMaps';
+import { useRecordSubmit } from './useRecordSubmit';
+
+const numberFields: readonly Omit<RecordField<keyof PondRecordFields>, 'keyboard'>[] = [
+  { key: 'feedWeight', label: 'Feed Weight (kg)', hint: 'Enter the total weight of feed given at this session.' },
+  { key: 'feedSize', label: 'Feed Size (mm)', hint: 'Enter the size of feed used, e.g 2 for 2mm.' },
+  { key: 'fishWeight', label: 'Fish Weight (kg)', hint: 'Enter the average weight of fish.' },
+  { key: 'mortality', label: 'Mortality', hint: 'Enter the number of fish lost at this session.' },
+  { key: 'ph', label: 'Water pH', hint: 'Enter the pH level of the water.' },
+  { key: 'dissolvedOxygen', label: 'Dissolved Oxygen', hint: 'Enter the dissolved oxygen level.' },
+  { key: 'temperature', label: 'Water Temperature', hint: 'Enter the water temperature.' },
+  { key: 'expenditure', label: 'Expenditure', hint: 'Enter the total expenditures made at this session.' },
+  { key: 'revenue', label: 'Revenue', hint: 'Enter the total revenue made at this session' },
+];
+const fields = numberFields.map((field) => ({ ...field, keyboard: 'numeric' as const }));
+
+const emptyFields = Object.fromEntries(fields.map((f) => [f.key, ''])) as PondRecordFields;
+
+/** One record of one session of a fish pond. */
+export default function PondRecordScreen() {
+  const { farmId, species, stock, farmName } = useRoute().params as PondRecordParams;
+  const messageBar = useMessageBar();
+  const [date, setDate] = useState('');
+  const [session, setSession] = useState<Session>('Morning');
+  const [values, setValues] = useState<PondRecordFields>(emptyFields);
+  const { isSubmitting, submit } = useRecordSubmit({
+    functionName: farmFunctionNames.updateFishFarmRecord,
+    date,
+    texts: Object.values(values),
+    build: () => buildPondRecord(farmId, date, session, values),
+    messageBar,
+    shouldLog: true,
+  });
+
+  return (
+    <RecordForm
+      title="Input Pond Data"
+      header={
+        <FarmHeaderCard
+          title={`Pond: ${farmName}`}
+          rows={[
+            ['Species:', species],
+            ['Stock:', stock],
+          ]}
+        />
+      }
+      fields={fields}
+      values={values}
+      onChangeValue={(key, text) => setValues((last) => ({ ...last, [key]: text }))}
+      date={date}
+      onChangeDate={setDate}
+      session={session}
+      onChangeSession={setSession}
+      isSubmitting={isSubmitting}
+      onSubmit={submit}
+      messageBar={messageBar}
+    />
+  );
+}

@@ -1,0 +1,69 @@
+import { useRoute } from '@react-navigation/native';
+import { farmFunctionNames, type Session } from '@tillaro/contracts';
+import { useState } from 'react';
+
+import { useMessageBar } from '../ui/MessageBar';
+import type { PoultryRecordParams } from './navigation';
+import { type RecordField,RecordForm } from './RecordForm';
+import { FarmHeaderCard } from './RecordFormParts';
+import { buildPoultryRecord, type PoultryRecordFields } from './recordMaps';
+import { useRecordSubmit } from './useRecordSubmit';
+
+const fields: readonly RecordField<keyof PoultryRecordFields>[] = [
+  {
+    key: 'feedQuantity',
+    label: 'Feed Quantity (kg)',
+    hint: 'Total weight of feed given at this session',
+    keyboard: 'numeric',
+  },
+  {
+    key: 'waterQuantity',
+    label: 'Water Quantity (liters)',
+    hint: 'Total volume of water consumed at this session',
+    keyboard: 'numeric',
+  },
+  { key: 'eggCount', label: 'Egg Count', hint: 'Number of eggs collected', keyboard: 'numeric' },
+  { key: 'mortality', label: 'Mortality', hint: 'Number of bird losses', keyboard: 'numeric' },
+  { key: 'vaccination', label: 'Vaccination', hint: 'Vaccines given', keyboard: 'text' },
+  { key: 'medication', label: 'Medication', hint: 'Medications given', keyboard: 'text' },
+  { key: 'weight', label: 'Weight', hint: 'Average weight of the birds', keyboard: 'numeric' },
+  { key: 'temperature', label: 'Temperature', hint: 'Temperature of the poultry house (°C)', keyboard: 'numeric' },
+  { key: 'expenditure', label: 'Expenditure', hint: 'Expenditures', keyboard: 'numeric' },
+  { key: 'revenue', label: 'Revenue', hint: 'Revenue', keyboard: 'numeric' },
+];
+
+const emptyFields = Object.fromEntries(fields.map((f) => [f.key, ''])) as PoultryRecordFields;
+
+/** One record of one session of a poultry farm. */
+export default function PoultryRecordScreen() {
+  const { farmId, stock, farmName } = useRoute().params as PoultryRecordParams;
+  const messageBar = useMessageBar();
+  const [date, setDate] = useState('');
+  const [session, setSession] = useState<Session>('Morning');
+  const [values, setValues] = useState<PoultryRecordFields>(emptyFields);
+  const { isSubmitting, submit } = useRecordSubmit({
+    functionName: farmFunctionNames.updatePoultryRecord,
+    date,
+    texts: Object.values(values),
+    build: () => buildPoultryRecord(farmId, date, session, values),
+    messageBar,
+    shouldLog: false,
+  });
+
+  return (
+    <RecordForm
+      title="Input Poultry Data"
+      header={<FarmHeaderCard title={`Poultry: ${farmName}`} rows={[['Stock:', stock]]} />}
+      fields={fields}
+      values={values}
+      onChangeValue={(key, text) => setValues((last) => ({ ...last, [key]: text }))}
+      date={date}
+      onChangeDate={setDate}
+      session={session}
+      onChangeSession={setSession}
+      isSubmitting={isSubmitting}
+      onSubmit={submit}
+      messageBar={messageBar}
+    />
+  );
+}

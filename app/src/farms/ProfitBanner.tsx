@@ -1,0 +1,58 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { profitText } from './numberReading';
+
+const paleTeal = '#B2DFDB';
+const teal = '#009688';
+const growMs = 1000;
+
+/**
+ * The total profit in a teal circle that grows from nothing while fading in. `showing`
+ * changes with every new snapshot of the user document, and each change runs it again.
+ */
+export function ProfitBanner({ profit, showing }: { profit: number; showing: number }) {
+  const progress = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    progress.setValue(0);
+    const grow = Animated.timing(progress, {
+      toValue: 1,
+      duration: growMs,
+      easing: Easing.bezier(0, 0, 0.58, 1),
+      useNativeDriver: true,
+    });
+    grow.start();
+    return () => grow.stop();
+  }, [progress, showing]);
+
+  return (
+    <View style={styles.banner}>
+      <Animated.View style={[styles.circle, { opacity: progress, transform: [{ scale: progress }] }]}>
+        <Text style={styles.figure}>₵</Text>
+        <Text style={styles.figure}>{profitText(profit)}</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    height: 220,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: paleTeal,
+  },
+  circle: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    backgroundColor: teal,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+  },
+  figure: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 18 },
+});

@@ -1,0 +1,74 @@
+import type { Session } from '@tillaro/contracts';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { LabelledInputField, useFormValidation } from '../ui/LabelledInputField';
+import type { MessageBar } from '../ui/MessageBar';
+import { colours } from '../ui/theme';
+import { FarmPage, farmPageStyles } from './FarmPage';
+import { DateField, SessionField } from './RecordFormParts';
+import { recordTexts } from './useRecordSubmit';
+
+export type RecordField<K extends string> = { key: K; label: string; hint: string; keyboard: 'numeric' | 'text' };
+
+export type RecordFormProps<K extends string> = {
+  title: string;
+  header: ReactNode;
+  fields: readonly RecordField<K>[];
+  values: Record<K, string>;
+  onChangeValue: (key: K, text: string) => void;
+  date: string;
+  onChangeDate: (day: string) => void;
+  session: Session;
+  onChangeSession: (session: Session) => void;
+  isSubmitting: boolean;
+  onSubmit: () => void;
+  messageBar: MessageBar;
+};
+
+const noCheck = () => undefined;
+
+/** The body both record forms share: farm card, date, session, the fields and the button. */
+export function RecordForm<K extends string>(props: RecordFormProps<K>) {
+  const form = useFormValidation();
+  if (props.isSubmitting) {
+    return (
+      <FarmPage title={props.title} isScrolling={false}>
+        <View style={farmPageStyles.centred}>
+          <ActivityIndicator size="large" accessibilityLabel="Submitting" />
+        </View>
+      </FarmPage>
+    );
+  }
+  return (
+    <FarmPage title={props.title} overlay={props.messageBar.host}>
+      {props.header}
+      <DateField value={props.date} onChange={props.onChangeDate} />
+      <SessionField value={props.session} onChange={props.onChangeSession} />
+      {props.fields.map((field) => (
+        <LabelledInputField
+          key={field.key}
+          form={form}
+          label={field.label}
+          hint={field.hint}
+          value={props.values[field.key]}
+          onChangeText={(text) => props.onChangeValue(field.key, text)}
+          validator={noCheck}
+          keyboard={field.keyboard}
+        />
+      ))}
+      <Button
+        mode="contained"
+        buttonColor={colours.darkTeal}
+        textColor={colours.white}
+        style={styles.button}
+        onPress={props.onSubmit}
+      >
+        {recordTexts.submit}
+      </Button>
+    </FarmPage>
+  );
+}
+
+const styles = StyleSheet.create({ button: { alignSelf: 'center', marginTop: 16, paddingHorizontal: 24 } });

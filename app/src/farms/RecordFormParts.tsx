@@ -1,0 +1,99 @@
+import { type Session,sessions } from '@tillaro/contracts';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
+import { Icon } from '../ui/Icon';
+import { DropdownField } from './DropdownField';
+
+registerTranslation('en', en);
+
+const earliestDay = new Date(2015, 7, 1);
+const latestDay = new Date(2101, 0, 1);
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** A picked day as "yyyy-MM-dd", in the phone's own calendar. */
+export function formatDay(day: Date): string {
+  return `${day.getFullYear()}-${twoDigits(day.getMonth() + 1)}-${twoDigits(day.getDate())}`;
+}
+
+export type DateFieldProps = { value: string; onChange: (day: string) => void };
+
+/** Read-only: only the picker fills it. The picker always opens on today. */
+export function DateField({ value, onChange }: DateFieldProps) {
+  const [isOpen, setIsOpen] = useState(false);
+  const [today, setToday] = useState(() => new Date());
+  return (
+    <View style={styles.field}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Select Date"
+        onPress={() => {
+          setToday(new Date());
+          setIsOpen(true);
+        }}
+        style={styles.box}
+      >
+        <Text style={value === '' ? styles.hint : undefined}>{value === '' ? 'Select Date' : value}</Text>
+        <Icon name="calendar-today" />
+      </Pressable>
+      <DatePickerModal
+        locale="en"
+        mode="single"
+        visible={isOpen}
+        date={today}
+        validRange={{ startDate: earliestDay, endDate: latestDay }}
+        onDismiss={() => setIsOpen(false)}
+        onConfirm={({ date }) => {
+          setIsOpen(false);
+          if (date) onChange(formatDay(date));
+        }}
+      />
+    </View>
+  );
+}
+
+export function SessionField({ value, onChange }: { value: Session; onChange: (session: Session) => void }) {
+  return <DropdownField label="Session" hint="Session" options={sessions} value={value} onChange={onChange} />;
+}
+
+export type FarmHeaderCardProps = { title: string; rows: readonly (readonly [label: string, value: string])[] };
+
+/** The card at the top of a record form: the farm's name, then its facts. */
+export function FarmHeaderCard({ title, rows }: FarmHeaderCardProps) {
+  return (
+    <View style={styles.card}>
+      <Text variant="titleLarge" style={styles.bold}>
+        {title}
+      </Text>
+      <View style={styles.divider} />
+      {rows.map(([label, value]) => (
+        <View key={label} style={styles.row}>
+          <Text>{label}</Text>
+          <Text style={styles.bold}>{value}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginVertical: 8 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 14,
+  },
+  hint: { color: '#757575' },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16, elevation: 2, gap: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  bold: { fontWeight: 'bold' },
+});

@@ -1,0 +1,102 @@
+import { farmTypeLabel, routeForFarmType, sortFarmTypes } from './farmTypes';
+import {
+  bottomAxisLabel,
+  leftAxisLabel,
+  profitText,
+  readDecimal,
+  readFigure,
+  readWhole,
+  twoDecimals,
+} from './numberReading';
+
+describe('number reading', () => {
+  it.each([
+    ['2.5', 2.5, null],
+    [' 12 ', 12, 12],
+    ['12.0', 12, null],
+    ['-3', -3, -3],
+    ['.5', 0.5, null],
+    ['1e3', 1000, null],
+    ['two', null, null],
+    ['3 ft', null, null],
+    ['', null, null],
+    ['Infinity', null, null],
+    ['1,000', null, null],
+  ])('%j reads as the decimal %p and the whole number %p', (text, decimal, whole) => {
+    expect(readDecimal(text)).toBe(decimal);
+    expect(readWhole(text)).toBe(whole);
+  });
+
+  it.each([
+    [2.5, 2.5],
+    ['2.5', 2.5],
+    ['1.25', 1.25],
+    ['abc', 0],
+    [true, 0],
+    [[1, 2], 0],
+    [null, 0],
+    [undefined, 0],
+    [{ value: 3 }, 0],
+  ])('a stored %j counts as %p', (stored, figure) => {
+    expect(readFigure(stored)).toBe(figure);
+  });
+
+  it.each([
+    [2.5, '2.50'],
+    [0, '0.00'],
+    [1.005, '1.00'],
+    [1234.567, '1234.57'],
+    [-80.5, '-80.50'],
+  ])('%p shows as %s', (value, text) => {
+    expect(twoDecimals(value)).toBe(text);
+  });
+});
+
+describe('profit banner figure', () => {
+  it.each([
+    [1_000, '1.0k'],
+    [999.5, '999.50'],
+    [2_345, '2.3k'],
+    [1_500_000, '1.5M'],
+    [1_000_000, '1.0M'],
+    [0, '0.00'],
+    [-2_500, '-2500.00'],
+    [-1_500_000, '-1500000.00'],
+  ])('%p shows as %s', (profit, text) => {
+    expect(profitText(profit)).toBe(text);
+  });
+});
+
+describe('chart axis labels', () => {
+  it.each([
+    [3, 'kg', '3.0 kg'],
+    [2.5, 'kg', '2.5 kg'],
+    [0.1, undefined, '0.1'],
+    [30, '°C', '30.0 °C'],
+  ])('left %p with %p reads %s', (value, unit, label) => {
+    expect(leftAxisLabel(value, unit)).toBe(label);
+  });
+
+  it.each([
+    [3.7, '3'],
+    [1, '1'],
+    [0.2, '0'],
+  ])('bottom %p reads %s', (value, label) => {
+    expect(bottomAxisLabel(value)).toBe(label);
+  });
+});
+
+describe('farm types', () => {
+  it('lists the catalogue sorted, in upper case', () => {
+    expect(sortFarmTypes(['poultry', 'fish', 'goat']).map(farmTypeLabel)).toEqual(['FISH', 'GOAT', 'POULTRY']);
+  });
+
+  it.each([
+    ['fish', '/start_a_pond'],
+    ['poultry', '/start_poultry'],
+    ['goat', '/'],
+    ['toString', '/'],
+  ])('%s opens %s', (type, route) => {
+    expect(routeForFarmType(type)).toBe(route);
+  });
+});

@@ -1,0 +1,13 @@
+/** The farm types that lead to a form; any other type opens "/". */
+export const farmTypeRoutes: Readonly<Record<string, string>> = { fish: '/start_a_pond', poultry: '/start_poultry' };
+
+/** The catalogue's identifiers in ascending text order. */
+export function sortFarmTypes(ids: readonly string[]): string[] {
+  return [...ids].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+export const farmTypeLabel = (type: string) => type.toUpperCase();
+
+export function routeForFarmType(type: string): string {
+  return Object.hasOwn(farmTypeRoutes, type) ? (farmTypeRoutes[type] as string) : '/';
+}

@@ -1,0 +1,55 @@
+// How the farm screens turn typed text into numbers: blanks around the number are ignored,
+// anything else that is not plainly a decimal number is no number (null), never 0.
+
+const decimal = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const whole = /^[+-]?\d+$/;
+
+/** The text as a floating-point number, or null. */
+export function readDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  if (!decimal.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** The text as a whole number, or null ("12.0" is not one). */
+export function readWhole(text: string): number | null {
+  const trimmed = text.trim();
+  if (!whole.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/**
+ * A stored figure as the farm screens show it: a number as it is, a text that reads as a
+ * number, and 0 for anything else or nothing.
+ */
+export function readFigure(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string') return readDecimal(value) ?? 0;
+  return 0;
+}
+
+/** Rounded to exactly two digits after the point: 2.5 → "2.50". */
+export function twoDecimals(value: number): string {
+  return value.toFixed(2);
+}
+
+/** The profit circle: millions as "1.5M", thousands as "2.3k", the rest and every loss with two decimals. */
+export function profitText(profit: number): string {
+  if (profit >= 1_000_000) return `${(profit / 1_000_000).toFixed(1)}M`;
+  if (profit >= 1_000) return `${(profit / 1_000).toFixed(1)}k`;
+  return twoDecimals(profit);
+}
+
+/** A left-axis label: the shortest text with at least one decimal (3 → "3.0"), then the unit. */
+export function leftAxisLabel(value: number, unit?: string): string {
+  const text = String(value);
+  const shortest = Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
+  return unit ? `${shortest} ${unit}` : shortest;
+}
+
+/** A bottom-axis label: the whole-number part (3.7 → "3"). */
+export function bottomAxisLabel(value: number): string {
+  return String(Math.trunc(value));
+}
