@@ -1,0 +1,59 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { createFakeBackend } from '../backend/fake';
+import { renderAccountScreen } from './accountsTestApp';
+
+async function withFarmer() {
+  const backend = createFakeBackend();
+  await backend.seedUser({ email: 'kofi@example.com' });
+  renderAccountScreen(backend, '/forgot_password');
+  return backend;
+}
+
+const requestReset = (text: string) => {
+  fireEvent.changeText(screen.getByLabelText('Email'), text);
+  fireEvent.press(screen.getByRole('button', { name: 'Reset Password' }));
+};
+
+describe('ForgotPasswordScreen', () => {
+  it('has the reset e-mail sent to the address as typed and says so', async () => {
+    const backend = await withFarmer();
+    const send = jest.spyOn(backend.auth, 'sendPasswordResetEmail');
+    requestReset(' kofi@example.com ');
+
+    expect(await screen.findByText('Password reset email sent. Please check your inbox, or spam folder.')).toBeTruthy();
+    expect(send).toHaveBeenCalledWith(' kofi@example.com ');
+    expect(backend.mailbox.map(({ to, kind }) => ({ to, kind }))).toEqual([
+      { to: 'kofi@example.com', kind: 'resetPassword' },
+    ]);
+  });
+
+  it.each([
+    ['', 'Please enter an email.'],
+    ['kofi@example', 'Please enter a valid email.'],
+    ['kofi.example.com', 'Please enter a valid email.'],
+  ])('refuses %j before any request', async (text, message) => {
+    const backend = await withFarmer();
+    requestReset(text);
+
+    expect(screen.getByText(message)).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(backend.mailbox).toEqual([]);
+  });
+
+  it('shows the failure after its fixed words', async () => {
+    const backend = await withFarmer();
+    backend.setOnline(false);
+    requestReset('kofi@example.com');
+
+    expect(
+      await screen.findByText('Error occurred while sending password reset email: Network request failed'),
+    ).toBeTruthy();
+  });
+
+  it('goes back to the login', async () => {
+    await withFarmer();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText('Screen /login')).toBeTruthy();
+  });
+});

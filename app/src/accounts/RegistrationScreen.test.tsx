@@ -1,0 +1,137 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { createFakeBackend, type FakeBackend } from '../backend/fake';
+import { renderAccountScreen } from './accountsTestApp';
+
+const typed = {
+  'Referral Code if available': 'AMA2024',
+  'First Name*': ' Kofi ',
+  'Last Name*': 'Mensah ',
+  'Email*': ' kofi@example.com ',
+  'Password*': ' secret1 ',
+  Country: 'Ghana',
+  'Phone number*': ' 0241234567',
+};
+
+async function withReferrer() {
+  const backend = createFakeBackend();
+  const ama = await backend.seedUser({
+    email: 'ama@example.com',
+    emailVerified: true,
+    doc: { mylink: 'AMA2024', upline: '', level1: [] },
+  });
+  return { backend, ama };
+}
+
+function fillIn(fields: Partial<typeof typed>) {
+  for (const [label, text] of Object.entries(fields)) fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+/** Waits for the first frame, glyphs included, so nothing redraws after the test. */
+async function openRegistration(backend: FakeBackend) {
+  renderAccountScreen(backend, '/register');
+  await screen.findByText('Join tillaro');
+}
+
+const pressRegister = () => fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+
+describe('RegistrationScreen', () => {
+  it('drops blanks around the referral code and the country as they are typed', async () => {
+    await openRegistration(createFakeBackend());
+    fillIn({ 'Referral Code if available': '  AMA2024 ', Country: ' Ghana ', 'First Name*': ' Kofi ' });
+    expect(screen.getByLabelText('Referral Code if available').props.value).toBe('AMA2024');
+    expect(screen.getByLabelText('Country').props.value).toBe('Ghana');
+    expect(screen.getByLabelText('First Name*').props.value).toBe(' Kofi ');
+  });
+
+  it('sends the fields as typed, signs in, has the address verified and lands on the verification screen', async () => {
+    const { backend, ama } = await withReferrer();
+    const call = jest.spyOn(backend.functions, 'call');
+    await openRegistration(backend);
+    fillIn(typed);
+    pressRegister();
+
+    expect(await screen.findByRole('button', { name: 'Verify' }, { timeout: 3000 })).toBeTruthy();
+    expect(screen.getAllByText('Verify Your Email')).not.toHaveLength(0);
+    expect(call).toHaveBeenCalledWith('handleUplines', {
+      upline: 'AMA2024',
+      email: ' kofi@example.com ',
+      password: ' secret1 ',
+      country: 'Ghana',
+      phone: ' 0241234567',
+      first_name: ' Kofi ',
+      last_name: 'Mensah ',
+    });
+    expect(
+      screen.getByText(
+        'Registration successful! A verification email has been sent to kofi@example.com. Please check your inbox or spam folder.',
+      ),
+    ).toBeTruthy();
+    const user = backend.auth.currentUser();
+    expect(user).toMatchObject({ email: 'kofi@example.com', emailVerified: false });
+    expect(backend.mailbox.map(({ to, kind }) => ({ to, kind }))).toEqual([
+      { to: 'kofi@example.com', kind: 'verifyEmail' },
+    ]);
+    expect((await backend.store.get(`users/${ama.uid}`)).data?.level1).toEqual([user?.uid]);
+    expect(screen.queryByText('Join tillaro')).toBeNull();
+  });
+
+  it.each<[string, (backend: FakeBackend) => Promise<unknown> | void, Partial<typeof typed>, string]>([
+    [
+      'an unknown referral code',
+      () => undefined,
+      { 'Referral Code if available': 'NOBODY' },
+      'The specified upline does not exist.',
+    ],
+    [
+      'a registered e-mail',
+      (backend) => backend.seedUser({ email: 'kofi@example.com' }),
+      {},
+      'The email address is already in use by another account.',
+    ],
+    [
+      'a malformed e-mail',
+      () => undefined,
+      { 'Email*': 'kofi@example' },
+      'The provided email address or password is not valid.',
+    ],
+    ['no network', (backend) => backend.setOnline(false), {}, 'An error occurred during registration.'],
+  ])('shows the panel for %s, keeps the form and does not sign in', async (_what, arrange, overrides, message) => {
+    const { backend } = await withReferrer();
+    await arrange(backend);
+    const signIn = jest.spyOn(backend.auth, 'signIn');
+    await openRegistration(backend);
+    fillIn({ ...typed, ...overrides });
+    pressRegister();
+
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(signIn).not.toHaveBeenCalled();
+    expect(backend.auth.currentUser()).toBeNull();
+    expect(screen.getByLabelText('Email*').props.value).toBe(overrides['Email*'] ?? typed['Email*']);
+    expect(screen.queryByLabelText('Please wait')).toBeNull();
+  });
+
+  it('refuses a failing form before any call and shows each message under its field', async () => {
+    const { backend } = await withReferrer();
+    const call = jest.spyOn(backend.functions, 'call');
+    await openRegistration(backend);
+    fillIn({ ...typed, 'First Name*': 'Ama-Kay', 'Password*': '   a   ', 'Phone number*': '+0241234567' });
+    pressRegister();
+
+    for (const message of [
+      'First name can only contain letters',
+      'Password must be at least 6 characters long.',
+      'Enter a valid phone number',
+    ]) {
+      expect(screen.getByText(message)).toBeTruthy();
+    }
+    expect(call).not.toHaveBeenCalled();
+  });
+
+  it('opens the login from "Login"', async () => {
+    await openRegistration(createFakeBackend());
+    expect(screen.getByText('Already Have an Account? ')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    expect(await screen.findByText('Screen /login')).toBeTruthy();
+  });
+});

@@ -1,0 +1,71 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { createFakeBackend } from '../backend/fake';
+import { renderAccountScreen } from './accountsTestApp';
+
+const typeEmail = (text: string) => fireEvent.changeText(screen.getByLabelText('Email'), text);
+const pressVerify = () => fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+
+describe('VerifyEmailScreen', () => {
+  it('shows "No user is currently signed in." when nobody is signed in, and sends nothing', async () => {
+    const backend = createFakeBackend();
+    await backend.seedUser({ email: 'kofi@example.com' });
+    renderAccountScreen(backend, '/request_verification');
+    typeEmail('kofi@example.com');
+    pressVerify();
+
+    expect(await screen.findByText('No user is currently signed in.')).toBeTruthy();
+    expect(backend.mailbox).toEqual([]);
+  });
+
+  it('sends to the signed-in account whatever address is typed, one request at a time', async () => {
+    const backend = createFakeBackend({ latencyMs: 30 });
+    await backend.seedUser({ email: 'kofi@example.com', isSignedIn: true });
+    renderAccountScreen(backend, '/request_verification');
+    typeEmail('someone.else@example.com trailing text');
+    pressVerify();
+    // While the first request runs the button shows the indicator and no longer answers.
+    expect(screen.queryByRole('button', { name: 'Verify' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Sending' }));
+
+    expect(
+      await screen.findByText('A verification email has been sent. Please check your inbox or spam folder.'),
+    ).toBeTruthy();
+    expect(backend.mailbox.map(({ to, kind }) => ({ to, kind }))).toEqual([
+      { to: 'kofi@example.com', kind: 'verifyEmail' },
+    ]);
+    expect(screen.getByRole('button', { name: 'Verify' })).toBeTruthy();
+  });
+
+  it('shows the failure of the request after "An error occurred: "', async () => {
+    const backend = createFakeBackend();
+    await backend.seedUser({ email: 'kofi@example.com', isSignedIn: true });
+    backend.setOnline(false);
+    renderAccountScreen(backend, '/request_verification');
+    typeEmail('kofi@example.com');
+    pressVerify();
+
+    expect(await screen.findByText('An error occurred: Network request failed')).toBeTruthy();
+  });
+
+  it.each([
+    ['', 'Please enter an email address'],
+    [' kofi@example.com', 'Please enter a valid email address'],
+  ])('refuses %j with %j before any request', async (text, message) => {
+    const backend = createFakeBackend();
+    await backend.seedUser({ email: 'kofi@example.com', isSignedIn: true });
+    renderAccountScreen(backend, '/request_verification');
+    typeEmail(text);
+    pressVerify();
+
+    expect(screen.getByText(message)).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(backend.mailbox).toEqual([]);
+  });
+
+  it('goes back to the screen underneath', async () => {
+    renderAccountScreen(createFakeBackend(), '/request_verification');
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText('Screen /login')).toBeTruthy();
+  });
+});

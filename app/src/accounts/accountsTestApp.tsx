@@ -1,0 +1,47 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { PaperProvider, Text } from 'react-native-paper';
+
+import { BackendProvider } from '../backend/BackendContext';
+import type { FakeBackend } from '../backend/fake';
+import { theme } from '../ui/theme';
+import { ToastHost } from '../ui/toast';
+import ForgotPasswordScreen from './ForgotPasswordScreen';
+import RegistrationScreen from './RegistrationScreen';
+import VerificationNoticeScreen from './VerificationNoticeScreen';
+import VerifyEmailScreen from './VerifyEmailScreen';
+
+/** The login belongs to the shell; here it only shows that a screen led to it. */
+const LoginStandIn = () => <Text>Screen /login</Text>;
+
+const screens: Record<string, ComponentType<object>> = {
+  '/login': LoginStandIn,
+  '/register': RegistrationScreen,
+  '/forgot_password': ForgotPasswordScreen,
+  '/request_verification': VerifyEmailScreen,
+  '/verification': VerificationNoticeScreen,
+};
+
+const Stack = createNativeStackNavigator();
+
+/** The account screens in one stack over the login, opened at `route` as the login opens them. */
+export function renderAccountScreen(backend: FakeBackend, route: string) {
+  return render(
+    <BackendProvider backend={backend}>
+      <PaperProvider theme={theme}>
+        <NavigationContainer
+          initialState={{ index: route === '/login' ? 0 : 1, routes: [{ name: '/login' }, { name: route }] }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            {Object.entries(screens).map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <ToastHost />
+      </PaperProvider>
+    </BackendProvider>,
+  );
+}
