@@ -1,6 +1,6 @@
 import { type Browser, type Page } from '@playwright/test';
 
-import { createFarmer, demoFarmer, expect, openLogin, signIn, test, waitForMail } from './fixtures';
+import { createFarmer, demoFarmer, expect, openLogin, test, waitForMail } from './fixtures';
 
 type Credentials = { email: string; password: string };
 
@@ -29,6 +29,15 @@ async function userDocumentOf(
   return { uid: session.user.uid, data: answer.doc.data };
 }
 
+/** Screens stay mounted under the one on top, so only the visible field of that name counts. */
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+async function logIn(page: Page, account: Credentials): Promise<void> {
+  await field(page, 'Email').fill(account.email);
+  await field(page, 'Password').fill(account.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
 /** Opens an e-mail's action link in a page of its own, as a mail client would. */
 async function openMailLink(browser: Browser, link: string): Promise<Page> {
   const page = await browser.newPage();
@@ -48,14 +57,14 @@ test('a farmer registers under the demo farmer’s code, verifies the address an
   await openLogin(page);
   await page.getByRole('button', { name: 'Register' }).click();
   await expect(page.getByText('Join tillaro')).toBeVisible();
-  await page.getByLabel('Referral Code if available').fill(` ${String(demo.data.mylink)} `);
-  await expect(page.getByLabel('Referral Code if available')).toHaveValue(String(demo.data.mylink));
-  await page.getByLabel('First Name*').fill('Akosua');
-  await page.getByLabel('Last Name*').fill('Boateng');
-  await page.getByLabel('Email*').fill(newcomer.email);
-  await page.getByLabel('Password*').fill(newcomer.password);
-  await page.getByLabel('Country').fill('Ghana');
-  await page.getByLabel('Phone number*').fill('0241234567');
+  await field(page, 'Referral Code if available').fill(` ${String(demo.data.mylink)} `);
+  await expect(field(page, 'Referral Code if available')).toHaveValue(String(demo.data.mylink));
+  await field(page, 'First Name*').fill('Akosua');
+  await field(page, 'Last Name*').fill('Boateng');
+  await field(page, 'Email*').fill(newcomer.email);
+  await field(page, 'Password*').fill(newcomer.password);
+  await field(page, 'Country').fill('Ghana');
+  await field(page, 'Phone number*').fill('0241234567');
   await page.getByRole('button', { name: 'Register' }).click();
 
   await expect(
@@ -78,9 +87,7 @@ test('a farmer registers under the demo farmer’s code, verifies the address an
   // Back from the verification screen leads to the login screen underneath.
   await page.getByRole('button', { name: /back/i }).click();
   await expect(page.getByText('Welcome back')).toBeVisible();
-  await page.getByLabel('Email').fill(newcomer.email);
-  await page.getByLabel('Password').fill(newcomer.password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await logIn(page, newcomer);
   await expect(page.getByText('Home', { exact: true }).last()).toBeVisible({ timeout: 30_000 });
 });
 
@@ -88,15 +95,15 @@ test('a referral code nobody has is refused and no account is made', async ({ pa
   const email = freshAddress('stranger');
   await openLogin(page);
   await page.getByRole('button', { name: 'Register' }).click();
-  await page.getByLabel('Referral Code if available').fill('NOBODY');
-  await page.getByLabel('First Name*').fill('Yaw');
-  await page.getByLabel('Last Name*').fill('Owusu');
-  await page.getByLabel('Email*').fill(email);
-  await page.getByLabel('Password*').fill('stranger-pass-1');
-  await page.getByLabel('Phone number*').fill('0551234567');
+  await field(page, 'Referral Code if available').fill('NOBODY');
+  await field(page, 'First Name*').fill('Yaw');
+  await field(page, 'Last Name*').fill('Owusu');
+  await field(page, 'Email*').fill(email);
+  await field(page, 'Password*').fill('stranger-pass-1');
+  await field(page, 'Phone number*').fill('0551234567');
   await page.getByRole('button', { name: 'Register' }).click();
   await expect(page.getByText('The specified upline does not exist.')).toBeVisible();
-  await expect(page.getByLabel('Email*')).toHaveValue(email);
+  await expect(field(page, 'Email*')).toHaveValue(email);
   await expect(userDocumentOf(baseURL as string, { email, password: 'stranger-pass-1' })).rejects.toThrow(
     /auth\/signIn/,
   );
@@ -112,7 +119,7 @@ test('a forgotten password is reset through the e-mailed link; only the new one 
   await openLogin(page);
   await page.getByRole('button', { name: 'Forgot Password?' }).click();
   await expect(page.getByText('Reset Your Password')).toBeVisible();
-  await page.getByLabel('Email').fill(farmer.email);
+  await field(page, 'Email').fill(farmer.email);
   await page.getByRole('button', { name: 'Reset Password' }).click();
   await expect(page.getByText('Password reset email sent. Please check your inbox, or spam folder.')).toBeVisible();
 
@@ -124,11 +131,9 @@ test('a forgotten password is reset through the e-mailed link; only the new one 
   await mailPage.close();
 
   await openLogin(page);
-  await page.getByLabel('Email').fill(farmer.email);
-  await page.getByLabel('Password').fill(farmer.password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await logIn(page, farmer);
   await expect(page.getByText('Login failed. Please check your email and password and try again.')).toBeVisible();
 
-  await signIn(page, { email: farmer.email, password: newPassword });
-  await expect(page.getByText('Home', { exact: true }).last()).toBeVisible();
+  await logIn(page, { email: farmer.email, password: newPassword });
+  await expect(page.getByText('Home', { exact: true }).last()).toBeVisible({ timeout: 30_000 });
 });
