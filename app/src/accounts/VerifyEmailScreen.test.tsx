@@ -63,8 +63,11 @@ describe('VerifyEmailScreen', () => {
     expect(backend.mailbox).toEqual([]);
   });
 
-  it('goes back to the screen underneath', async () => {
-    renderAccountScreen(createFakeBackend(), '/request_verification');
+  it.each([
+    ['the screen underneath', true],
+    ['the login when it replaced the login', false],
+  ])('goes back to %s', async (_where, isOverLogin) => {
+    renderAccountScreen(createFakeBackend(), '/request_verification', { isOverLogin });
     fireEvent.press(screen.getByLabelText('Back'));
     expect(await screen.findByText('Screen /login')).toBeTruthy();
   });

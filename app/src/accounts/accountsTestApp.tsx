@@ -26,14 +26,16 @@ const screens: Record<string, ComponentType<object>> = {
 
 const Stack = createNativeStackNavigator();
 
-/** The account screens in one stack over the login, opened at `route` as the login opens them. */
-export function renderAccountScreen(backend: FakeBackend, route: string) {
+/**
+ * The account screens in one stack, opened at `route` over the login as the login opens them,
+ * or alone, as when the screen replaced the login.
+ */
+export function renderAccountScreen(backend: FakeBackend, route: string, { isOverLogin = true } = {}) {
+  const routes = isOverLogin ? [{ name: '/login' }, { name: route }] : [{ name: route }];
   return render(
     <BackendProvider backend={backend}>
       <PaperProvider theme={theme}>
-        <NavigationContainer
-          initialState={{ index: route === '/login' ? 0 : 1, routes: [{ name: '/login' }, { name: route }] }}
-        >
+        <NavigationContainer initialState={{ index: routes.length - 1, routes }}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             {Object.entries(screens).map(([name, component]) => (
               <Stack.Screen key={name} name={name} component={component} />
