@@ -76,8 +76,8 @@ export async function openLogin(page: Page): Promise<void> {
 /** Signs in through the login screen and waits for the main shell. */
 export async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
   await openLogin(page);
-  await page.getByLabel('Email').fill(account.email);
-  await page.getByLabel('Password').fill(account.password);
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(account.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByText('Profile', { exact: true }).last()).toBeVisible({ timeout: 30_000 });
 }

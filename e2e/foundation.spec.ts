@@ -15,18 +15,18 @@ test('the login form refuses bad input before calling the backend', async ({ pag
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByText('Please enter your email')).toBeVisible();
   await expect(page.getByText('Please enter your password')).toBeVisible();
-  await page.getByLabel('Email').fill('no-at-sign');
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill('no-at-sign');
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByText('Please enter a valid email')).toBeVisible();
 });
 
 test('a wrong password shows the error panel and keeps the form', async ({ page }) => {
   await openLogin(page);
-  await page.getByLabel('Email').fill(demoFarmer.email);
-  await page.getByLabel('Password').fill('not-the-password');
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(demoFarmer.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('not-the-password');
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByText('Login failed. Please check your email and password and try again.')).toBeVisible();
-  await expect(page.getByLabel('Email')).toHaveValue(demoFarmer.email);
+  await expect(page.getByRole('textbox', { name: 'Email', exact: true })).toHaveValue(demoFarmer.email);
 });
 
 test('the demo farmer signs in to the four-tab shell; a reload goes from the splash to the shell', async ({ page }) => {

@@ -10,7 +10,7 @@ export default defineConfig({
   timeout: 90_000,
   expect: { timeout: 15_000 },
   globalSetup: './globalSetup.ts',
-  outputDir: '../test-results',
+  outputDir: process.env.TILLARO_E2E_OUTPUT ?? '../test-results',
   use: {
     baseURL: process.env.TILLARO_BASE_URL,
     viewport: { width: 412, height: 915 },
