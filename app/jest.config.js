@@ -4,6 +4,6 @@ module.exports = {
   moduleNameMapper: { '\\.svg$': '<rootDir>/svgMock.js' },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-paper-dates|react-native-gifted-charts|gifted-charts-core|react-native-toast-message|@material/.*|@tillaro/.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-paper-dates|color|react-native-gifted-charts|gifted-charts-core|react-native-toast-message|@material/.*|@tillaro/.*))',
   ],
 };

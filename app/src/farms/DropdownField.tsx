@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Menu, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { Icon } from '../ui/Icon';
 
@@ -26,36 +26,38 @@ export function DropdownField<T extends string>({
   display = (o) => o,
 }: DropdownFieldProps<T>) {
   const [isOpen, setIsOpen] = useState(false);
+  // The options open in place under the box, so nothing floats over the form.
   return (
     <View style={styles.field}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      <Menu
-        visible={isOpen}
-        onDismiss={() => setIsOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={label ?? hint}
-            onPress={() => setIsOpen(true)}
-            style={styles.box}
-          >
-            <Text style={value === null ? styles.hint : undefined}>{value === null ? hint : display(value)}</Text>
-            <Icon name="arrow-drop-down" />
-          </Pressable>
-        }
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label ?? hint}
+        accessibilityState={{ expanded: isOpen }}
+        onPress={() => setIsOpen((open) => !open)}
+        style={styles.box}
       >
-        {options.map((option) => (
-          <Menu.Item
-            key={option}
-            title={display(option)}
-            onPress={() => {
-              setIsOpen(false);
-              onChange(option);
-            }}
-          />
-        ))}
-      </Menu>
+        <Text style={value === null ? styles.hint : undefined}>{value === null ? hint : display(value)}</Text>
+        <Icon name={isOpen ? 'arrow-drop-up' : 'arrow-drop-down'} />
+      </Pressable>
+      {isOpen ? (
+        <View style={styles.list} accessibilityRole="menu">
+          {options.map((option) => (
+            <Pressable
+              key={option}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: option === value }}
+              onPress={() => {
+                setIsOpen(false);
+                onChange(option);
+              }}
+              style={({ pressed }) => [styles.option, (pressed || option === value) && styles.optionActive]}
+            >
+              <Text>{display(option)}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -75,4 +77,15 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   hint: { color: '#757575' },
+  list: {
+    marginTop: 4,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    elevation: 4,
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    paddingVertical: 4,
+  },
+  option: { paddingHorizontal: 16, paddingVertical: 12 },
+  optionActive: { backgroundColor: '#E0F2F1' },
 });

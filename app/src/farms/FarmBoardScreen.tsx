@@ -7,11 +7,11 @@ import { ActivityIndicator, Divider, FAB, Text } from 'react-native-paper';
 import { useBackend } from '../backend/BackendContext';
 import type { DocumentSnapshot } from '../backend/types';
 import { colours } from '../ui/theme';
+import { formatDay } from './dayText';
 import { FarmPage, farmPageStyles } from './FarmPage';
-import { type FarmNavigation,farmRoutes, farmScreens } from './navigation';
+import { type FarmNavigation, farmRoutes, farmScreens } from './navigation';
 import { readFigure, twoDecimals } from './numberReading';
 import { ProfitBanner } from './ProfitBanner';
-import { formatDay } from './RecordFormParts';
 import { type Live, useLiveDocument, useLiveQuery } from './useLive';
 
 export const farmBoardTexts = {

@@ -147,24 +147,27 @@ export default function MyFarmsScreen() {
 }
 
 function FarmCardView({ card, onOpen, onClose }: { card: FarmCard; onOpen: () => void; onClose: () => void }) {
+  // The close action sits beside the tappable card, not inside it, so each has its own press.
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={card.title} onPress={onOpen} style={styles.card}>
-      <View style={styles.cardTop}>
-        <Icon name="agriculture" color={colours.darkTeal} />
-        <View style={styles.grow}>
-          <Text style={styles.cardTitle}>{card.title}</Text>
-          <Text style={styles.text}>{card.name}</Text>
+    <View style={styles.card}>
+      <Pressable accessibilityRole="button" accessibilityLabel={card.title} onPress={onOpen} style={styles.cardBody}>
+        <View style={styles.cardTop}>
+          <Icon name="agriculture" color={colours.darkTeal} />
+          <View style={styles.grow}>
+            <Text style={styles.cardTitle}>{card.title}</Text>
+            <Text style={styles.text}>{card.name}</Text>
+          </View>
         </View>
-        <Pressable accessibilityRole="button" onPress={onClose} style={styles.closeAction}>
-          <Text style={styles.closeText}>{texts.close}</Text>
-          <Icon name="close" size={16} color={colours.red} />
-        </Pressable>
-      </View>
-      <View style={styles.facts}>
-        <Fact icon="pets" caption={texts.species} value={card.species} />
-        <Fact icon="inventory" caption={texts.stock} value={card.stock} />
-      </View>
-    </Pressable>
+        <View style={styles.facts}>
+          <Fact icon="pets" caption={texts.species} value={card.species} />
+          <Fact icon="inventory" caption={texts.stock} value={card.stock} />
+        </View>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={onClose} style={styles.closeAction}>
+        <Text style={styles.closeText}>{texts.close}</Text>
+        <Icon name="close" size={16} color={colours.red} />
+      </Pressable>
+    </View>
   );
 }
 
@@ -197,19 +200,12 @@ const styles = StyleSheet.create({
   filter: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   centredRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, padding: 16 },
   empty: { alignItems: 'center', gap: 8, padding: 24, borderRadius: 12, backgroundColor: '#FAFAFA' },
-  card: {
-    backgroundColor: colours.white,
-    borderRadius: 12,
-    padding: 16,
-    gap: 12,
-    elevation: 2,
-    shadowOpacity: 0.1,
-    shadowRadius: 4,
-  },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  card: { backgroundColor: colours.white, borderRadius: 12, elevation: 2, shadowOpacity: 0.1, shadowRadius: 4 },
+  cardBody: { padding: 16, gap: 12 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingRight: 96 },
   grow: { flex: 1 },
   cardTitle: { fontFamily: fonts.semiBold, fontSize: 16 },
-  closeAction: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  closeAction: { position: 'absolute', top: 16, right: 16, flexDirection: 'row', alignItems: 'center', gap: 2 },
   closeText: { fontFamily: fonts.medium, color: colours.red, fontSize: 13 },
   facts: { flexDirection: 'row', borderRadius: 8, backgroundColor: '#F5F5F5', padding: 12 },
   fact: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -4,7 +4,7 @@ import { useState } from 'react';
 
 import { useMessageBar } from '../ui/MessageBar';
 import type { PondRecordParams } from './navigation';
-import { type RecordField,RecordForm } from './RecordForm';
+import { type RecordField, RecordForm } from './RecordForm';
 import { FarmHeaderCard } from './RecordFormParts';
 import { buildPondRecord, type PondRecordFields } from './recordMaps';
 import { useRecordSubmit } from './useRecordSubmit';

@@ -1,23 +1,17 @@
-import { type Session,sessions } from '@tillaro/contracts';
+import { type Session, sessions } from '@tillaro/contracts';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { Icon } from '../ui/Icon';
+import { formatDay } from './dayText';
 import { DropdownField } from './DropdownField';
 
 registerTranslation('en', en);
 
 const earliestDay = new Date(2015, 7, 1);
 const latestDay = new Date(2101, 0, 1);
-
-const twoDigits = (n: number) => String(n).padStart(2, '0');
-
-/** A picked day as "yyyy-MM-dd", in the phone's own calendar. */
-export function formatDay(day: Date): string {
-  return `${day.getFullYear()}-${twoDigits(day.getMonth() + 1)}-${twoDigits(day.getDate())}`;
-}
 
 export type DateFieldProps = { value: string; onChange: (day: string) => void };
 

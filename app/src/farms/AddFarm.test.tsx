@@ -1,0 +1,92 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderFarmApp, signedInFarmer } from './farmTestApp';
+
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe('starting a farm', () => {
+  it('adds a pond from the farm list and shows it there, live', async () => {
+    const { backend } = await signedInFarmer();
+    renderFarmApp(backend, '/my_farm');
+    expect(await screen.findByText('No farms yet')).toBeOnTheScreen();
+
+    press('New Farm');
+    fireEvent.press(await screen.findByText('START FARM'));
+    expect(await screen.findByText('Please select a farm type')).toBeOnTheScreen();
+    press('Choose a farm type');
+    expect(screen.getAllByRole('menuitem')).toHaveLength(3);
+    expect(screen.getAllByText(/^(FISH|GOAT|POULTRY)$/).map((node) => node.props.children)).toEqual([
+      'FISH',
+      'GOAT',
+      'POULTRY',
+    ]);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'FISH' }));
+    press('START FARM');
+
+    expect(await screen.findByText('Add a Fish Pond')).toBeOnTheScreen();
+    press('Select Fish Type');
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Tilapia' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Circular' }));
+    type('What name are you giving this farm?', 'Pond Beta');
+    type('Where is this farm located', 'Tamale');
+    type('Radius (ft)', '12');
+    type('Depth (ft)', '3 ft');
+    type('Expected Weight (kg)', '1.5');
+    type('Fingerlings Stocked', '800');
+    press('Start Farm');
+    expect(await screen.findByText('Please enter a valid number for Depth (ft)')).toBeOnTheScreen();
+    expect(screen.getByText('Please enter the Fingerlings Weight (grams)')).toBeOnTheScreen();
+
+    type('Depth (ft)', '0');
+    type('Fingerlings Weight (grams)', '5');
+    press('Start Farm');
+    expect(await screen.findByText('Pond added successfully!')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getAllByLabelText('Back')[0]!);
+    fireEvent.press((await screen.findAllByLabelText('Back'))[0]!);
+    expect(await screen.findByText('Pond Beta')).toBeOnTheScreen();
+    expect(screen.getByText('Tilapia')).toBeOnTheScreen();
+    expect(screen.getByText('800')).toBeOnTheScreen();
+  }, 20_000);
+
+  it('shows the backend’s refusal of a pond in the Error dialog and keeps the form', async () => {
+    const { backend } = await signedInFarmer();
+    renderFarmApp(backend, '/start_a_pond');
+    type('What name are you giving this farm?', 'No Fish');
+    type('Where is this farm located', 'Ho');
+    for (const label of ['Depth (ft)', 'Expected Weight (kg)', 'Fingerlings Stocked', 'Fingerlings Weight (grams)'])
+      type(label, '1');
+    press('Start Farm');
+    expect(
+      await screen.findByText(
+        'An error occurred while submitting the details: Exception: Please select the type of fish.',
+      ),
+    ).toBeOnTheScreen();
+    press('OK');
+    expect(screen.getByDisplayValue('No Fish')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['100', 'Poultry added successfully!'],
+    [
+      '100.5',
+      'An error occurred while adding the poultry: FormatException: One or more fields contain invalid values.',
+    ],
+  ])('adds a poultry farm of %s birds: %s', async (birds, message) => {
+    const { backend, farmer } = await signedInFarmer();
+    renderFarmApp(backend, '/start_poultry');
+    type('Name of farm', 'Coop One');
+    type('Farm Location', 'Kumasi');
+    type('Bird Type', 'Broilers');
+    type('Number of Birds', birds);
+    type('Initial Weight (grams)', '500');
+    type('Target Weight (grams)', '2000');
+    press('Start');
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    await waitFor(async () => {
+      const farms = await backend.store.query(`users/${farmer.uid}/localFarms`);
+      expect(farms.map((farm) => farm.data?.typeOfAnimal)).toEqual(birds === '100' ? ['Poultry'] : []);
+    });
+  });
+});

@@ -1,0 +1,152 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { finishAnimations } from '../tools/renderWithNavigation';
+import { formatDay } from './dayText';
+import { pondPayload, renderFarmApp, signedInFarmer } from './farmTestApp';
+
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+async function farmerWithPond() {
+  const { backend, farmer } = await signedInFarmer();
+  const answer = await backend.functions.call<{ success: boolean; farmId: string }>('addPond', pondPayload);
+  return { backend, farmer, pondId: answer.farmId };
+}
+
+async function pickToday() {
+  press('Select Date');
+  fireEvent.press(await screen.findByText('Save'));
+  expect(await screen.findByText(formatDay(new Date()))).toBeOnTheScreen();
+}
+
+describe('pond session record', () => {
+  it('checks the date, then the fields, and sends a record the backend counts', async () => {
+    const { backend, farmer, pondId } = await farmerWithPond();
+    renderFarmApp(backend, '/my_farm');
+    fireEvent.press(await screen.findByRole('button', { name: `Farm ${pondId.slice(0, 8)}` }));
+    expect(await screen.findByText('Pond: Pond Alpha')).toBeOnTheScreen();
+
+    type('Feed Weight (kg)', '2.5');
+    press('Submit Record');
+    expect(await screen.findByText('Please select a date.')).toBeOnTheScreen();
+    type('Feed Weight (kg)', '');
+    await pickToday();
+    press('Submit Record');
+    expect(await screen.findByText('Please fill in at least one data field.')).toBeOnTheScreen();
+
+    type('Mortality', 'two');
+    press('Submit Record');
+    expect(await screen.findByText('Error: Exception: Please enter a number for Mortality.')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('two')).toBeOnTheScreen();
+
+    type('Mortality', '');
+    type('Feed Weight (kg)', '2.5');
+    type('Revenue', '40');
+    press('Submit Record');
+    expect(await screen.findByText('Record updated successfully!')).toBeOnTheScreen();
+    expect(await screen.findByText('Welcome Back!')).toBeOnTheScreen();
+    const farm = (await backend.store.get(`users/${farmer.uid}/localFarms/${pondId}`)).data;
+    expect(farm).toMatchObject({ farmAnalysis: { totalFeedWeight: 2.5 }, totalCredit: 40 });
+  }, 20_000);
+});
+
+describe('closing a farm', () => {
+  it('moves the farm from active to closed on the board', async () => {
+    const { backend, farmer, pondId } = await farmerWithPond();
+    renderFarmApp(backend, 'shell');
+    expect(await screen.findByText('In Progress')).toBeOnTheScreen();
+    expect(await screen.findByText('Your closed farms would be listed here!')).toBeOnTheScreen();
+
+    press('Close Farm');
+    expect(await screen.findByText('Confirm Closure')).toBeOnTheScreen();
+    press('No');
+    await finishAnimations();
+    expect((await backend.store.get(`users/${farmer.uid}/localFarms/${pondId}`)).data?.status).toBe('active');
+
+    press('Close Farm');
+    press('Yes, Close');
+    expect(await screen.findByText('The pond has been successfully closed!')).toBeOnTheScreen();
+    expect(await screen.findByText('Your farms would be listed here!')).toBeOnTheScreen();
+    expect(screen.getByText('No farms yet')).toBeOnTheScreen();
+    expect(screen.getByText('Revenue: 0.00')).toBeOnTheScreen();
+    expect(screen.getByText('Profit: 0.00')).toBeOnTheScreen();
+    expect(screen.queryByText('In Progress')).toBeNull();
+  });
+
+  it('closes nothing for a farm of another kind', async () => {
+    const { backend, farmer } = await signedInFarmer();
+    await backend.seedDocs({
+      [`users/${farmer.uid}/localFarms/goat1`]: { farmName: 'Goats', typeOfAnimal: 'Goat', status: 'active' },
+    });
+    renderFarmApp(backend, '/my_farm');
+    fireEvent.press(await screen.findByRole('button', { name: 'Farm goat1' }));
+    expect(screen.queryByText('Input Pond Data')).toBeNull();
+    press('Close Farm');
+    press('Yes, Close');
+    expect(await screen.findByText('Unsupported type of animal: Goat')).toBeOnTheScreen();
+    expect(screen.getByText('Goats')).toBeOnTheScreen();
+  });
+});
+
+describe('farm board and records', () => {
+  it('shows the totals, opens a tile’s records and follows the analysis live', async () => {
+    const { backend, pondId } = await farmerWithPond();
+    await backend.functions.call('updateFishFarmRecord', {
+      pondId,
+      date: formatDay(new Date()),
+      session: 'Morning',
+      feedData: { 'Feed Weight': 2 },
+      waterData: { Temperature: 28 },
+      fishData: {},
+      finances: { Debit: 1500, Credit: 2750.5 },
+    });
+    renderFarmApp(backend, 'Home');
+    expect(await screen.findByText('1.3k')).toBeOnTheScreen();
+    expect(screen.getByText('₵ 1500.00')).toBeOnTheScreen();
+    expect(screen.getByText('₵ 2750.50')).toBeOnTheScreen();
+    expect(await screen.findByText('Stock: 500.00')).toBeOnTheScreen();
+    expect(screen.getByText(`Start: ${formatDay(new Date())}`)).toBeOnTheScreen();
+
+    press('Pond Alpha');
+    expect(await screen.findByText('Pond Alpha Records')).toBeOnTheScreen();
+    expect(await screen.findByText('2.00 kg')).toBeOnTheScreen();
+    expect(screen.getByText('28.00 °C')).toBeOnTheScreen();
+    expect(screen.getByText('Catfish Trends')).toBeOnTheScreen();
+    expect(screen.getByText('Average Weight Trends')).toBeOnTheScreen();
+
+    await backend.functions.call('updateFishFarmRecord', {
+      pondId,
+      date: formatDay(new Date()),
+      session: 'Evening',
+      feedData: { 'Feed Weight': 3 },
+      waterData: {},
+      fishData: {},
+      finances: {},
+    });
+    expect(await screen.findByText('5.00 kg')).toBeOnTheScreen();
+  });
+
+  it('reads stored texts as numbers and shows nothing for a farm not found', async () => {
+    const { backend, farmer } = await signedInFarmer();
+    await backend.seedDocs({
+      [`users/${farmer.uid}/localFarms/old`]: {
+        farmName: 'Old Pond',
+        status: 'closed',
+        farmAnalysis: { feedConversionRatio: '1.25', averagePH: [7], averageGrowthRate: true },
+      },
+    });
+    renderFarmApp(backend, 'FarmRecords', { farmName: 'Old Pond' });
+    expect(await screen.findByText('1.25')).toBeOnTheScreen();
+    expect(screen.getAllByText('0.00')).toHaveLength(1);
+    expect(screen.getByText('0.00 g/day')).toBeOnTheScreen();
+    expect(screen.getByText('Unknown Trends')).toBeOnTheScreen();
+    expect(screen.queryByText('Average Weight Trends')).toBeNull();
+  });
+
+  it('opened by route with no name finds no farm', async () => {
+    const { backend } = await farmerWithPond();
+    renderFarmApp(backend, 'FarmRecords', { farmName: '' });
+    expect(await screen.findByText('No records found for this farm.')).toBeOnTheScreen();
+    expect(screen.getByText(' Records')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,102 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { View } from 'react-native';
+import { PaperProvider, Text } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BackendProvider } from '../backend/BackendContext';
+import { createFakeBackend, type FakeBackend } from '../backend/fake';
+import { theme } from '../ui/theme';
+import { ToastHost } from '../ui/toast';
+import AddPondScreen from './AddPondScreen';
+import AddPoultryFarmScreen from './AddPoultryFarmScreen';
+import FarmBoardScreen from './FarmBoardScreen';
+import FarmRecordsScreen from './FarmRecordsScreen';
+import MyFarmsScreen from './MyFarmsScreen';
+import { farmScreens } from './navigation';
+import PondRecordScreen from './PondRecordScreen';
+import PoultryRecordScreen from './PoultryRecordScreen';
+import StartFarmScreen from './StartFarmScreen';
+
+/** The shell's "Farms" and "Home" pages, kept alive side by side as the shell keeps them. */
+function FarmsAndHome() {
+  return (
+    <View style={{ flex: 1 }}>
+      <MyFarmsScreen />
+      <FarmBoardScreen />
+    </View>
+  );
+}
+
+const screens: Record<string, ComponentType<object>> = {
+  '/my_farm': MyFarmsScreen,
+  Home: FarmBoardScreen,
+  shell: FarmsAndHome,
+  '/start_a_farm': StartFarmScreen,
+  '/start_a_pond': AddPondScreen,
+  '/start_poultry': AddPoultryFarmScreen,
+  [farmScreens.pondRecord]: PondRecordScreen,
+  [farmScreens.poultryRecord]: PoultryRecordScreen,
+  [farmScreens.farmRecords]: FarmRecordsScreen,
+  '/': () => <Text>Screen /</Text>,
+  '/crowd': () => <Text>Screen /crowd</Text>,
+  '/login': () => <Text>Screen /login</Text>,
+};
+
+const Stack = createNativeStackNavigator();
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+export const pondPayload = {
+  typeOfPond: 'Earthen Pond',
+  shapeOfPond: 'Circular',
+  pondWidth: null,
+  pondLength: null,
+  depthOfWater: 4,
+  expectedWeight: 1,
+  pondRadius: 10,
+  stocked: 500,
+  initialWeight: 5,
+  farmName: 'Pond Alpha',
+  typeOfAnimal: 'Catfish',
+  farmLocation: 'Kumasi',
+};
+
+/** A signed-in farmer with the farm-type catalogue, on the fake backend. */
+export async function signedInFarmer() {
+  const backend = createFakeBackend();
+  await backend.seedDocs({ 'farms/poultry': {}, 'farms/fish': {}, 'farms/goat': {} });
+  const farmer = await backend.seedUser({
+    email: 'ama@example.com',
+    emailVerified: true,
+    doc: { first_name: 'Ama' },
+    isSignedIn: true,
+  });
+  return { backend, farmer };
+}
+
+/** The farm screens in one stack, opened at `initialRoute`, as the app's navigator holds them. */
+export function renderFarmApp(backend: FakeBackend, initialRoute: string, initialParams?: object) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <BackendProvider backend={backend}>
+        <PaperProvider theme={theme}>
+          <NavigationContainer>
+            <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+              {Object.entries(screens).map(([name, component]) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={component}
+                  initialParams={name === initialRoute ? initialParams : undefined}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <ToastHost />
+        </PaperProvider>
+      </BackendProvider>
+    </SafeAreaProvider>,
+  );
+}
