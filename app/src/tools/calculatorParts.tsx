@@ -79,15 +79,17 @@ export function RadioOptions<T extends string>({ label, options, value, onChange
       <RadioButton.Group value={value} onValueChange={(next) => onChange(next as T)}>
         <View style={layout === 'row' ? styles.row : undefined}>
           {options.map((option) => (
-            <RadioButton.Item
-              key={option}
-              label={option}
-              value={option}
-              position="leading"
-              color={colours.darkTeal}
-              style={[styles.radio, layout === 'row' && styles.shareWidth]}
-              labelStyle={[styles.text, styles.radioLabel]}
-            />
+            // The item's own style reaches only its inner row, so a wrapper shares out the width.
+            <View key={option} style={layout === 'row' ? styles.shareWidth : undefined}>
+              <RadioButton.Item
+                label={option}
+                value={option}
+                position="leading"
+                color={colours.darkTeal}
+                style={styles.radio}
+                labelStyle={[styles.text, styles.radioLabel]}
+              />
+            </View>
           ))}
         </View>
       </RadioButton.Group>
@@ -119,7 +121,8 @@ export const calculatorText = StyleSheet.create({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   teal: { backgroundColor: colours.paleTeal },
-  title: { fontFamily: fonts.semiBold },
+  // Small enough that the longest title fits between the back action and its mirror.
+  title: { fontFamily: fonts.semiBold, fontSize: 18 },
   body: { padding: 16, gap: 8 },
   card: { marginVertical: 8, backgroundColor: colours.white },
   text: calculatorText.regular,

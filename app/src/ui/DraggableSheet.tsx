@@ -41,13 +41,14 @@ export function settledHeight(height: number, vy: number, minHeight: number): nu
 /**
  * A modal bottom sheet over a transparent backdrop that the user drags between two heights;
  * dragging it down past its lowest height, flinging it down or tapping outside closes it.
- * Its content scrolls inside it once the content is taller than the sheet.
+ * Its content scrolls with the drag: once the sheet is fully up, the content scrolls on.
  */
 export function DraggableSheet({ isVisible, onDismiss, stops, closeLabel = 'Close', children }: DraggableSheetProps) {
   const { height: windowHeight } = useWindowDimensions();
   const height = useRef(new Animated.Value(stops.initial * windowHeight)).current;
   const current = useRef(stops.initial * windowHeight);
   const atGrant = useRef(0);
+  const scrollTop = useRef(0);
   const limits = useRef({ min: 0, max: 0, onDismiss });
   limits.current = { min: stops.min * windowHeight, max: stops.max * windowHeight, onDismiss };
 
@@ -62,24 +63,30 @@ export function DraggableSheet({ isVisible, onDismiss, stops, closeLabel = 'Clos
     if (isVisible) height.setValue(stops.initial * windowHeight);
   }, [isVisible, height, stops.initial, windowHeight]);
 
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        // Only a mostly vertical move drags; taps and sideways moves stay with the content.
-        onMoveShouldSetPanResponder: (_, { dx, dy }) => Math.abs(dy) > 4 && Math.abs(dy) > Math.abs(dx),
-        onPanResponderGrant: () => {
-          height.stopAnimation();
-          atGrant.current = current.current;
-        },
-        onPanResponderMove: (_, { dy }) => height.setValue(draggedHeight(atGrant.current, dy, limits.current.max)),
-        onPanResponderRelease: (_, { dy, vy }) => {
-          const settled = settledHeight(draggedHeight(atGrant.current, dy, limits.current.max), vy, limits.current.min);
-          if (settled === 'closed') limits.current.onDismiss();
-          else Animated.spring(height, { toValue: settled, useNativeDriver: false, bounciness: 0 }).start();
-        },
-      }),
-    [height],
-  );
+  const pan = useMemo(() => {
+    const settle = (dy: number, vy: number) => {
+      const settled = settledHeight(draggedHeight(atGrant.current, dy, limits.current.max), vy, limits.current.min);
+      if (settled === 'closed') limits.current.onDismiss();
+      else Animated.spring(height, { toValue: settled, useNativeDriver: false, bounciness: 0 }).start();
+    };
+    return PanResponder.create({
+      // A vertical move drags the sheet until it is fully up; then the content scrolls, and a
+      // move down drags the sheet again once the content is back at its top. Taps stay below.
+      onMoveShouldSetPanResponderCapture: (_, { dx, dy }) => {
+        if (Math.abs(dy) <= 4 || Math.abs(dy) <= Math.abs(dx)) return false;
+        return dy < 0 ? current.current < limits.current.max - 1 : scrollTop.current <= 0;
+      },
+      // Keep the drag when the browser starts selecting text or the content asks for it.
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        height.stopAnimation();
+        atGrant.current = current.current;
+      },
+      onPanResponderMove: (_, { dy }) => height.setValue(draggedHeight(atGrant.current, dy, limits.current.max)),
+      onPanResponderRelease: (_, { dy, vy }) => settle(dy, vy),
+      onPanResponderTerminate: (_, { dy, vy }) => settle(dy, vy),
+    });
+  }, [height]);
 
   return (
     <Modal visible={isVisible} transparent animationType="slide" onRequestClose={onDismiss}>
@@ -92,7 +99,15 @@ export function DraggableSheet({ isVisible, onDismiss, stops, closeLabel = 'Clos
         />
         <Animated.View style={[styles.panel, { height }]} {...pan.panHandlers}>
           <View style={styles.handle} />
-          <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
+          <ScrollView
+            contentContainerStyle={styles.content}
+            scrollEventThrottle={16}
+            onScroll={(event) => {
+              scrollTop.current = event.nativeEvent.contentOffset.y;
+            }}
+          >
+            {children}
+          </ScrollView>
         </Animated.View>
       </View>
     </Modal>
@@ -108,6 +123,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     boxShadow: '0px -2px 10px rgba(0, 0, 0, 0.2)',
     overflow: 'hidden',
+    // A drag across the texts moves the sheet rather than selecting them (web).
+    userSelect: 'none',
   },
   handle: {
     alignSelf: 'center',
