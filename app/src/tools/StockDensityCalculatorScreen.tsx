@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { DraggableSheet } from '../ui/DraggableSheet';
@@ -68,7 +68,7 @@ export default function StockDensityCalculatorScreen() {
   };
 
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.page}>
       <CalculatorPage title={texts.title} background="teal">
         <Text style={calculatorText.bold}>{texts.intro}</Text>
         <Text style={calculatorText.italic}>{texts.units}</Text>
@@ -107,3 +107,5 @@ export default function StockDensityCalculatorScreen() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
