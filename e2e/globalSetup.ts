@@ -13,7 +13,9 @@ function freePort(): Promise<number> {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      server.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }
@@ -40,7 +42,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const url = `http://127.0.0.1:${port}`;
   const operatorToken = randomBytes(24).toString('hex');
   let output = '';
-  const child = spawn('npx', ['tsx', path.join('server', 'src', 'local', 'main.ts')], {
+  // Node itself with tsx's loader, not the npx wrapper, so that stopping it stops the server.
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'local', 'main.ts')], {
     cwd: root,
     env: {
       ...process.env,

@@ -6,7 +6,7 @@ import { buildWeb, ensureInstalled, root, run } from './lib.mjs';
 ensureInstalled();
 const built = await buildWeb();
 if (built !== 0) process.exit(built);
-const code = await run('npx', ['tsx', path.join('server', 'src', 'local', 'main.ts')], {
+const code = await run(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'local', 'main.ts')], {
   env: { ...process.env, WEB_DIR: process.env.WEB_DIR ?? path.join(root, 'app', 'dist') },
 });
 process.exit(code);
