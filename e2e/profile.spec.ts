@@ -1,0 +1,105 @@
+import { type Page } from '@playwright/test';
+
+import { createFarmer, expect, setDocument, signIn, test } from './fixtures';
+
+const farmerFields = {
+  upline: 'UPLINE7',
+  phone: '0241234567',
+  country: 'Ghana',
+  level1: ['r1', 'r2', 'r3'],
+  level2: ['r4'],
+  level1Earnings: 120,
+  level2Earnings: 65.5,
+  totalEarnings: 185.5,
+};
+
+async function openProfile(page: Page): Promise<void> {
+  await page.getByText('Profile', { exact: true }).last().click();
+  await expect(page.getByText('My Details')).toBeVisible();
+}
+
+// The referral switch is one document for every user, so these tests take turns with it.
+test.describe.configure({ mode: 'serial' });
+
+test.afterAll(async () => {
+  await setDocument('rules/ref', { allow: true });
+});
+
+test('a farmer reads the profile, edits it, withdraws and logs out', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const farmer = await createFarmer(farmerFields);
+  await signIn(page, farmer);
+  await openProfile(page);
+
+  for (const [label, value] of [
+    ['Upline', 'UPLINE7'],
+    ['Referral code', farmer.mylink],
+    ['Phone', '0241234567'],
+    ['Country', 'Ghana'],
+  ]) {
+    await expect(page.getByText(label, { exact: true })).toBeVisible();
+    await expect(page.getByText(value, { exact: true })).toBeVisible();
+  }
+
+  await page.getByText('Referral code', { exact: true }).click();
+  await expect(page.getByText('Referral Code Copied to clipboard')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(farmer.mylink);
+
+  await expect(page.getByRole('row', { name: 'Direct, 3, 120' })).toBeVisible();
+  await expect(page.getByRole('row', { name: 'Level 2, 1, 65.5' })).toBeVisible();
+  await expect(page.getByRole('row', { name: 'Level 3, 0, 0' })).toBeVisible();
+  await expect(page.getByText('Total Earnings: GHS 185.5')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Referral Rules' }).click();
+  await expect(page.getByText('Rules for Earning')).toBeVisible();
+  await expect(page.getByText('Minimum amount allowed for withdrawal is GHS 100')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('button', { name: 'Edit Profile' }).click();
+  await expect(page.getByText('Payment Information')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Momo Number' }).fill('0559876543');
+  await page.getByRole('textbox', { name: 'Name' }).fill('Ama Mensah');
+  await page.getByRole('button', { name: 'Update' }).click();
+  await expect(page.getByText('Success')).toBeVisible();
+  // The new profile lies over the shell's own, which stays alive underneath.
+  await expect(page.getByText('0559876543', { exact: true }).filter({ visible: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Withdraw Funds' }).click();
+  await expect(page.getByText('Withdraw Earnings')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Amount' }).fill('150.5');
+  await page.getByRole('textbox', { name: 'Momo Number' }).fill('0559876543');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Pending Withdrawals')).toBeVisible();
+  await expect(page.getByText(/Wallet Address: 0559876543\s+Amount: 150\.5/)).toBeVisible();
+  await expect(page.getByText('Withdrawal request submitted successfully')).toBeVisible();
+
+  // A second request in the same week is refused, and the form keeps what was typed.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('You can withdraw profits once a week. Please try again later.')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Amount' })).toHaveValue('150.5');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Log Out' }).click();
+  await expect(page.getByText('Welcome back').filter({ visible: true })).toBeVisible();
+  await page.goBack();
+  await page.reload();
+  await expect(page.getByText('Welcome back')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('My Details')).toHaveCount(0);
+});
+
+test('an operator switching the referral programme off hides the card of an open profile', async ({ page }) => {
+  const farmer = await createFarmer(farmerFields);
+  await signIn(page, farmer);
+  await openProfile(page);
+  const card = page.getByText('Referral Data and Commissions');
+  await expect(card).toBeVisible();
+
+  await setDocument('rules/ref', { allow: false });
+  await expect(card).toHaveCount(0);
+  await expect(page.getByText('My Details')).toBeVisible();
+
+  await setDocument('rules/ref', {});
+  await expect(card).toBeVisible();
+});
