@@ -31,12 +31,13 @@ test('a farmer reads the profile, edits it, withdraws and logs out', async ({ pa
   await signIn(page, farmer);
   await openProfile(page);
 
-  for (const [label, value] of [
+  const details: [label: string, value: string][] = [
     ['Upline', 'UPLINE7'],
     ['Referral code', farmer.mylink],
     ['Phone', '0241234567'],
     ['Country', 'Ghana'],
-  ]) {
+  ];
+  for (const [label, value] of details) {
     await expect(page.getByText(label, { exact: true })).toBeVisible();
     await expect(page.getByText(value, { exact: true })).toBeVisible();
   }
