@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { paths } from '@tillaro/contracts';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -38,6 +39,8 @@ export default function ProfileScreen() {
   const user = useLiveDocument(uid === null ? null : paths.user(uid));
   const { push } = useRouteActions();
   const bar = useMessageBar();
+  // Opened as "/profile" it was pushed and leads back; as the shell's page it has nowhere to go.
+  const isOwnRoute = useRoute().name === '/profile';
 
   const act = (action: ProfileMenuAction) => {
     if (action === 'edit') return push('/edit');
@@ -56,7 +59,7 @@ export default function ProfileScreen() {
     <View style={styles.page}>
       <ProfileTopBar
         title={profileTexts.title}
-        hasBack={false}
+        hasBack={isOwnRoute}
         background={colours.darkTeal}
         foreground={colours.white}
       >
