@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import Svg, { Line, Path, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 
 import { bottomAxisLabel, leftAxisLabel } from './numberReading';
 
@@ -38,7 +38,8 @@ function range(values: readonly number[]): [number, number] {
 
 /**
  * One series in list order, as given (never sorted): a green line 4 wide with the area
- * under it filled in the same green at 30 %. Nothing at all for no points.
+ * under it filled in the same green at 30 %, a dot on each point so that one point shows.
+ * Nothing at all for no points.
  */
 export function TrendChart({ title, unit, points }: TrendChartProps) {
   const [width, setWidth] = useState(0);
@@ -80,6 +81,9 @@ export function TrendChart({ title, unit, points }: TrendChartProps) {
             ))}
             <Path d={area} fill={green} fillOpacity={0.3} />
             <Path d={line} stroke={green} strokeWidth={4} fill="none" strokeLinejoin="round" />
+            {points.map((p, i) => (
+              <Circle key={`p${i}`} cx={px(p.x)} cy={py(p.y)} r={4} fill={green} />
+            ))}
             <Line x1={leftGutter} x2={leftGutter} y1={topGutter} y2={baseline} stroke="#616161" />
             <Line x1={leftGutter} x2={leftGutter + plotWidth} y1={baseline} y2={baseline} stroke="#616161" />
             {yTicks.map((y) => (

@@ -1,0 +1,134 @@
+import { type Page } from '@playwright/test';
+
+import { createFarmer, expect, signIn, test } from './fixtures';
+
+// The shell keeps its four pages side by side, so a text may also sit on a hidden page.
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+async function openTab(page: Page, tab: 'Home' | 'Farms') {
+  await page.getByText(tab, { exact: true }).last().click();
+}
+
+async function fill(page: Page, fields: Record<string, string>) {
+  for (const [label, text] of Object.entries(fields)) {
+    await page.getByRole('textbox', { name: label, exact: true }).filter({ visible: true }).fill(text);
+  }
+}
+
+async function back(page: Page) {
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).last().click();
+}
+
+async function startFarm(page: Page, type: 'FISH' | 'POULTRY') {
+  await openTab(page, 'Farms');
+  await page.getByRole('button', { name: 'New Farm' }).filter({ visible: true }).click();
+  await expect(shown(page, 'Select a Farm Type')).toBeVisible();
+  await page.getByRole('button', { name: 'Choose a farm type' }).click();
+  await page.getByRole('menuitem', { name: type }).click();
+  await page.getByRole('button', { name: 'START FARM' }).click();
+}
+
+/** Opens a farm's card on the farm list and records one session for today. */
+async function recordToday(page: Page, farmName: string, title: string, fields: Record<string, string>) {
+  await page
+    .getByRole('button', { name: /^Farm / })
+    .filter({ hasText: farmName })
+    .click();
+  await expect(shown(page, title)).toBeVisible();
+  await page.getByRole('button', { name: 'Select Date' }).click();
+  await page.getByText('Save', { exact: true }).filter({ visible: true }).click();
+  await expect(page.getByRole('button', { name: 'Select Date' })).toHaveText(/\d{4}-\d{2}-\d{2}/);
+  await fill(page, fields);
+  await page.getByRole('button', { name: 'Submit Record' }).click();
+  await expect(shown(page, 'Record updated successfully!')).toBeVisible();
+}
+
+async function closeFarm(page: Page, farmName: string, closedText: string) {
+  await openTab(page, 'Farms');
+  const card = page.getByRole('button', { name: /^Farm / }).filter({ hasText: farmName });
+  await card.locator('xpath=..').getByRole('button', { name: 'Close Farm' }).click();
+  await expect(shown(page, 'Confirm Closure')).toBeVisible();
+  await page.getByRole('button', { name: 'Yes, Close' }).click();
+  await expect(shown(page, closedText)).toBeVisible();
+  await expect(card).toHaveCount(0);
+}
+
+test('a pond from its creation to its closing', async ({ page }) => {
+  const farmer = await createFarmer({ first_name: 'Ama' });
+  await signIn(page, farmer);
+
+  await startFarm(page, 'FISH');
+  await expect(shown(page, 'Add a Fish Pond')).toBeVisible();
+  await page.getByRole('button', { name: 'Select Fish Type' }).click();
+  await page.getByRole('menuitem', { name: 'Catfish' }).click();
+  await page.getByRole('radio', { name: 'Rectangular' }).click();
+  await fill(page, {
+    'What name are you giving this farm?': 'Pond Alpha',
+    'Where is this farm located': 'Kumasi',
+    'Length (ft)': '30',
+    'Width (ft)': '20',
+    'Depth (ft)': '4',
+    'Expected Weight (kg)': '1.2',
+    'Fingerlings Stocked': '1000',
+    'Fingerlings Weight (grams)': '10',
+  });
+  await page.getByRole('button', { name: 'Start Farm' }).click();
+  await expect(shown(page, 'Pond added successfully!')).toBeVisible();
+  await back(page);
+  await back(page);
+
+  await recordToday(page, 'Pond Alpha', 'Input Pond Data', {
+    'Feed Weight (kg)': '2.5',
+    'Water Temperature': '28',
+    Expenditure: '40',
+    Revenue: '150',
+  });
+
+  await openTab(page, 'Home');
+  await expect(shown(page, '110.00')).toBeVisible();
+  await expect(shown(page, '₵ 40.00')).toBeVisible();
+  await expect(shown(page, '₵ 150.00')).toBeVisible();
+  await expect(shown(page, 'MY ACTIVE FARMS')).toBeVisible();
+  await page.getByRole('button', { name: 'Pond Alpha', exact: true }).click();
+  await expect(shown(page, 'Pond Alpha Records')).toBeVisible();
+  await expect(shown(page, '2.50 kg')).toBeVisible();
+  await expect(shown(page, '28.00 °C')).toBeVisible();
+  await expect(shown(page, 'Catfish Trends')).toBeVisible();
+  await back(page);
+
+  await closeFarm(page, 'Pond Alpha', 'The pond has been successfully closed!');
+  await openTab(page, 'Home');
+  await expect(shown(page, 'Your farms would be listed here!')).toBeVisible();
+  await expect(shown(page, 'Revenue: 150.00')).toBeVisible();
+  await expect(shown(page, 'Expenditure: 40.00')).toBeVisible();
+  await expect(shown(page, 'Profit: 110.00')).toBeVisible();
+});
+
+test('a poultry farm from its creation to its closing', async ({ page }) => {
+  const farmer = await createFarmer({ first_name: 'Kofi' });
+  await signIn(page, farmer);
+
+  await startFarm(page, 'POULTRY');
+  await expect(shown(page, 'Start a Poultry Farm')).toBeVisible();
+  await fill(page, {
+    'Name of farm': 'Coop One',
+    'Farm Location': 'Tamale',
+    'Bird Type': 'Broilers',
+    'Number of Birds': '100',
+    'Initial Weight (grams)': '500',
+    'Target Weight (grams)': '2000',
+  });
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await expect(shown(page, 'Poultry added successfully!')).toBeVisible();
+  await back(page);
+  await back(page);
+
+  await recordToday(page, 'Coop One', 'Input Poultry Data', { 'Egg Count': '12', Weight: '900', Revenue: '30' });
+  await openTab(page, 'Home');
+  await expect(shown(page, '₵ 30.00')).toBeVisible();
+  await expect(shown(page, 'Stock: 100.00')).toBeVisible();
+
+  await closeFarm(page, 'Coop One', 'The poultry farm has been successfully closed!');
+  await openTab(page, 'Home');
+  await expect(shown(page, 'Revenue: 30.00')).toBeVisible();
+});
