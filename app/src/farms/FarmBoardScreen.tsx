@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { paths } from '@tillaro/contracts';
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, FAB, Text } from 'react-native-paper';
 
@@ -43,13 +43,6 @@ export default function FarmBoardScreen() {
   const user = useLiveDocument(uid === null ? null : paths.user(uid));
   const active = useLiveQuery(uid === null ? null : paths.localFarms(uid), activeFilter);
   const closed = useLiveQuery(uid === null ? null : paths.localFarms(uid), closedFilter);
-  // Each snapshot of the user document rebuilds the banner, and the circle grows again.
-  const showings = useRef(0);
-  const userSnapshot = user.state === 'ready' ? user.value : null;
-  useEffect(() => {
-    if (userSnapshot) showings.current += 1;
-  }, [userSnapshot]);
-
   const openRecords = (farmName: string) => navigation.push(farmScreens.farmRecords, { farmName });
   const overlay = (
     <FAB icon="plus" label={texts.crowd} style={styles.fab} onPress={() => navigation.navigate(farmRoutes.crowd)} />
@@ -74,7 +67,7 @@ export default function FarmBoardScreen() {
   const totals = user.value.data;
   return (
     <FarmPage title={texts.title} overlay={overlay}>
-      <ProfitBanner profit={readFigure(totals.totalNetProfit)} showing={showings.current} />
+      <ProfitBanner profit={readFigure(totals.totalNetProfit)} snapshot={user.value} />
       <View style={styles.moneyRow}>
         <View style={[styles.moneyCard, styles.plainCard]}>
           <Text style={styles.moneyLabel}>{texts.expenditure}</Text>

@@ -9,10 +9,10 @@ const teal = '#009688';
 const growMs = 1000;
 
 /**
- * The total profit in a teal circle that grows from nothing while fading in. `showing`
- * changes with every new snapshot of the user document, and each change runs it again.
+ * The total profit in a teal circle that grows from nothing while fading in. `snapshot` is
+ * a new object with every snapshot of the user document, and each one runs it again.
  */
-export function ProfitBanner({ profit, showing }: { profit: number; showing: number }) {
+export function ProfitBanner({ profit, snapshot }: { profit: number; snapshot: object }) {
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     progress.setValue(0);
@@ -24,7 +24,7 @@ export function ProfitBanner({ profit, showing }: { profit: number; showing: num
     });
     grow.start();
     return () => grow.stop();
-  }, [progress, showing]);
+  }, [progress, snapshot]);
 
   return (
     <View style={styles.banner}>

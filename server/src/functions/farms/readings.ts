@@ -22,7 +22,6 @@ export function checkedReading(value: number | null | undefined, rule: ReadingRu
 
 export const limits = {
   feedKg: 100_000,
-  measureUnits: 1_000_000,
   head: 100_000_000,
   cedis: 1_000_000_000,
   fishKg: 1_000,
