@@ -1,12 +1,12 @@
-import { collections, handleUplinesInputSchema, handleUplinesName, paths, type UserDocument } from '@tillaro/contracts';
+import { collections, handleUplinesInputSchema, handleUplinesName, paths } from '@tillaro/contracts';
 
 import type { DocumentSnapshot, ReadOps, Transaction } from '../store/types';
 import { defineCallable } from './callable';
 import { HttpsError } from './errors';
-import { newReferralCode, referralCodeCandidates } from './referralCode';
+import { referralCodeCandidates, uniqueReferralCode } from './referralCode';
+import { newUserDocument } from './userDocument';
 
 const levelFields = ['level1', 'level2', 'level3'] as const;
-const codeAttempts = 10;
 
 type Profile = { first_name: string; last_name: string; phone: string; country: string };
 
@@ -42,26 +42,14 @@ async function register(tx: Transaction, uid: string, code: string, profile: Pro
   const uplines = code === '' ? [] : await uplineChain(tx, uid, code);
   const mylink = await uniqueReferralCode(tx);
 
-  const document: UserDocument = {
+  const document = newUserDocument({
     first_name: profile.first_name,
     last_name: profile.last_name,
     phone: profile.phone,
     country: profile.country,
     upline: String(uplines[0]?.data?.mylink ?? ''),
     mylink,
-    level1: [],
-    level2: [],
-    level3: [],
-    level1Earnings: 0,
-    level2Earnings: 0,
-    level3Earnings: 0,
-    totalEarnings: 0,
-    totalCredit: 0,
-    totalDebit: 0,
-    totalNetProfit: 0,
-    verification: 'unverified',
-    admin: false,
-  };
+  });
   tx.create(paths.user(uid), document);
   uplines.forEach((upline, index) => {
     const field = levelFields[index] as (typeof levelFields)[number];
@@ -93,14 +81,6 @@ async function findReferrer(reads: ReadOps, code: string): Promise<DocumentSnaps
     if (found) return found;
   }
   return undefined;
-}
-
-async function uniqueReferralCode(reads: ReadOps): Promise<string> {
-  for (let attempt = 0; attempt < codeAttempts; attempt += 1) {
-    const code = newReferralCode();
-    if ((await reads.query(collections.users, [{ field: 'mylink', value: code }])).length === 0) return code;
-  }
-  throw new Error(`No free referral code after ${codeAttempts} attempts`);
 }
 
 function uplineMissing(): HttpsError {

@@ -1,3 +1,7 @@
+import { collections } from '@tillaro/contracts';
+
+import type { ReadOps } from '../store/types';
+
 // Codes are read aloud and typed by hand, so no character has a look-alike: no 0/O, no 1/I/L.
 export const referralAlphabet = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
 export const referralCodeLength = 6;
@@ -23,4 +27,15 @@ export function referralCodeCandidates(typed: string): string[] {
   const exact = typed.trim();
   const upper = exact.toUpperCase();
   return upper === exact ? [exact] : [exact, upper];
+}
+
+const codeAttempts = 10;
+
+/** A code no user holds yet; run inside the transaction that stores it. */
+export async function uniqueReferralCode(reads: ReadOps): Promise<string> {
+  for (let attempt = 0; attempt < codeAttempts; attempt += 1) {
+    const code = newReferralCode();
+    if ((await reads.query(collections.users, [{ field: 'mylink', value: code }])).length === 0) return code;
+  }
+  throw new Error(`No free referral code after ${codeAttempts} attempts`);
 }

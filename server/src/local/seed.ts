@@ -13,6 +13,7 @@ import {
 
 import type { Accounts } from '../accounts/types';
 import { newReferralCode } from '../functions/referralCode';
+import { newUserDocument } from '../functions/userDocument';
 import type { DocumentData, Store } from '../store/types';
 
 export type SeedOptions = {
@@ -243,15 +244,16 @@ async function seedUsers(accounts: Accounts, options: SeedOptions): Promise<Reco
     const uids = (keys: string[]) => keys.map((key) => made.get(key)?.uid as string);
     const earnings = person.earnings ?? { level1: 0, level2: 0, level3: 0 };
     const user: UserDocument = {
-      first_name: person.first,
-      last_name: person.last,
+      ...newUserDocument({
+        first_name: person.first,
+        last_name: person.last,
+        phone: person.phone,
+        country: 'Ghana',
+        upline: (person.referredBy && made.get(person.referredBy)?.code) || '',
+        mylink: made.get(person.key)?.code ?? '',
+      }),
       name: `${person.first} ${person.last}`,
-      phone: person.phone,
-      country: 'Ghana',
-      upline: person.referredBy ? made.get(person.referredBy)?.code : '',
-      mylink: made.get(person.key)?.code,
       verification: 'verified',
-      admin: false,
       level1: uids(level1),
       level2: uids(level2),
       level3: uids(level3),
@@ -259,9 +261,6 @@ async function seedUsers(accounts: Accounts, options: SeedOptions): Promise<Reco
       level2Earnings: earnings.level2,
       level3Earnings: earnings.level3,
       totalEarnings: earnings.level1 + earnings.level2 + earnings.level3,
-      totalNetProfit: 0,
-      totalDebit: 0,
-      totalCredit: 0,
     };
     docs[paths.user(made.get(person.key)?.uid as string)] = user;
   }

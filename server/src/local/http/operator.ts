@@ -4,7 +4,8 @@ import { isDocumentPath, paths } from '@tillaro/contracts';
 import { Hono } from 'hono';
 import { z } from 'zod';
 
-import { newReferralCode } from '../../functions/referralCode';
+import { uniqueReferralCode } from '../../functions/referralCode';
+import { newUserDocument } from '../../functions/userDocument';
 import type { Store } from '../../store/types';
 import type { LocalAccounts } from '../accounts';
 import { readBody, RouteError } from './common';
@@ -41,29 +42,22 @@ export function operatorRoutesOf(store: Store, accounts: LocalAccounts, operator
   routes.post('/__/operator/users', async (c) => {
     const body = await readBody(c, userBody);
     const account = await accounts.createUser(body);
-    const mylink = newReferralCode();
-    const document = {
-      first_name: 'Test',
-      last_name: 'Farmer',
-      phone: '0240000000',
-      country: 'Ghana',
-      upline: '',
-      mylink,
-      level1: [],
-      level2: [],
-      level3: [],
-      level1Earnings: 0,
-      level2Earnings: 0,
-      level3Earnings: 0,
-      totalEarnings: 0,
-      totalCredit: 0,
-      totalDebit: 0,
-      totalNetProfit: 0,
-      verification: 'verified',
-      admin: false,
-      ...body.document,
-    };
-    await store.runTransaction(async (tx) => tx.set(paths.user(account.uid), document));
+    const document = await store.runTransaction(async (tx) => {
+      const made = {
+        ...newUserDocument({
+          first_name: 'Test',
+          last_name: 'Farmer',
+          phone: '0240000000',
+          country: 'Ghana',
+          upline: '',
+          mylink: await uniqueReferralCode(tx),
+        }),
+        verification: 'verified',
+        ...body.document,
+      };
+      tx.set(paths.user(account.uid), made);
+      return made;
+    });
     return c.json({ uid: account.uid, mylink: document.mylink });
   });
 
