@@ -1,0 +1,30 @@
+import { act, render } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BackendProvider } from '../backend/BackendContext';
+import type { Backend } from '../backend/types';
+import { rootNavigatorKey } from './navigation';
+import { RootApp } from './RootApp';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** The whole app over a given backend, opened on "/" like after start-up. */
+export async function renderRoot(backend: Backend) {
+  const rendered = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <View style={{ flex: 1 }}>
+        <BackendProvider backend={backend}>
+          <RootApp />
+        </BackendProvider>
+      </View>
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+  return rendered;
+}
+
+/** The name of the screen on top of the one navigator. */
+export function currentRoute(): string | undefined {
+  return rootNavigatorKey.getCurrentRoute()?.name;
+}
