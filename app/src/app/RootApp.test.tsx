@@ -16,7 +16,7 @@ describe('RootApp', () => {
 
   it('hands the navigator the 35 routes in their declared order, then the pushed screens, and opens on "/"', async () => {
     await renderRoot(backend);
-    const names = rootNavigatorKey.getRootState().routeNames;
+    const names = rootNavigatorKey.getRootState()?.routeNames;
     expect(names).toEqual([...routeTable.map((route) => route.name), ...Object.values(pushedScreens)]);
     expect(currentRoute()).toBe('/');
     expect(screen.getByText('Preparing your farms...')).toBeTruthy();
