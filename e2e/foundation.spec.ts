@@ -37,7 +37,7 @@ test('the demo farmer signs in to the four-tab shell; a reload goes from the spl
   await page.reload();
   await expect(page.getByText('Preparing your farms...')).toBeVisible();
   await expect(page.getByText('Profile', { exact: true }).last()).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByText('Welcome back')).toBeHidden();
+  await expect(page.getByText('Welcome back', { exact: true })).toBeHidden();
 });
 
 test('back on the shell asks before leaving; "No" keeps the shell', async ({ page }) => {
