@@ -29,15 +29,18 @@ export type Farmer = { uid: string; email: string; password: string; mylink: str
 
 let farmerCount = 0;
 
-/** A fresh verified farmer of its own, so that tests running side by side never share data. */
-export async function createFarmer(fields: Record<string, unknown> = {}): Promise<Farmer> {
+/** A fresh farmer of its own, so that tests running side by side never share data. */
+export async function createFarmer(
+  fields: Record<string, unknown> = {},
+  { isEmailVerified = true }: { isEmailVerified?: boolean } = {},
+): Promise<Farmer> {
   farmerCount += 1;
   const email = `farmer-${Date.now().toString(36)}-${process.pid}-${farmerCount}@tillaro.test`;
   const password = 'farmer-pass-1';
   const created = await operator<{ uid: string; mylink: string }>('users', {
     email,
     password,
-    emailVerified: true,
+    emailVerified: isEmailVerified,
     document: fields,
   });
   return { ...created, email, password };

@@ -1,4 +1,4 @@
-import { demoFarmer, expect, openLogin, signIn, test } from './fixtures';
+import { createFarmer, demoFarmer, expect, openLogin, signIn, test } from './fixtures';
 
 test('the splash shows the product, then the login screen', async ({ page }) => {
   await page.goto('/');
@@ -55,4 +55,17 @@ test('back on the login screen asks before leaving', async ({ page }) => {
   await expect(page.getByText('Exit tillaro')).toBeVisible();
   await page.getByRole('button', { name: 'No' }).click();
   await expect(page.getByText('Welcome back')).toBeVisible();
+});
+
+test('a farmer whose address is not verified yet is sent to verify it', async ({ page }) => {
+  const farmer = await createFarmer({}, { isEmailVerified: false });
+  await openLogin(page);
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(farmer.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(farmer.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(
+    page.getByText('A verification email has been sent to your address. Please check your inbox or spam folder.'),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/request_verification/);
+  await expect(page.getByText('Farm Board')).toHaveCount(0);
 });

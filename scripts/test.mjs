@@ -88,7 +88,10 @@ if (wanted('e2e')) {
       if ((await buildWeb(webDir, { force: true })) !== 0) return { name: 'web build', passed: 0, failed: 1 };
       const chromium = ensureChromium();
       if (!chromium) {
-        console.log('\n===== browser tests: FAILED =====\nNo Chromium found; set CHROMIUM_PATH.');
+        console.log(
+          '\n===== browser tests: FAILED =====\nNo Chromium found. Install it (Debian: `sudo apt-get install chromium`) ' +
+            'or point CHROMIUM_PATH at a Chromium or Chrome executable.',
+        );
         return { name: 'browser tests', passed: 0, failed: 1 };
       }
       const out = path.join(work, 'e2e.json');
