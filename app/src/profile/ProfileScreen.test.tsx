@@ -64,16 +64,40 @@ describe('ProfileScreen', () => {
     expect(await screen.findByText('No user data found')).toBeTruthy();
   });
 
-  it('signs out on "Log Out" and shows the login screen', async () => {
+  it('shows "Error: " and the reason when the document can no longer be read', async () => {
     const { backend } = await signedInFarmer();
     renderProfileApp(backend);
+    await screen.findByText('My Details');
+
+    await backend.auth.signOut();
+
+    expect(await screen.findByText('Error: Missing or insufficient permissions.')).toBeTruthy();
+    expect(screen.queryByText('My Details')).toBeNull();
+  });
+
+  async function chooseFromMenu(entry: string) {
     // The menu opens over a page that has finished loading, as a person would see it.
     await screen.findByText('Total Earnings: GHS 185.5');
     fireEvent.press(screen.getByLabelText('Menu'));
-    await waitFor(() => fireEvent.press(screen.getByText('Log Out')));
+    await waitFor(() => fireEvent.press(screen.getByRole('menuitem', { name: entry })));
+  }
+
+  it('signs out on "Log Out" and shows the login screen', async () => {
+    const { backend } = await signedInFarmer();
+    renderProfileApp(backend);
+    await chooseFromMenu('Log Out');
 
     expect(await screen.findByText('Screen /logout')).toBeTruthy();
     await waitFor(() => expect(backend.auth.currentUser()).toBeNull());
+  });
+
+  it('opens the profile editor from the menu’s "Edit Profile"', async () => {
+    const { backend } = await signedInFarmer();
+    renderProfileApp(backend);
+    await chooseFromMenu('Edit Profile');
+
+    expect(await screen.findByText('Payment Information')).toBeTruthy();
+    expect(backend.auth.currentUser()).not.toBeNull();
   });
 
   it.each([

@@ -66,4 +66,14 @@ describe('withdrawals', () => {
     await backend.seedDocs({ 'withdrawals/open': { ...request, status: 'paid' } });
     expect(await screen.findByText('No pending transactions')).toBeTruthy();
   });
+
+  it('shows the refusal text when the access rules turn the query down, as once the user is gone', async () => {
+    const { backend } = await signedInFarmer();
+    renderProfileApp(backend, '/withdrawal_status');
+    expect(await screen.findByText('No pending transactions')).toBeTruthy();
+
+    await backend.auth.signOut();
+
+    expect(await screen.findByText("You don't have permission to view this data.")).toBeTruthy();
+  });
 });
