@@ -1,5 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { formatFixed } from './numberText';
+import type { PondSizeType } from './pondSize';
+import { estimatePondSize, pondSizeTypes } from './pondSize';
 import PondSizeEstimatorScreen from './PondSizeEstimatorScreen';
 import { finishAnimations, renderWithNavigation } from './renderWithNavigation';
 
@@ -26,6 +29,28 @@ describe('PondSizeEstimatorScreen', () => {
     expect(screen.queryByText('Estimated Earthen Pond Size')).toBeNull();
     expect(screen.getByText('7.28 ft')).toBeOnTheScreen();
     expect(screen.getByText('14.56 ft')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['1000', '1'],
+    ['37', '2.2'],
+    ['1', '0.05'],
+    ['250000', '0.75'],
+  ])('never lets the pond type change the figures (%s fingerlings of %s kg)', async (count, size) => {
+    type('Number of Fingerlings', count);
+    type('Expected Size of Fish at Harvest (kg)', size);
+    const figuresFor = async (pondType: PondSizeType) => {
+      fireEvent.press(screen.getByRole('radio', { name: pondType }));
+      estimate();
+      expect(screen.getByText(`Estimated ${pondType} Size`)).toBeOnTheScreen();
+      const figures = screen.getAllByText(/ ft$/).map((figure) => figure.props.children);
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      await finishAnimations();
+      return figures;
+    };
+    const pond = estimatePondSize(Number(count), Number(size));
+    const expected = [pond.widthFeet, pond.lengthFeet, pond.depthFeet].map((feet) => `${formatFixed(feet, 2)} ft`);
+    for (const pondType of [...pondSizeTypes, ...pondSizeTypes]) expect(await figuresFor(pondType)).toEqual(expected);
   });
 
   it.each([
