@@ -84,7 +84,12 @@ test('a farmer reads the profile, edits it, withdraws and logs out', async ({ pa
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: 'Log Out' }).click();
   await expect(page.getByText('Welcome back').filter({ visible: true })).toBeVisible();
+  // Back on the login screen asks to leave the app; it never uncovers the signed-in profile.
   await page.goBack();
+  await expect(page.getByText('Exit tillaro')).toBeVisible();
+  await page.getByRole('button', { name: 'No' }).click();
+  await expect(page.getByText('Welcome back').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('My Details').filter({ visible: true })).toHaveCount(0);
   await page.reload();
   await expect(page.getByText('Welcome back')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('My Details')).toHaveCount(0);
@@ -97,10 +102,13 @@ test('an operator switching the referral programme off hides the card of an open
   const card = page.getByText('Referral Data and Commissions');
   await expect(card).toBeVisible();
 
-  await setDocument('rules/ref', { allow: false });
-  await expect(card).toHaveCount(0);
-  await expect(page.getByText('My Details')).toBeVisible();
-
-  await setDocument('rules/ref', {});
+  // Other files' tests share this switch: it stays off only for the two checks below.
+  try {
+    await setDocument('rules/ref', { allow: false });
+    await expect(card).toHaveCount(0);
+    await expect(page.getByText('My Details')).toBeVisible();
+  } finally {
+    await setDocument('rules/ref', {});
+  }
   await expect(card).toBeVisible();
 });
