@@ -1,4 +1,4 @@
-import { healthRoute } from '@tillaro/contracts';
+import { codeToStatus, functionsRoute, healthRoute } from '@tillaro/contracts';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
@@ -36,6 +36,8 @@ export type HttpDeps = {
 
 export const assetsPath = '/__/assets';
 
+const tooLarge = 'The request is too large.';
+
 const authStatus: Partial<Record<string, ContentfulStatusCode>> = {
   'too-many-requests': 429,
   'user-token-expired': 401,
@@ -48,7 +50,11 @@ export function createHttpApp(deps: HttpDeps): Hono {
     '*',
     bodyLimit({
       maxSize: 12 * 1024 * 1024,
-      onError: (c) => c.json(errorBody('invalid-argument', 'The request is too large.'), 413),
+      // A callable's caller reads only the callable error format.
+      onError: (c) =>
+        c.req.path.startsWith(functionsRoute(''))
+          ? c.json({ error: { status: codeToStatus('invalid-argument'), message: tooLarge } }, 413)
+          : c.json(errorBody('invalid-argument', tooLarge), 413),
     }),
   );
 
