@@ -111,6 +111,40 @@ describe('RegistrationScreen', () => {
     expect(screen.queryByLabelText('Please wait')).toBeNull();
   });
 
+  it('sends an empty referral code as empty text and registers without an upline, behind the busy overlay', async () => {
+    const backend = createFakeBackend({ latencyMs: 30 });
+    const call = jest.spyOn(backend.functions, 'call');
+    await openRegistration(backend);
+    fillIn({ ...typed, 'Referral Code if available': '' });
+    pressRegister();
+
+    expect(screen.getByLabelText('Please wait')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Verify' }, { timeout: 3000 })).toBeTruthy();
+    expect(call).toHaveBeenCalledWith('handleUplines', expect.objectContaining({ upline: '' }));
+    const user = backend.auth.currentUser();
+    expect((await backend.store.get(`users/${user?.uid}`)).data).toMatchObject({ upline: '', level1: [] });
+  });
+
+  it('shows the unexpected-error text when signing in fails after the account was made', async () => {
+    const { backend } = await withReferrer();
+    const realCall = backend.functions.call.bind(backend.functions);
+    // The network drops right after the function answered, so only the sign-in fails.
+    jest.spyOn(backend.functions, 'call').mockImplementation(async (name, data) => {
+      const answer = await realCall(name, data);
+      backend.setOnline(false);
+      return answer;
+    });
+    await openRegistration(backend);
+    fillIn(typed);
+    pressRegister();
+
+    expect(await screen.findByText('An unexpected error occurred. Please try again later.')).toBeTruthy();
+    expect(backend.auth.currentUser()).toBeNull();
+    expect(await backend.accounts.getUserByEmail('kofi@example.com')).not.toBeNull();
+    expect(screen.getByText('Join tillaro')).toBeTruthy();
+    expect(screen.queryByLabelText('Please wait')).toBeNull();
+  });
+
   it('refuses a failing form before any call and shows each message under its field', async () => {
     const { backend } = await withReferrer();
     const call = jest.spyOn(backend.functions, 'call');
