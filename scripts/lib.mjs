@@ -1,6 +1,7 @@
 // Small helpers shared by the start and test entry points; plain Node, no dependencies.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -44,17 +45,29 @@ function newestMtime(entry) {
   return newest;
 }
 
-/** Installs the workspace's dependencies from the lock file when they are missing or older than it. */
+const lockHash = () => createHash('sha256').update(readFileSync(path.join(root, 'package-lock.json'))).digest('hex');
+
+/**
+ * Installs the workspace's dependencies from the lock file when they are missing or were
+ * installed from another lock file. The lock file's hash is kept beside node_modules, since
+ * its time stamp changes on every checkout.
+ */
 export function ensureInstalled() {
-  const marker = path.join(root, 'node_modules', '.package-lock.json');
-  const lock = path.join(root, 'package-lock.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  const marker = path.join(root, 'node_modules', '.tillaro-lock-hash');
+  const wanted = lockHash();
+  if (existsSync(marker) && readFileSync(marker, 'utf8') === wanted) return;
+  if (!existsSync(marker) && existsSync(path.join(root, 'node_modules', '.package-lock.json'))) {
+    // Installed by hand with npm in this tree: trust it rather than wipe it.
+    writeFileSync(marker, wanted);
+    return;
+  }
   console.log('Installing dependencies (npm ci)…');
   const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) {
     console.error('npm ci failed');
     process.exit(result.status ?? 1);
   }
+  writeFileSync(marker, wanted);
 }
 
 const webSources = ['app/src', 'app/assets', 'app/index.ts', 'app/app.json', 'app/babel.config.js', 'app/metro.config.js', 'app/package.json', 'contracts/src'];
