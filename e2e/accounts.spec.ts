@@ -38,12 +38,44 @@ async function logIn(page: Page, account: Credentials): Promise<void> {
   await page.getByRole('button', { name: 'Login' }).click();
 }
 
-/** Opens an e-mail's action link in a page of its own, as a mail client would. */
-async function openMailLink(browser: Browser, link: string): Promise<Page> {
+/**
+ * Opens the mailbox page for `address` as a person would and follows the link of the newest
+ * e-mail whose subject matches; answers the page the link led to, and the link itself.
+ */
+async function followMailLink(
+  browser: Browser,
+  baseURL: string,
+  address: string,
+  subject: RegExp,
+): Promise<{ page: Page; link: string }> {
+  await waitForMail(address, subject);
   const page = await browser.newPage();
-  await page.goto(link);
-  return page;
+  await page.goto(new URL(`/__/mailbox?to=${encodeURIComponent(address)}`, baseURL).toString());
+  const link = page.getByRole('article').filter({ hasText: subject }).first().getByRole('link');
+  const href = (await link.getAttribute('href')) as string;
+  await link.click();
+  return { page, link: href };
 }
+
+/** Sets a password on a seeded account nobody knows the password of, through its reset e-mail. */
+async function claimSeededAccount(browser: Browser, baseURL: string, email: string): Promise<Credentials> {
+  const password = 'claimed-pass-1';
+  const asked = await fetch(new URL('/auth/sendPasswordReset', baseURL), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email }),
+  });
+  expect(asked.ok).toBe(true);
+  const { page } = await followMailLink(browser, baseURL, email, /Reset your password/);
+  await page.getByLabel('New password').fill(password);
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Password changed')).toBeVisible();
+  await page.close();
+  return { email, password };
+}
+
+// The seeded chain above the demo farmer: the demo farmer's upline, and that one's upline.
+const demoUplineEmails = ['kofi.boateng@tillaro.local', 'ama.mensah@tillaro.local'] as const;
 
 test('a farmer registers under the demo farmer’s code, verifies the address and reaches the shell', async ({
   page,
@@ -79,10 +111,23 @@ test('a farmer registers under the demo farmer’s code, verifies the address an
   expect(registered.data).toMatchObject({ first_name: 'Akosua', upline: demo.data.mylink, verification: 'unverified' });
   expect((await userDocumentOf(base, demoFarmer)).data.level1).toContain(registered.uid);
 
-  const mail = await waitForMail(newcomer.email, /Verify your email/);
-  const mailPage = await openMailLink(browser, mail.links[0] as string);
-  await expect(mailPage.getByText('Your email has been verified')).toBeVisible();
-  await mailPage.close();
+  // Level 2 and level 3 go to the demo farmer's upline and to that one's upline.
+  const [upline, grandUpline] = await Promise.all(
+    demoUplineEmails.map(async (email) => userDocumentOf(base, await claimSeededAccount(browser, base, email))),
+  );
+  expect(upline?.data.mylink).toBe(demo.data.upline);
+  expect(grandUpline?.data.mylink).toBe(upline?.data.upline);
+  expect(upline?.data.level2).toContain(registered.uid);
+  expect(upline?.data.level1).not.toContain(registered.uid);
+  expect(grandUpline?.data.level3).toContain(registered.uid);
+  expect(grandUpline?.data.level2).not.toContain(registered.uid);
+
+  const verification = await followMailLink(browser, base, newcomer.email, /Verify your email/);
+  await expect(verification.page.getByText('Your email has been verified')).toBeVisible();
+  // A used link says so and changes nothing.
+  await verification.page.goto(verification.link);
+  await expect(verification.page.getByText('Try verifying your email again')).toBeVisible();
+  await verification.page.close();
 
   // Back from the verification screen leads to the login screen underneath.
   await page.getByRole('button', { name: /back/i }).click();
@@ -112,6 +157,7 @@ test('a referral code nobody has is refused and no account is made', async ({ pa
 test('a forgotten password is reset through the e-mailed link; only the new one signs in', async ({
   page,
   browser,
+  baseURL,
 }) => {
   const farmer = await createFarmer();
   const newPassword = 'fresh-pass-2';
@@ -123,12 +169,13 @@ test('a forgotten password is reset through the e-mailed link; only the new one 
   await page.getByRole('button', { name: 'Reset Password' }).click();
   await expect(page.getByText('Password reset email sent. Please check your inbox, or spam folder.')).toBeVisible();
 
-  const mail = await waitForMail(farmer.email, /Reset your password/);
-  const mailPage = await openMailLink(browser, mail.links[0] as string);
-  await mailPage.getByLabel('New password').fill(newPassword);
-  await mailPage.getByRole('button', { name: 'Save' }).click();
-  await expect(mailPage.getByText('Password changed')).toBeVisible();
-  await mailPage.close();
+  const reset = await followMailLink(browser, baseURL as string, farmer.email, /Reset your password/);
+  await reset.page.getByLabel('New password').fill(newPassword);
+  await reset.page.getByRole('button', { name: 'Save' }).click();
+  await expect(reset.page.getByText('Password changed')).toBeVisible();
+  await reset.page.goto(reset.link);
+  await expect(reset.page.getByText('Try resetting your password again')).toBeVisible();
+  await reset.page.close();
 
   await openLogin(page);
   await logIn(page, farmer);
