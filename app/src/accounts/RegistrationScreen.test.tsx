@@ -38,9 +38,16 @@ const pressRegister = () => fireEvent.press(screen.getByRole('button', { name: '
 describe('RegistrationScreen', () => {
   it('drops blanks around the referral code and the country as they are typed', async () => {
     await openRegistration(createFakeBackend());
-    fillIn({ 'Referral Code if available': '  AMA2024 ', Country: ' Ghana ', 'First Name*': ' Kofi ' });
-    expect(screen.getByLabelText('Referral Code if available').props.value).toBe('AMA2024');
-    expect(screen.getByLabelText('Country').props.value).toBe('Ghana');
+    // A pasted two-word country keeps the blank between its words.
+    fillIn({ 'Referral Code if available': '  AMA2024 ', Country: ' Sierra Leone ', 'First Name*': ' Kofi ' });
+    expect(screen.getByLabelText('Referral Code if available').props).toMatchObject({
+      value: 'AMA2024',
+      selection: { start: 7, end: 7 },
+    });
+    expect(screen.getByLabelText('Country').props).toMatchObject({
+      value: 'Sierra Leone',
+      selection: { start: 12, end: 12 },
+    });
     expect(screen.getByLabelText('First Name*').props.value).toBe(' Kofi ');
   });
 
