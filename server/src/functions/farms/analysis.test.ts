@@ -102,6 +102,37 @@ for (const [kind, makeStore] of storeKinds) {
       assert.deepEqual([restored.farmAnalysis, restored.totalCredit], [once.farmAnalysis, once.totalCredit]);
     });
 
+    it('carries on from running sums kept in the older single-map shape', async () => {
+      const store = makeStore();
+      const pondId = await createFarm(store, 'u1', 'pond');
+      const [first, second, third] = fixture(pondId);
+      for (const record of [first, second]) await call(store, 'updateFishFarmRecord', record, callerOf('u1'), later);
+      // The same two records as the older shape held them: month buckets and every weight by slot.
+      const farmPath = `users/u1/localFarms/${pondId}`;
+      const running = (await store.get(`${farmPath}/analysis/running`)).data as {
+        months: Record<string, { sums: unknown }>;
+      };
+      await store.runTransaction(async (tx) => {
+        tx.set(`${farmPath}/analysis/running`, {
+          months: { '1': running.months['1']?.sums },
+          weights: { '2024-06-11_2': 500 },
+        });
+        tx.delete(`${farmPath}/analysis/month-1`);
+      });
+      const corrected = pondRecord(pondId, '2024-06-11', 'Evening', {
+        feedData: { 'Feed Weight': 3 },
+        waterData: { Temperature: 30 },
+        fishData: { Mortality: 10 },
+        finances: { Credit: 20 },
+      });
+      for (const record of [corrected, second, third]) {
+        await call(store, 'updateFishFarmRecord', record, callerOf('u1'), later);
+      }
+      const farm = await farmOf(store, 'u1', pondId);
+      assert.equal((farm.farmAnalysis as Record<string, unknown>).feedConversionRatio, round4(10 / 85));
+      assert.deepEqual((await store.get(`${farmPath}/analysis/month-1`)).data, { weights: { '2024-06-11_2': 500 } });
+    });
+
     it('keeps money exact in cedis and pesewas across farms', async () => {
       const store = makeStore();
       const pondId = await createFarm(store, 'u1', 'pond');

@@ -55,13 +55,24 @@ export type Contribution = {
   weight: number | null;
 };
 
-/** The running sums of one farm: a bucket per month of its life and every weight reading by slot. */
-export type Aggregate = {
-  months: Record<string, Bucket>;
-  weights: Record<string, number>;
+/** One month's sums, with the latest mean-weight reading of the month. */
+export type MonthSums = {
+  sums: Bucket;
+  /** the month's last weighed slot and its reading (farm's weight unit × 10^4) */
+  latest: { slot: string; weight: number } | null;
 };
 
-export const emptyAggregate: Aggregate = { months: {}, weights: {} };
+/**
+ * The running sums of one farm: totals and one entry per month of its life. Its size grows
+ * with the farm's months, never with its records; the month's own weight readings (at most
+ * three a day) live in a document of their own so a replaced latest reading can be undone.
+ */
+export type Aggregate = { total: Bucket; months: Record<string, MonthSums> };
+
+/** A month's mean-weight readings by slot. */
+export type MonthWeights = Record<string, number>;
+
+export const emptyAggregate: Aggregate = { total: emptyBucket, months: {} };
 
 /** What the formulas need to know about the farm itself. */
 export type FarmBasis = {
@@ -85,30 +96,41 @@ function isEmptyBucket(bucket: Bucket): boolean {
   return Object.values(bucket).every((value) => value === 0);
 }
 
-/** The aggregate with `removed` taken out and `added` put in (either may be absent). */
-export function foldContribution(
-  aggregate: Aggregate,
-  removed: Contribution | undefined,
-  added: Contribution | undefined,
-): Aggregate {
-  const months = { ...aggregate.months };
-  const weights = { ...aggregate.weights };
-  const apply = (c: Contribution, sign: 1 | -1) => {
-    const next = addBuckets(months[c.month] ?? emptyBucket, c.bucket, sign);
-    if (isEmptyBucket(next)) delete months[c.month];
-    else months[c.month] = next;
-    if (c.weight !== null) {
-      if (sign === 1) weights[c.slot] = c.weight;
-      else delete weights[c.slot];
-    }
-  };
-  if (removed) apply(removed, -1);
-  if (added) apply(added, 1);
-  return { months, weights };
+function latestOf(weights: MonthWeights): MonthSums['latest'] {
+  const slot = Object.keys(weights).sort().at(-1);
+  return slot === undefined ? null : { slot, weight: weights[slot] as number };
 }
 
-export function totalOf(aggregate: Aggregate): Bucket {
-  return Object.values(aggregate.months).reduce((sum, bucket) => addBuckets(sum, bucket), emptyBucket);
+/**
+ * The aggregate and the month's weights with `removed` taken out and `added` put in (either
+ * may be absent; both fall in the same month, as they share a date).
+ */
+export function foldContribution(
+  aggregate: Aggregate,
+  monthWeights: MonthWeights,
+  removed: Contribution | undefined,
+  added: Contribution | undefined,
+): { aggregate: Aggregate; monthWeights: MonthWeights } {
+  const month = (added ?? removed)?.month;
+  if (month === undefined) return { aggregate, monthWeights };
+  let total = aggregate.total;
+  let sums = aggregate.months[month]?.sums ?? emptyBucket;
+  const weights = { ...monthWeights };
+  if (removed) {
+    total = addBuckets(total, removed.bucket, -1);
+    sums = addBuckets(sums, removed.bucket, -1);
+    if (removed.weight !== null) delete weights[removed.slot];
+  }
+  if (added) {
+    total = addBuckets(total, added.bucket);
+    sums = addBuckets(sums, added.bucket);
+    if (added.weight !== null) weights[added.slot] = added.weight;
+  }
+  const months = { ...aggregate.months };
+  const latest = latestOf(weights);
+  if (isEmptyBucket(sums) && latest === null) delete months[month];
+  else months[month] = { sums, latest };
+  return { aggregate: { total, months }, monthWeights: weights };
 }
 
 export function dayNumber(day: string): number {
@@ -144,53 +166,49 @@ const biomassKg = (alive: number, weightGrams: number) => (alive * weightGrams) 
 const conversionRatio = (feedKg: number, gainedKg: number) => (gainedKg > 0 ? feedKg / gainedKg : 0);
 
 export function analyse(aggregate: Aggregate, farm: FarmBasis): FarmAnalysis {
-  const total = totalOf(aggregate);
-  const slots = Object.keys(aggregate.weights).sort();
-  const gramsOf = (slot: string) => ((aggregate.weights[slot] as number) / measureScale) * farm.gramsPerWeightUnit;
+  const { total } = aggregate;
+  const gramsOf = (weight: number) => (weight / measureScale) * farm.gramsPerWeightUnit;
   const alive = (mortality: number) => Math.max(0, farm.stocked - mortality);
   const stockingBiomass = biomassKg(farm.stocked, farm.initialWeightGrams);
-
-  const latestSlot = slots.at(-1);
-  const latestGrams = latestSlot === undefined ? farm.initialWeightGrams : gramsOf(latestSlot);
-  const feedKg = total.feed / measureScale;
-  // Biomass gained (kg) = live count × latest mean weight − stocked × stocking weight.
-  const gainedKg = biomassKg(alive(total.mortality), latestGrams) - stockingBiomass;
-  // Growth rate (g/day) = (latest mean weight − stocking weight) ÷ days from the start to that reading.
-  const growthDays =
-    latestSlot === undefined ? 1 : Math.max(1, dayNumber(dayOfSlot(latestSlot)) - dayNumber(farm.startDay));
-  const growth = latestSlot === undefined ? 0 : (latestGrams - farm.initialWeightGrams) / growthDays;
+  const months = Object.keys(aggregate.months).sort((a, b) => Number(a) - Number(b));
 
   // Month by month: FCR = the month's feed ÷ (biomass at its end − biomass at the previous month's end),
   // biomass at a month's end = animals alive then × the latest mean weight read by then.
   const monthlyData: Record<string, MonthlyFigures> = {};
   let mortalitySoFar = 0;
   let previousBiomass = stockingBiomass;
-  let weightIndex = 0;
   let weightSoFar = farm.initialWeightGrams;
-  const months = Object.keys(aggregate.months).sort((a, b) => Number(a) - Number(b));
+  let latestSlot: string | undefined;
   for (const month of months) {
-    const bucket = aggregate.months[month] as Bucket;
-    while (
-      weightIndex < slots.length &&
-      Number(monthOfLife(farm.startDay, dayOfSlot(slots[weightIndex] as string))) <= Number(month)
-    ) {
-      weightSoFar = gramsOf(slots[weightIndex] as string);
-      weightIndex += 1;
+    const { sums, latest } = aggregate.months[month] as MonthSums;
+    if (latest) {
+      weightSoFar = gramsOf(latest.weight);
+      latestSlot = latest.slot;
     }
-    mortalitySoFar += bucket.mortality;
+    mortalitySoFar += sums.mortality;
     const biomass = biomassKg(alive(mortalitySoFar), weightSoFar);
     // A month without a weight reading shows the latest weight known by its end.
     const weightKg =
-      bucket.weightCount > 0
-        ? (mean(bucket.weightSum, bucket.weightCount) * farm.gramsPerWeightUnit) / 1000
+      sums.weightCount > 0
+        ? (mean(sums.weightSum, sums.weightCount) * farm.gramsPerWeightUnit) / 1000
         : weightSoFar / 1000;
     monthlyData[month] = {
       averageFishWeight: tidy(weightKg),
-      feedConversionRatio: tidy(conversionRatio(bucket.feed / measureScale, biomass - previousBiomass)),
-      averageTemperature: tidy(mean(bucket.temperatureSum, bucket.temperatureCount)),
+      feedConversionRatio: tidy(conversionRatio(sums.feed / measureScale, biomass - previousBiomass)),
+      averageTemperature: tidy(mean(sums.temperatureSum, sums.temperatureCount)),
     };
     previousBiomass = biomass;
   }
+
+  const feedKg = total.feed / measureScale;
+  // Biomass gained (kg) = live count × latest mean weight − stocked × stocking weight.
+  const gainedKg = biomassKg(alive(total.mortality), weightSoFar) - stockingBiomass;
+  // Growth rate (g/day) = (latest mean weight − stocking weight) ÷ days from the start to that reading.
+  const growth =
+    latestSlot === undefined
+      ? 0
+      : (weightSoFar - farm.initialWeightGrams) /
+        Math.max(1, dayNumber(dayOfSlot(latestSlot)) - dayNumber(farm.startDay));
 
   return {
     totalFeedWeight: tidy(feedKg),
@@ -201,6 +219,29 @@ export function analyse(aggregate: Aggregate, farm: FarmBasis): FarmAnalysis {
     averageDissolvedOxygen: tidy(mean(total.oxygenSum, total.oxygenCount)),
     monthlyData,
   };
+}
+
+/**
+ * Running sums stored before month weights had documents of their own held every weight
+ * reading in one map; this spreads them by month so those farms keep all their figures.
+ */
+export function upgradeLegacy(
+  data: { months: Record<string, Bucket>; weights: Record<string, number> },
+  startDay: string,
+): { aggregate: Aggregate; monthWeights: Record<string, MonthWeights> } {
+  const monthWeights: Record<string, MonthWeights> = {};
+  for (const [slot, weight] of Object.entries(data.weights)) {
+    const month = monthOfLife(startDay, dayOfSlot(slot));
+    monthWeights[month] = { ...monthWeights[month], [slot]: weight };
+  }
+  const months: Record<string, MonthSums> = {};
+  let total = emptyBucket;
+  for (const month of new Set([...Object.keys(data.months), ...Object.keys(monthWeights)])) {
+    const sums = data.months[month] ?? emptyBucket;
+    total = addBuckets(total, sums);
+    months[month] = { sums, latest: latestOf(monthWeights[month] ?? {}) };
+  }
+  return { aggregate: { total, months }, monthWeights };
 }
 
 /** The farm's money fields in cedis, from its pesewa sums. */

@@ -181,19 +181,28 @@ for (const [kind, makeStore] of storeKinds) {
     it('costs the same reads and writes for a record whatever the farm’s history', async () => {
       const { store, counts } = countingStore(makeStore());
       const pondId = await createFarm(store, 'u1', 'pond');
-      const send = (date: string) =>
+      const runningSums = async () =>
+        JSON.stringify((await store.get(`users/u1/localFarms/${pondId}/analysis/running`)).data).length;
+      const send = (date: string, session: string) =>
         call(
           store,
           'updateFishFarmRecord',
-          pondRecord(pondId, date, 'Morning', { fishData: { 'Fish Weight': 0.2 } }),
+          pondRecord(pondId, date, session, { fishData: { 'Fish Weight': 0.2 } }),
           callerOf('u1'),
           later,
         );
-      await send('2024-06-01');
+      await send('2024-06-01', 'Morning');
       const first = counts.at(-1);
-      for (let day = 2; day <= 30; day += 1) await send(`2024-06-${String(day).padStart(2, '0')}`);
+      const firstSize = await runningSums();
+      for (let day = 2; day <= 30; day += 1) {
+        for (const session of ['Morning', 'Afternoon', 'Evening']) {
+          await send(`2024-06-${String(day).padStart(2, '0')}`, session);
+        }
+      }
       assert.deepEqual(counts.at(-1), first);
-      assert.deepEqual(first, { reads: 4, writes: 4 });
+      assert.deepEqual(first, { reads: 5, writes: 5 });
+      // Ninety records of one month leave the running sums no larger than one did, give or take digits.
+      assert.ok((await runningSums()) - firstSize < 40, `${firstSize} → ${await runningSums()}`);
     });
   });
 }

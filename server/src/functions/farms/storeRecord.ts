@@ -10,9 +10,10 @@ import {
   foldContribution,
   moneyOf,
   monthOfLife,
+  type MonthWeights,
   pesewasPerCedi,
   slotOf,
-  totalOf,
+  upgradeLegacy,
   utcDay,
 } from './analysis';
 import { type FarmKind, farmPaths, requireFarm } from './farmDocuments';
@@ -40,7 +41,7 @@ const pesewasOf = (value: unknown) =>
  * Stores one session record under its farm, keyed by date and session, and folds it into
  * the farm's figures and the user's money totals. A record for a slot already recorded
  * replaces it: its stored share is taken out before the new one is put in, so a retried
- * submission never counts twice. Four reads and four writes, whatever the farm's history.
+ * submission never counts twice. Five reads and at most five writes, whatever the farm's history.
  */
 export async function storeRecord(
   kind: FarmKind,
@@ -68,24 +69,30 @@ export async function storeRecord(
     const startDay = farm.createdAt instanceof Date ? utcDay(farm.createdAt) : record.date;
     if (record.date < startDay) throw new FarmRefusal(refusals.beforeStart);
 
-    // Both documents are written only here, in these shapes.
-    const before = (aggregateSnapshot.data as Aggregate | undefined) ?? emptyAggregate;
+    const month = monthOfLife(startDay, record.date);
+    const monthPath = farmPaths.monthWeights(uid, record.farmId, month);
+    const monthSnapshot = await tx.get(monthPath);
+
+    // These documents are written only here, in these shapes (or the older single-map shape).
+    const storedSums = aggregateSnapshot.data;
+    const legacy =
+      storedSums && 'weights' in storedSums
+        ? upgradeLegacy(storedSums as Parameters<typeof upgradeLegacy>[0], startDay)
+        : undefined;
+    const before = legacy?.aggregate ?? (storedSums as Aggregate | undefined) ?? emptyAggregate;
+    const weightsBefore =
+      legacy?.monthWeights[month] ?? (monthSnapshot.data?.weights as MonthWeights | undefined) ?? {};
     const previous = previousSnapshot.data?.contribution as Contribution | undefined;
-    const contribution: Contribution = {
-      month: monthOfLife(startDay, record.date),
-      slot,
-      bucket: record.bucket,
-      weight: record.weight,
-    };
-    const after = foldContribution(before, previous, contribution);
+    const contribution: Contribution = { month, slot, bucket: record.bucket, weight: record.weight };
+    const { aggregate: after, monthWeights } = foldContribution(before, weightsBefore, previous, contribution);
     const farmAnalysis = analyse(after, {
       stocked: typeof farm.stocked === 'number' ? farm.stocked : 0,
       initialWeightGrams: typeof farm.initialWeight === 'number' ? farm.initialWeight : 0,
       gramsPerWeightUnit: gramsPerWeightUnit[kind],
       startDay,
     });
-    const oldTotal = totalOf(before);
-    const newTotal = totalOf(after);
+    const oldTotal = before.total;
+    const newTotal = after.total;
     const user = userSnapshot.data ?? {};
     const credit = pesewasOf(user.totalCredit) + newTotal.credit - oldTotal.credit;
     const debit = pesewasOf(user.totalDebit) + newTotal.debit - oldTotal.debit;
@@ -102,10 +109,17 @@ export async function storeRecord(
       recordedAt: context.now(),
     };
     const farmFields = { farmAnalysis, ...moneyOf(newTotal) };
-    guardFigures([after, stored, farmFields, userTotals, credit, debit]);
+    guardFigures([after, monthWeights, stored, farmFields, userTotals, credit, debit]);
 
     tx.set(recordPath, stored);
     tx.set(aggregatePath, after);
+    if (legacy) {
+      for (const [m, weights] of Object.entries({ ...legacy.monthWeights, [month]: monthWeights })) {
+        tx.set(farmPaths.monthWeights(uid, record.farmId, m), { weights });
+      }
+    } else if (previous?.weight != null || contribution.weight !== null) {
+      tx.set(monthPath, { weights: monthWeights });
+    }
     tx.update(farmPath, farmFields);
     if (userSnapshot.exists) tx.update(userSnapshot.path, userTotals);
     else tx.set(userSnapshot.path, userTotals);
