@@ -3,7 +3,7 @@ import { addPondPayloadSchema, farmFunctionNames } from '@tillaro/contracts';
 import { defineCallable } from '../callable';
 import { createFarm } from './newFarm';
 import { checkedReading, limits, type ReadingRule } from './readings';
-import { answering, FarmRefusal, refusals } from './refusal';
+import { answering } from './refusal';
 
 const size = (label: string): ReadingRule => ({ label, min: 0, max: limits.feet });
 const pondRules = {
@@ -17,15 +17,14 @@ const pondRules = {
 } satisfies Record<string, ReadingRule>;
 
 /**
- * A new fish pond. Measures the form could not read arrive as null and are kept as null;
- * a pond needs its species, or no record form could ever open for it.
+ * A new fish pond. The form lets the farmer leave the three choices open and sends them, and
+ * measures it could not read, as null; they are kept as null.
  */
 export const addPond = defineCallable({
   name: farmFunctionNames.addPond,
   input: addPondPayloadSchema,
   handle: (input, context) =>
     answering(async () => {
-      if (input.typeOfAnimal === null) throw new FarmRefusal(refusals.noSpecies);
       for (const [key, rule] of Object.entries(pondRules)) {
         const value = input[key as keyof typeof pondRules];
         if (value !== null) checkedReading(value, rule);

@@ -133,12 +133,7 @@ const cases: Case[] = [
     { error: 'Weight must be more than 0.' },
   ],
   ['medication as a number', 'updatePoultryRecord', bird({ birds: { Medication: 5 } }), invalid],
-  [
-    'a pond without a fish type',
-    'addPond',
-    () => ({ ...pondPayload, typeOfAnimal: null }),
-    { error: 'Please select the type of fish.' },
-  ],
+  ['a fish type outside the list', 'addPond', () => ({ ...pondPayload, typeOfAnimal: 'Goat' }), invalid],
   [
     'a pond with a key left out',
     'addPond',

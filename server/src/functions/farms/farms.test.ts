@@ -76,15 +76,28 @@ for (const [kind, makeStore] of storeKinds) {
       assert.ok(farm.createdAt instanceof Date);
     });
 
-    it('creates a poultry farm with typeOfAnimal Poultry, and keeps a pond without shape or sizes', async () => {
+    it('creates a poultry farm with typeOfAnimal Poultry, and keeps a pond sent without its choices', async () => {
       const store = makeStore();
       const poultry = await farmOf(store, 'u1', await createFarm(store, 'u1', 'poultry'));
       assert.equal(poultry.typeOfAnimal, 'Poultry');
       assert.equal(poultry.birdType, 'Broilers');
-      const bare = { ...pondPayload, typeOfPond: null, shapeOfPond: null, pondWidth: null, pondLength: null };
+      // The pond form does not require a fish type, a pond type or a shape.
+      const bare = {
+        ...pondPayload,
+        typeOfPond: null,
+        shapeOfPond: null,
+        typeOfAnimal: null,
+        pondWidth: null,
+        pondLength: null,
+        stocked: null,
+      };
       const answer = resultOf(await call(store, 'addPond', bare, callerOf('u1')));
       assert.equal(answer.success, true);
-      assert.equal((await farmOf(store, 'u1', answer.farmId as string)).pondWidth, null);
+      const farm = await farmOf(store, 'u1', answer.farmId as string);
+      assert.deepEqual(
+        [farm.typeOfAnimal, farm.typeOfPond, farm.shapeOfPond, farm.pondWidth, farm.stocked, farm.status],
+        [null, null, null, null, null, 'active'],
+      );
     });
 
     it('closes only an active farm of the right kind, once', async () => {

@@ -28,7 +28,6 @@ export const refusals = {
   futureDate: 'The record date is in the future.',
   beforeStart: 'The record date is before this farm started.',
   tooLarge: 'These figures are too large to record.',
-  noSpecies: 'Please select the type of fish.',
 } as const;
 
 /** The last check before a write: no NaN or Infinity, and no sum past exact integer range. */
