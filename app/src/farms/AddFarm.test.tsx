@@ -50,21 +50,45 @@ describe('starting a farm', () => {
     expect(screen.getByText('800')).toBeOnTheScreen();
   }, 20_000);
 
-  it('shows the backend’s refusal of a pond in the Error dialog and keeps the form', async () => {
-    const { backend } = await signedInFarmer();
+  it('adds a pond sent without fish type, pond type or shape, with those and every size null', async () => {
+    const { backend, farmer } = await signedInFarmer();
     renderFarmApp(backend, '/start_a_pond');
-    type('What name are you giving this farm?', 'No Fish');
+    type('What name are you giving this farm?', 'Bare Pond');
     type('Where is this farm located', 'Ho');
     for (const label of ['Depth (ft)', 'Expected Weight (kg)', 'Fingerlings Stocked', 'Fingerlings Weight (grams)'])
       type(label, '1');
     press('Start Farm');
+    expect(await screen.findByText('Pond added successfully!')).toBeOnTheScreen();
+    const [farm] = await backend.store.query(`users/${farmer.uid}/localFarms`);
+    expect(farm?.data).toMatchObject({
+      farmName: 'Bare Pond',
+      typeOfAnimal: null,
+      typeOfPond: null,
+      shapeOfPond: null,
+      pondWidth: null,
+      pondLength: null,
+      pondRadius: null,
+      status: 'active',
+    });
+  });
+
+  it('shows the backend’s refusal of a pond in the Error dialog and keeps the form', async () => {
+    const { backend } = await signedInFarmer();
+    renderFarmApp(backend, '/start_a_pond');
+    type('What name are you giving this farm?', 'Deep Pond');
+    type('Where is this farm located', 'Ho');
+    // A negative depth passes the form's check (pasting can type one) but not the backend's.
+    type('Depth (ft)', '-2');
+    for (const label of ['Expected Weight (kg)', 'Fingerlings Stocked', 'Fingerlings Weight (grams)']) type(label, '1');
+    press('Start Farm');
     expect(
       await screen.findByText(
-        'An error occurred while submitting the details: Exception: Please select the type of fish.',
+        'An error occurred while submitting the details: Exception: Depth (ft) cannot be less than 0.',
       ),
     ).toBeOnTheScreen();
     press('OK');
-    expect(screen.getByDisplayValue('No Fish')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('Deep Pond')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('-2')).toBeOnTheScreen();
   });
 
   it.each([
