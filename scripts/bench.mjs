@@ -1,0 +1,44 @@
+// `npm run bench [-- live callables web farms]`: prints the benchmark figures beside their
+// goals. Each benchmark runs in its own process; a missed goal is reported, never an exit code.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildWeb, ensureInstalled, root, run } from './lib.mjs';
+
+ensureInstalled();
+const benchmarks = [
+  { name: 'live', file: 'liveUpdates.ts' },
+  { name: 'callables', file: 'callables.ts' },
+  { name: 'web', file: 'webEntry.ts', needsWeb: true },
+  { name: 'farms', file: 'farmRecords.ts' },
+];
+const only = process.argv.slice(2);
+const chosen = benchmarks.filter((bench) => only.length === 0 || only.includes(bench.name));
+const work = mkdtempSync(path.join(os.tmpdir(), 'tillaro-bench-'));
+const webDir = path.join(work, 'web');
+const broken = [];
+
+try {
+  for (const bench of chosen) {
+    const args = [];
+    if (bench.needsWeb) {
+      if ((await buildWeb(webDir, { force: true })) !== 0) {
+        broken.push(`${bench.name} (the web build failed)`);
+        continue;
+      }
+      args.push(webDir);
+    }
+    const code = await run(process.execPath, ['--import', 'tsx', path.join('bench', bench.file), ...args], {
+      cwd: path.join(root, 'server'),
+    });
+    if (code !== 0) broken.push(bench.name);
+  }
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
+
+if (broken.length > 0) {
+  console.error(`\nBenchmarks that did not finish: ${broken.join(', ')}`);
+  process.exit(1);
+}

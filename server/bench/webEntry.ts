@@ -1,0 +1,89 @@
+// The exported web app's entry chunk, gzipped, and whether deferred screens stay out of it.
+// Reads an `expo export -p web` folder given as the first argument.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { goal, kb, printTable } from './report';
+
+const entryGoalBytes = 400 * 1024;
+
+/** Text each deferred screen shows and nothing loaded at start should hold. */
+const deferredTexts = [
+  { screen: 'StockDensityCalculatorScreen', text: 'Estimate the maximum number of fingerlings you can stock' },
+  { screen: 'ForgotPasswordScreen', text: 'Reset Your Password' },
+  { screen: 'PondRecordScreen', text: 'Input Pond Data' },
+  { screen: 'ProfileScreen (ReferralCard)', text: 'Referral Data and Commissions' },
+];
+
+type Chunk = { name: string; source: string; gzipped: number; isStartUp: boolean };
+
+export function runWebEntry(outDir: string): void {
+  const chunkDir = join(outDir, '_expo', 'static', 'js', 'web');
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const startUp = new Set([...html.matchAll(/<script[^>]*src="[^"]*\/([^"/]+\.js)"/g)].map((match) => match[1]));
+  const chunks: Chunk[] = readdirSync(chunkDir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => {
+      const source = readFileSync(join(chunkDir, name), 'utf8');
+      return { name, source, gzipped: gzipSync(source).length, isStartUp: startUp.has(name) };
+    })
+    .sort((a, b) => b.gzipped - a.gzipped);
+  const entry = chunks.find((chunk) => /^index-.*\.js$/.test(chunk.name));
+  if (!entry) throw new Error(`No index-*.js in ${chunkDir}`);
+  const startUpChunks = chunks.filter((chunk) => chunk.isStartUp);
+  const startUpBytes = startUpChunks.reduce((sum, chunk) => sum + chunk.gzipped, 0);
+
+  printTable(
+    `Web app chunks in _expo/static/js/web (${chunks.length} files, gzipped with node:zlib)`,
+    ['chunk', 'raw', 'gzipped', 'loaded by index.html'],
+    chunks.map((chunk) => [
+      chunk.name,
+      kb(chunk.source.length),
+      kb(chunk.gzipped),
+      chunk.isStartUp ? (chunk === entry ? 'yes (entry)' : 'yes') : '',
+    ]),
+  );
+  console.log(`entry ${entry.name}: ${kb(entry.gzipped)} gzipped`);
+  console.log(goal(entry.gzipped < entryGoalBytes, 'entry chunk under 400 KB gzipped'));
+  console.log(`all start-up scripts: ${kb(startUpBytes)} gzipped (${startUpChunks.map((c) => c.name).join(', ')})`);
+
+  const findings = deferredTexts.map(({ screen, text }) => {
+    const holders = chunks.filter((chunk) => chunk.source.includes(text));
+    return {
+      screen,
+      text,
+      isInEntry: holders.includes(entry),
+      isAtStartUp: holders.some((chunk) => chunk.isStartUp),
+      elsewhere: holders
+        .filter((chunk) => chunk !== entry)
+        .map((chunk) => chunk.name.replace(/-[0-9a-f]{32}\.js$/, '')),
+    };
+  });
+  printTable(
+    'Deferred screens: distinctive text in the entry and in other chunks',
+    ['screen', 'text', 'in entry', 'loaded at start', 'found in'],
+    findings.map((f) => [
+      f.screen,
+      `"${f.text}"`,
+      f.isInEntry ? 'YES' : 'no',
+      f.isAtStartUp ? 'YES' : 'no',
+      f.elsewhere.join(', ') || '(nowhere)',
+    ]),
+  );
+  const isKeptOut = findings.every((f) => !f.isInEntry && f.elsewhere.length > 0);
+  console.log(goal(isKeptOut, 'no deferred screen text in the entry, each found in another chunk'));
+  const lateOnes = findings.filter((f) => f.isAtStartUp).map((f) => f.screen);
+  console.log(
+    goal(
+      lateOnes.length === 0,
+      `no deferred screen text in any script index.html loads${lateOnes.length ? `; loaded at start: ${lateOnes.join(', ')}` : ''}`,
+    ),
+  );
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const outDir = process.argv[2];
+  if (!outDir) throw new Error('Usage: webEntry.ts <expo web export folder>');
+  runWebEntry(outDir);
+}
