@@ -29,7 +29,13 @@ async function startFarm(page: Page, type: 'FISH' | 'POULTRY') {
 }
 
 /** Opens a farm's card on the farm list and records one session for today. */
-async function recordToday(page: Page, farmName: string, title: string, fields: Record<string, string>) {
+async function recordToday(
+  page: Page,
+  farmName: string,
+  title: string,
+  fields: Record<string, string>,
+  session = 'Morning',
+) {
   await page
     .getByRole('button', { name: /^Farm / })
     .filter({ hasText: farmName })
@@ -38,6 +44,10 @@ async function recordToday(page: Page, farmName: string, title: string, fields: 
   await page.getByRole('button', { name: 'Select Date' }).click();
   await page.getByText('Save', { exact: true }).filter({ visible: true }).click();
   await expect(page.getByRole('button', { name: 'Select Date' })).toHaveText(/\d{4}-\d{2}-\d{2}/);
+  if (session !== 'Morning') {
+    await page.getByRole('button', { name: 'Session' }).click();
+    await page.getByRole('menuitem', { name: session }).click();
+  }
   await fill(page, fields);
   await page.getByRole('button', { name: 'Submit Record' }).click();
   await expect(shown(page, 'Record updated successfully!')).toBeVisible();
@@ -94,14 +104,28 @@ test('a pond from its creation to its closing', async ({ page }) => {
   await expect(shown(page, '2.50 kg')).toBeVisible();
   await expect(shown(page, '28.00 °C')).toBeVisible();
   await expect(shown(page, 'Catfish Trends')).toBeVisible();
+  await expect(shown(page, 'Temperature Trends')).toBeVisible();
+
+  // A record sent from another device reaches the open records screen and the board.
+  const device = await page
+    .context()
+    .browser()!
+    .newContext({ viewport: { width: 412, height: 915 } });
+  const other = await device.newPage();
+  await signIn(other, farmer);
+  await openTab(other, 'Farms');
+  await recordToday(other, 'Pond Alpha', 'Input Pond Data', { 'Feed Weight (kg)': '1.5', Revenue: '10' }, 'Evening');
+  await device.close();
+  await expect(shown(page, '4.00 kg')).toBeVisible();
   await back(page);
+  await expect(shown(page, '120.00')).toBeVisible();
 
   await closeFarm(page, 'Pond Alpha', 'The pond has been successfully closed!');
   await openTab(page, 'Home');
   await expect(shown(page, 'Your farms would be listed here!')).toBeVisible();
-  await expect(shown(page, 'Revenue: 150.00')).toBeVisible();
+  await expect(shown(page, 'Revenue: 160.00')).toBeVisible();
   await expect(shown(page, 'Expenditure: 40.00')).toBeVisible();
-  await expect(shown(page, 'Profit: 110.00')).toBeVisible();
+  await expect(shown(page, 'Profit: 120.00')).toBeVisible();
 });
 
 test('a poultry farm from its creation to its closing', async ({ page }) => {
@@ -126,9 +150,19 @@ test('a poultry farm from its creation to its closing', async ({ page }) => {
   await recordToday(page, 'Coop One', 'Input Poultry Data', { 'Egg Count': '12', Weight: '900', Revenue: '30' });
   await openTab(page, 'Home');
   await expect(shown(page, '₵ 30.00')).toBeVisible();
+  await expect(shown(page, 'MY ACTIVE FARMS')).toBeVisible();
   await expect(shown(page, 'Stock: 100.00')).toBeVisible();
+  await page.getByRole('button', { name: 'Coop One', exact: true }).click();
+  await expect(shown(page, 'Coop One Records')).toBeVisible();
+  // 100 birds of 500 g grown to 900 g over the farm's first day.
+  await expect(shown(page, '400.00 g/day')).toBeVisible();
+  await expect(shown(page, 'Poultry Trends')).toBeVisible();
+  await expect(shown(page, 'Average Weight Trends')).toBeVisible();
+  await back(page);
 
   await closeFarm(page, 'Coop One', 'The poultry farm has been successfully closed!');
   await openTab(page, 'Home');
+  await expect(shown(page, 'Your farms would be listed here!')).toBeVisible();
   await expect(shown(page, 'Revenue: 30.00')).toBeVisible();
+  await expect(shown(page, 'Profit: 30.00')).toBeVisible();
 });
