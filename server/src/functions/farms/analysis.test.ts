@@ -54,14 +54,14 @@ for (const [kind, makeStore] of storeKinds) {
       const farm = await farmOf(store, 'u1', pondId);
       assert.deepEqual(farm.farmAnalysis, {
         totalFeedWeight: 10,
-        feedConversionRatio: round4(10 / 85),
-        averageGrowthRate: round4(90 / 34),
+        feedConversionRatio: 0.1176, // 10 / 85
+        averageGrowthRate: 2.6471, // 90 / 34
         averageTemperature: 29,
         averagePH: 7.5,
         averageDissolvedOxygen: 5,
         monthlyData: {
-          '1': { averageFishWeight: 0.05, feedConversionRatio: round4(5 / 39.5), averageTemperature: 29 },
-          '2': { averageFishWeight: 0.1, feedConversionRatio: round4(5 / 45.5), averageTemperature: 0 },
+          '1': { averageFishWeight: 0.05, feedConversionRatio: 0.1266, averageTemperature: 29 }, // 5 / 39.5
+          '2': { averageFishWeight: 0.1, feedConversionRatio: 0.1099, averageTemperature: 0 }, // 5 / 45.5
         },
       });
       assert.deepEqual([farm.totalCredit, farm.Debit, farm.netProfit], [520, 100.5, 419.5]);
