@@ -19,6 +19,51 @@ async function tapAboveSheet(page: Page) {
   await page.getByRole('button', { name: 'Close' }).click({ position: { x: 20, y: 20 } });
 }
 
+/** How much of the window the open result sheet takes, read from where its title stands. */
+async function sheetShare(page: Page, title: string): Promise<number> {
+  const box = await page.getByRole('dialog').getByText(title, { exact: true }).boundingBox();
+  const height = page.viewportSize()?.height ?? 0;
+  return box ? (height - box.y) / height : 0;
+}
+
+/** Drags the result sheet by its title at a person's pace (a quick flick down closes it). */
+async function dragSheet(page: Page, title: string, dy: number) {
+  const box = await page.getByRole('dialog').getByText(title, { exact: true }).boundingBox();
+  if (!box) throw new Error(`no sheet titled ${title}`);
+  const x = box.x + 5;
+  const y = box.y + 5;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step += 1) {
+    await page.mouse.move(x, y + (dy * step) / 20);
+    await page.waitForTimeout(25);
+  }
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+  await page.waitForTimeout(600);
+}
+
+const backendKinds = ['fetch', 'xhr', 'eventsource', 'websocket'];
+
+/**
+ * What the page sends towards a backend once `cut()` is called. Chromium's offline mode fails
+ * new requests but leaves an open WebSocket up, so frames sent on it count as well.
+ */
+function watchBackendTraffic(page: Page) {
+  const sent: string[] = [];
+  let isCut = false;
+  page.on('request', (request) => {
+    if (isCut && backendKinds.includes(request.resourceType())) sent.push(`${request.method()} ${request.url()}`);
+  });
+  page.on('websocket', (socket) => {
+    if (isCut) sent.push(`socket ${socket.url()}`);
+    socket.on('framesent', (frame) => {
+      if (isCut) sent.push(`frame to ${socket.url()}: ${String(frame.payload)}`);
+    });
+  });
+  return { sent, cut: () => (isCut = true) };
+}
+
 async function backToMenu(page: Page) {
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(page.getByText('Fish Farming Tools')).toBeVisible();
@@ -29,11 +74,13 @@ test('the four calculators work from the Tools tab with the network cut', async 
   const unitsLoaded = Promise.all(
     calculatorUnits.map((unit) => page.waitForResponse((response) => response.url().includes(`/${unit}-`))),
   );
+  const traffic = watchBackendTraffic(page);
   await signIn(page, demoFarmer);
   await unitsLoaded;
   await page.getByText('Tools', { exact: true }).last().click();
   await expect(page.getByText('Fish Farming Tools')).toBeVisible();
   await page.context().setOffline(true);
+  traffic.cut();
 
   await openTool(page, 'Stock Density', 'Stock Density Calculator');
   await page.getByRole('button', { name: 'Estimate' }).click();
@@ -44,6 +91,16 @@ test('the four calculators work from the Tools tab with the network cut', async 
   await page.getByLabel('Expected Weight of Catfish at Harvest (kg)').fill('1');
   await page.getByRole('button', { name: 'Estimate' }).click();
   await expect(page.getByText('11320.00 liters')).toBeVisible();
+  await expect(page.getByText('755 pieces')).toBeVisible();
+  // Half the window at first, at most 70 %, and back no lower than 30 % unless let go well below.
+  expect(await sheetShare(page, 'Stock Density')).toBeCloseTo(0.5, 1);
+  await dragSheet(page, 'Stock Density', -300);
+  expect(await sheetShare(page, 'Stock Density')).toBeCloseTo(0.7, 1);
+  await dragSheet(page, 'Stock Density', 380);
+  expect(await sheetShare(page, 'Stock Density')).toBeCloseTo(0.3, 1);
+  await dragSheet(page, 'Stock Density', 200);
+  await expect(page.getByText('755 pieces')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Estimate' }).click();
   await expect(page.getByText('755 pieces')).toBeVisible();
   await tapAboveSheet(page);
   await expect(page.getByText('755 pieces')).toHaveCount(0);
@@ -80,6 +137,13 @@ test('the four calculators work from the Tools tab with the network cut', async 
   for (const figure of ['8.00 bags', '24.00 bags', '32.00 bags', '16.00 bags']) {
     await expect(page.getByText(figure)).toBeVisible();
   }
+  expect(await sheetShare(page, 'Catfish Production Estimates')).toBeCloseTo(0.7, 1);
+  await dragSheet(page, 'Catfish Production Estimates', -250);
+  expect(await sheetShare(page, 'Catfish Production Estimates')).toBeCloseTo(0.95, 1);
+  await dragSheet(page, 'Catfish Production Estimates', 500);
+  expect(await sheetShare(page, 'Catfish Production Estimates')).toBeCloseTo(0.5, 1);
   await tapAboveSheet(page);
   await backToMenu(page);
+
+  expect(traffic.sent).toEqual([]);
 });
