@@ -43,17 +43,16 @@ async function dragSheet(page: Page, title: string, dy: number) {
   await page.waitForTimeout(600);
 }
 
-const backendKinds = ['fetch', 'xhr', 'eventsource', 'websocket'];
-
 /**
- * What the page sends towards a backend once `cut()` is called. Chromium's offline mode fails
- * new requests but leaves an open WebSocket up, so frames sent on it count as well.
+ * What the page asks of the network once `cut()` is called: once the app is loaded a calculator
+ * needs no call and no file. Chromium's offline mode fails new requests but leaves an open
+ * WebSocket up, so frames sent on it count as well.
  */
-function watchBackendTraffic(page: Page) {
+function watchTraffic(page: Page) {
   const sent: string[] = [];
   let isCut = false;
   page.on('request', (request) => {
-    if (isCut && backendKinds.includes(request.resourceType())) sent.push(`${request.method()} ${request.url()}`);
+    if (isCut) sent.push(`${request.method()} ${request.url()}`);
   });
   page.on('websocket', (socket) => {
     if (isCut) sent.push(`socket ${socket.url()}`);
@@ -74,7 +73,7 @@ test('the four calculators work from the Tools tab with the network cut', async 
   const unitsLoaded = Promise.all(
     calculatorUnits.map((unit) => page.waitForResponse((response) => response.url().includes(`/${unit}-`))),
   );
-  const traffic = watchBackendTraffic(page);
+  const traffic = watchTraffic(page);
   await signIn(page, demoFarmer);
   await unitsLoaded;
   await page.getByText('Tools', { exact: true }).last().click();

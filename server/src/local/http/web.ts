@@ -41,11 +41,19 @@ async function fileUnder(root: string, urlPath: string): Promise<string | undefi
   return undefined;
 }
 
-function send(file: string): Response {
+// The export names these by their content's hash, so a copy never goes stale; keeping it lets
+// the app draw a face or open a screen it first needs after the network has gone.
+const hashedPrefixes = ['/_expo/static/', '/assets/'];
+
+function send(file: string, urlPath: string): Response {
   const stream = Readable.toWeb(createReadStream(file)) as ReadableStream;
-  return new Response(stream, {
-    headers: { 'Content-Type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream' },
-  });
+  const headers: Record<string, string> = {
+    'Content-Type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
+  };
+  if (hashedPrefixes.some((prefix) => urlPath.startsWith(prefix))) {
+    headers['Cache-Control'] = 'public, max-age=31536000, immutable';
+  }
+  return new Response(stream, { headers });
 }
 
 /** The exported web app, with index.html for every other GET so that deep links open the app. */
@@ -56,7 +64,7 @@ export function webRoutesOf(webDir: string): Hono {
     if (reservedPrefixes.some((prefix) => c.req.path.startsWith(prefix))) return next();
     const file = (await fileUnder(root, c.req.path)) ?? (await fileUnder(root, '/index.html'));
     if (!file) return c.text('The web app has not been built yet: run npm run build:web.', 404);
-    return send(file);
+    return send(file, c.req.path);
   });
   return routes;
 }
