@@ -21,7 +21,7 @@ describe('the exported web app', () => {
     assert.equal(response.headers.get('cache-control'), 'public, max-age=31536000, immutable');
   });
 
-  for (const urlPath of ['/', '/index.html', '/stock_density_calculator']) {
+  for (const urlPath of ['/', '/index.html', '/stock_density_calculator', '/assets/Gone.0123abcd.ttf']) {
     it(`never lets the browser keep the page itself (${urlPath}), so a new build is picked up`, async () => {
       const response = await routes.request(urlPath);
       assert.equal(response.status, 200);

@@ -62,9 +62,11 @@ export function webRoutesOf(webDir: string): Hono {
   const routes = new Hono();
   routes.get('*', async (c, next) => {
     if (reservedPrefixes.some((prefix) => c.req.path.startsWith(prefix))) return next();
-    const file = (await fileUnder(root, c.req.path)) ?? (await fileUnder(root, '/index.html'));
-    if (!file) return c.text('The web app has not been built yet: run npm run build:web.', 404);
-    return send(file, c.req.path);
+    const asked = await fileUnder(root, c.req.path);
+    if (asked) return send(asked, c.req.path);
+    const page = await fileUnder(root, '/index.html');
+    if (!page) return c.text('The web app has not been built yet: run npm run build:web.', 404);
+    return send(page, '/index.html');
   });
   return routes;
 }
