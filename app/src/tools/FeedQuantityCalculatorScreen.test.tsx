@@ -9,7 +9,7 @@ const calculate = () => fireEvent.press(screen.getByRole('button', { name: 'Calc
 describe('FeedQuantityCalculatorScreen', () => {
   beforeEach(() => renderWithNavigation({ '/catfish_feed_quantity': FeedQuantityCalculatorScreen }));
 
-  it('shows the feed and the bags, and OK returns to the unchanged form', async () => {
+  it('shows the feed and the bags, keeps them while the dialog fades, and OK returns to the unchanged form', async () => {
     type('Number of Fingerlings', '1000');
     type('Expected Weight at Harvest (kg)', '1');
     calculate();
@@ -18,6 +18,7 @@ describe('FeedQuantityCalculatorScreen', () => {
     expect(screen.getByText('Bags of feed required: 80.00 (15kg each)')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByText('Weight of feed required: 1200.00 kg')).toBeOnTheScreen();
     await finishAnimations();
     expect(screen.queryByText('Feed Estimate Results')).toBeNull();
     expect(screen.getByLabelText('Number of Fingerlings')).toHaveDisplayValue('1000');

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Text } from 'react-native-paper';
 
 import { LabelledInputField, useFormValidation } from '../ui/LabelledInputField';
-import { CalculateButton, CalculatorPage, calculatorText, IntroCard } from './calculatorParts';
+import { CalculateButton, CalculatorPage, calculatorText, IntroCard, useResultWindow } from './calculatorParts';
 import type { FeedQuantity } from './feedQuantity';
 import { estimateFeed } from './feedQuantity';
 import { readNumber, validateNumberAboveZero } from './fieldValidators';
@@ -26,10 +26,10 @@ export default function FeedQuantityCalculatorScreen() {
   const form = useFormValidation();
   const [fingerlingCount, setFingerlingCount] = useState('');
   const [harvestWeight, setHarvestWeight] = useState('');
-  const [result, setResult] = useState<FeedQuantity | null>(null);
+  const { result, isOpen, open, close } = useResultWindow<FeedQuantity>();
 
   const calculate = () => {
-    if (form.validate()) setResult(estimateFeed(readNumber(fingerlingCount), readNumber(harvestWeight)));
+    if (form.validate()) open(estimateFeed(readNumber(fingerlingCount), readNumber(harvestWeight)));
   };
 
   return (
@@ -54,7 +54,7 @@ export default function FeedQuantityCalculatorScreen() {
         keyboard="numeric"
       />
       <CalculateButton label={texts.calculate} onPress={calculate} hasIcon />
-      <ResultDialog title={texts.resultTitle} isVisible={result !== null} onClose={() => setResult(null)}>
+      <ResultDialog title={texts.resultTitle} isVisible={isOpen} onClose={close}>
         {result ? (
           <>
             <Text style={calculatorText.regular}>

@@ -3,7 +3,14 @@ import { StyleSheet } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { LabelledInputField, useFormValidation } from '../ui/LabelledInputField';
-import { CalculateButton, CalculatorPage, IntroCard, RadioOptions, ResultRow } from './calculatorParts';
+import {
+  CalculateButton,
+  CalculatorPage,
+  IntroCard,
+  RadioOptions,
+  ResultRow,
+  useResultWindow,
+} from './calculatorParts';
 import { readNumber, validateCountAboveZero, validateNumberAboveZero } from './fieldValidators';
 import { formatFixed, parseWholeNumber } from './numberText';
 import type { PondSize, PondSizeType } from './pondSize';
@@ -30,11 +37,11 @@ export default function PondSizeEstimatorScreen() {
   const [fingerlingCount, setFingerlingCount] = useState('');
   const [harvestSize, setHarvestSize] = useState('');
   const [pondType, setPondType] = useState<PondSizeType>('Earthen Pond');
-  const [result, setResult] = useState<PondSize | null>(null);
+  const { result, isOpen, open, close } = useResultWindow<PondSize>();
 
   const estimate = () => {
     if (!form.validate()) return;
-    setResult(estimatePondSize(readNumber(fingerlingCount, parseWholeNumber), readNumber(harvestSize)));
+    open(estimatePondSize(readNumber(fingerlingCount, parseWholeNumber), readNumber(harvestSize)));
   };
 
   return (
@@ -70,7 +77,7 @@ export default function PondSizeEstimatorScreen() {
         </Card.Content>
       </Card>
       <CalculateButton label={texts.estimate} onPress={estimate} hasIcon />
-      <ResultDialog title={`Estimated ${pondType} Size`} isVisible={result !== null} onClose={() => setResult(null)}>
+      <ResultDialog title={`Estimated ${pondType} Size`} isVisible={isOpen} onClose={close}>
         {result ? (
           <>
             <ResultRow label={texts.width} value={feet(result.widthFeet)} isLabelBold />

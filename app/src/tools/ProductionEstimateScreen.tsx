@@ -4,7 +4,14 @@ import { Card, Text } from 'react-native-paper';
 
 import { DraggableSheet } from '../ui/DraggableSheet';
 import { LabelledInputField, useFormValidation } from '../ui/LabelledInputField';
-import { CalculateButton, CalculatorPage, calculatorText, resultGreen, ResultRow } from './calculatorParts';
+import {
+  CalculateButton,
+  CalculatorPage,
+  calculatorText,
+  resultGreen,
+  ResultRow,
+  useResultWindow,
+} from './calculatorParts';
 import { readNumber, validatePositiveNumber } from './fieldValidators';
 import { formatFixed } from './numberText';
 import type { ProductionEstimate } from './productionEstimate';
@@ -28,10 +35,10 @@ export default function ProductionEstimateScreen() {
   const form = useFormValidation();
   const [fishCount, setFishCount] = useState('');
   const [harvestSize, setHarvestSize] = useState('');
-  const [result, setResult] = useState<ProductionEstimate | null>(null);
+  const { result, isOpen, open, close } = useResultWindow<ProductionEstimate>();
 
   const estimate = () => {
-    if (form.validate()) setResult(estimateProduction(readNumber(fishCount), readNumber(harvestSize)));
+    if (form.validate()) open(estimateProduction(readNumber(fishCount), readNumber(harvestSize)));
   };
 
   return (
@@ -57,7 +64,7 @@ export default function ProductionEstimateScreen() {
         />
         <CalculateButton label={texts.estimate} onPress={estimate} />
       </CalculatorPage>
-      <DraggableSheet isVisible={result !== null} onDismiss={() => setResult(null)} stops={sheetStops}>
+      <DraggableSheet isVisible={isOpen} onDismiss={close} stops={sheetStops}>
         {result ? (
           <>
             <Text style={[calculatorText.resultTitle, styles.centred]}>{texts.title}</Text>

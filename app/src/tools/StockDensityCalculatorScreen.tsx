@@ -5,7 +5,14 @@ import { Text } from 'react-native-paper';
 import { DraggableSheet } from '../ui/DraggableSheet';
 import { LabelledInputField, useFormValidation } from '../ui/LabelledInputField';
 import { useMessageBar } from '../ui/MessageBar';
-import { CalculateButton, CalculatorPage, calculatorText, RadioOptions, ResultRow } from './calculatorParts';
+import {
+  CalculateButton,
+  CalculatorPage,
+  calculatorText,
+  RadioOptions,
+  ResultRow,
+  useResultWindow,
+} from './calculatorParts';
 import { readNumber, validatePositiveNumber } from './fieldValidators';
 import { formatFixed } from './numberText';
 import type { PondMeasures, PondShape, PondType, StockDensity } from './stockDensity';
@@ -51,7 +58,7 @@ export default function StockDensityCalculatorScreen() {
     depth: '',
     harvestWeight: '',
   });
-  const [result, setResult] = useState<StockDensity | null>(null);
+  const { result, isOpen, open, close } = useResultWindow<StockDensity>();
 
   const estimate = () => {
     if (!form.validate()) return;
@@ -61,7 +68,7 @@ export default function StockDensityCalculatorScreen() {
         pondShape === 'Rectangular'
           ? { shape: pondShape, length: readNumber(measures.length), width: readNumber(measures.width), depth }
           : { shape: pondShape, radius: readNumber(measures.radius), depth };
-      setResult(estimateStockDensity(pondType, pond, readNumber(measures.harvestWeight)));
+      open(estimateStockDensity(pondType, pond, readNumber(measures.harvestWeight)));
     } catch {
       messageBar.showError(texts.failed);
     }
@@ -94,7 +101,7 @@ export default function StockDensityCalculatorScreen() {
         ))}
         <CalculateButton label={texts.estimate} onPress={estimate} />
       </CalculatorPage>
-      <DraggableSheet isVisible={result !== null} onDismiss={() => setResult(null)} stops={sheetStops}>
+      <DraggableSheet isVisible={isOpen} onDismiss={close} stops={sheetStops}>
         {result ? (
           <>
             <Text style={calculatorText.resultTitle}>{texts.resultTitle}</Text>

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, RadioButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -33,6 +34,21 @@ export function CalculatorPage({ title, background, children }: CalculatorPagePr
       </SafeAreaView>
     </View>
   );
+}
+
+/**
+ * A calculator's latest result and whether its sheet or dialog is open. Closing keeps the
+ * result, so its figures stay drawn while the window slides or fades away.
+ */
+export function useResultWindow<T>() {
+  const [result, setResult] = useState<T | null>(null);
+  const [isOpen, setIsOpen] = useState(false);
+  const open = useCallback((next: T) => {
+    setResult(next);
+    setIsOpen(true);
+  }, []);
+  const close = useCallback(() => setIsOpen(false), []);
+  return { result, isOpen, open, close };
 }
 
 export function IntroCard({ text }: { text: string }) {
