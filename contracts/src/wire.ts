@@ -1,19 +1,17 @@
 // The local backend's own protocol between the app's local adapter and the server.
 // Callable functions use Firebase's callable wire format instead (see callable.ts).
-import { z } from 'zod';
+// Plain values only: the app bundles this module, and the schemas the server parses with
+// live in wireSchemas.ts so that zod stays out of the app.
 
 export type DocumentData = { [field: string]: unknown };
 
 /** A document as it travels: `data` is null when the document does not exist. */
 export type WireDocument = { id: string; path: string; data: DocumentData | null };
 
-export const filterValueSchema = z.union([z.string(), z.number(), z.boolean(), z.null()]);
-export type FilterValue = z.infer<typeof filterValueSchema>;
+export type FilterValue = string | number | boolean | null;
 
 /** Queries use only equality filters, one or two of them, with no order and no limit. */
-export const equalityFilterSchema = z.object({ field: z.string().min(1).max(200), value: filterValueSchema });
-export type EqualityFilter = z.infer<typeof equalityFilterSchema>;
-export const filtersSchema = z.array(equalityFilterSchema).max(2);
+export type EqualityFilter = { field: string; value: FilterValue };
 
 export type WireUser = { uid: string; email: string; emailVerified: boolean };
 
@@ -42,15 +40,6 @@ export type QueryAnswer = { docs: WireDocument[] };
 export const liveRoute = '/live';
 export const healthRoute = '/health';
 export const functionsRoute = (name: string) => `/functions/${name}`;
-
-export const clientMessageSchema = z.discriminatedUnion('type', [
-  // Sent first and again after every token refresh; null signs the socket out.
-  z.object({ type: z.literal('auth'), idToken: z.string().nullable() }),
-  z.object({ type: z.literal('watchDoc'), id: z.string(), path: z.string() }),
-  z.object({ type: z.literal('watchQuery'), id: z.string(), collection: z.string(), filters: filtersSchema }),
-  z.object({ type: z.literal('unwatch'), id: z.string() }),
-]);
-export type ClientMessage = z.infer<typeof clientMessageSchema>;
 
 export type PushMessage = {
   data: Record<string, unknown>;

@@ -1,4 +1,4 @@
-import type { FunctionErrorCode } from '@tillaro/contracts';
+import type { FunctionErrorCode } from '@tillaro/contracts/client';
 
 import { CallableError } from '../backend/types';
 

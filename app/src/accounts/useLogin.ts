@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { isAdministrator, paths } from '@tillaro/contracts';
+import { isAdministrator, paths } from '@tillaro/contracts/client';
 import { useState } from 'react';
 
 import type { RootParamList } from '../app/navigation';

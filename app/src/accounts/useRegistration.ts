@@ -1,4 +1,4 @@
-import { type HandleUplinesInput, handleUplinesName } from '@tillaro/contracts';
+import { type HandleUplinesInput, handleUplinesName } from '@tillaro/contracts/client';
 import { useState } from 'react';
 
 import { useBackend } from '../backend/BackendContext';

@@ -1,4 +1,4 @@
-import { healthRoute } from '@tillaro/contracts';
+import { healthRoute } from '@tillaro/contracts/client';
 
 import { type Settings, settings as buildSettings } from '../app/settings';
 import { createLocalBackend, type LocalBackendOptions } from './local';

@@ -5,7 +5,7 @@ import type {
   EqualityFilter,
   FunctionErrorCode,
   PushMessage,
-} from '@tillaro/contracts';
+} from '@tillaro/contracts/client';
 
 export type { DocumentData, EqualityFilter, PushMessage };
 

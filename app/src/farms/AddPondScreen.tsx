@@ -1,4 +1,4 @@
-import { type AddPondPayload, farmFunctionNames, fishSpecies, pondShapes, pondTypes } from '@tillaro/contracts';
+import { type AddPondPayload, farmFunctionNames, fishSpecies, pondShapes, pondTypes } from '@tillaro/contracts/client';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, RadioButton, Text } from 'react-native-paper';

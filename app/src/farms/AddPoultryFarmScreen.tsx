@@ -1,4 +1,4 @@
-import { farmFunctionNames } from '@tillaro/contracts';
+import { farmFunctionNames } from '@tillaro/contracts/client';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';

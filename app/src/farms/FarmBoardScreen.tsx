@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { paths } from '@tillaro/contracts';
+import { paths } from '@tillaro/contracts/client';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, FAB, Text } from 'react-native-paper';

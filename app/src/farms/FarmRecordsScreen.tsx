@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { paths } from '@tillaro/contracts';
+import { paths } from '@tillaro/contracts/client';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 

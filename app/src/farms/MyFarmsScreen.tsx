@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { paths } from '@tillaro/contracts';
+import { paths } from '@tillaro/contracts/client';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, FAB, Portal, Text } from 'react-native-paper';

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { farmFunctionNames, type Session } from '@tillaro/contracts';
+import { farmFunctionNames, type Session } from '@tillaro/contracts/client';
 import { useState } from 'react';
 
 import { useMessageBar } from '../ui/MessageBar';

@@ -1,4 +1,4 @@
-import type { Session } from '@tillaro/contracts';
+import type { Session } from '@tillaro/contracts/client';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';

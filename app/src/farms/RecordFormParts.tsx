@@ -1,4 +1,4 @@
-import { type Session, sessions } from '@tillaro/contracts';
+import { type Session, sessions } from '@tillaro/contracts/client';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { collections } from '@tillaro/contracts';
+import { collections } from '@tillaro/contracts/client';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';

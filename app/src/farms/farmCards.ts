@@ -1,4 +1,4 @@
-import { farmFunctionNames, isFishSpecies, poultryAnimal } from '@tillaro/contracts';
+import { farmFunctionNames, isFishSpecies, poultryAnimal } from '@tillaro/contracts/client';
 
 import type { DocumentSnapshot } from '../backend/types';
 import { farmScreens, type PondRecordParams, type PoultryRecordParams } from './navigation';

@@ -4,7 +4,7 @@ import type {
   PondSessionRecord,
   PoultrySessionRecord,
   Session,
-} from '@tillaro/contracts';
+} from '@tillaro/contracts/client';
 
 import { readDecimal, readWhole } from './numberReading';
 

@@ -1,4 +1,4 @@
-import { updateUserName } from '@tillaro/contracts';
+import { updateUserName } from '@tillaro/contracts/client';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';

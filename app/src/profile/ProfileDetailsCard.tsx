@@ -1,4 +1,4 @@
-import type { DocumentData } from '@tillaro/contracts';
+import type { DocumentData } from '@tillaro/contracts/client';
 import { StyleSheet } from 'react-native';
 import { Button, List } from 'react-native-paper';
 

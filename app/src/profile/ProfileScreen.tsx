@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { paths } from '@tillaro/contracts';
+import { paths } from '@tillaro/contracts/client';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Menu, Text } from 'react-native-paper';

@@ -1,5 +1,5 @@
-import type { DocumentData } from '@tillaro/contracts';
-import { paths } from '@tillaro/contracts';
+import type { DocumentData } from '@tillaro/contracts/client';
+import { paths } from '@tillaro/contracts/client';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 

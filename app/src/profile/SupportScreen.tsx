@@ -1,4 +1,4 @@
-import { collections } from '@tillaro/contracts';
+import { collections } from '@tillaro/contracts/client';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';

@@ -1,4 +1,4 @@
-import { storeWithdrawalName, type StoreWithdrawalResult } from '@tillaro/contracts';
+import { storeWithdrawalName, type StoreWithdrawalResult } from '@tillaro/contracts/client';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';

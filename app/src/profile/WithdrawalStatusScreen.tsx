@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { collections, pendingWithdrawalsFilters } from '@tillaro/contracts';
+import { collections, pendingWithdrawalsFilters } from '@tillaro/contracts/client';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, List, Text } from 'react-native-paper';

@@ -1,4 +1,4 @@
-import type { DocumentData } from '@tillaro/contracts';
+import type { DocumentData } from '@tillaro/contracts/client';
 
 export type SupportContact = { email?: string; whatsapp?: string };
 

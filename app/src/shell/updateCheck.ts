@@ -1,4 +1,4 @@
-import { paths } from '@tillaro/contracts';
+import { paths } from '@tillaro/contracts/client';
 
 import type { DocumentsPort } from '../backend/types';
 import { debugLog } from '../platform/debugLog';

@@ -1,25 +1,11 @@
 import { z } from 'zod';
 
+import { farmStatuses, sessions } from './farmChoices';
+
 // The farm formats shared by the farm functions and the farm screens.
-
-export const fishSpecies = ['Catfish', 'Tilapia'] as const;
-export type FishSpecies = (typeof fishSpecies)[number];
-export const poultryAnimal = 'Poultry';
-
-export const pondTypes = ['Earthen Pond', 'Concrete Pond', 'Biofloc Pond', 'RAS Pond'] as const;
-export const pondShapes = ['Rectangular', 'Circular'] as const;
-export const sessions = ['Morning', 'Afternoon', 'Evening'] as const;
-export type Session = (typeof sessions)[number];
-
-export const farmStatuses = ['active', 'closed'] as const;
-export type FarmStatus = (typeof farmStatuses)[number];
 
 /** A document identifier as the store makes them; never a path. */
 export const farmIdSchema = z.string().regex(/^[A-Za-z0-9_-]{1,200}$/, 'Not a farm identifier.');
-
-export function isFishSpecies(value: unknown): value is FishSpecies {
-  return (fishSpecies as readonly unknown[]).includes(value);
-}
 
 /** Figures of one month of a farm's life; keys of `monthlyData` are "1", "2", … */
 export const monthlyFiguresSchema = z.object({

@@ -24,16 +24,3 @@ export const userDocumentSchema = z.looseObject({
   totalCredit: z.number().optional(),
 });
 export type UserDocument = z.infer<typeof userDocumentSchema>;
-
-export type VerificationState = 'verified' | 'pending' | 'unverified';
-
-/** Only the boolean true makes an administrator; the text "true" does not. */
-export function isAdministrator(user: UserDocument | undefined): boolean {
-  return user?.admin === true;
-}
-
-/** Only the exact text "verified" counts as verified; anything else, or nothing, is "unverified". */
-export function verificationOf(user: UserDocument | undefined): VerificationState {
-  const value = user?.verification;
-  return value === 'verified' || value === 'pending' ? value : 'unverified';
-}

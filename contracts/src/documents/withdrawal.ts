@@ -1,7 +1,5 @@
 import { z } from 'zod';
 
-import type { EqualityFilter } from '../wire';
-
 // `withdrawals/{id}`, written only by `storeWithdrawal` and the operators who pay out.
 export const withdrawalDocumentSchema = z.looseObject({
   userId: z.string(),
@@ -13,16 +11,3 @@ export const withdrawalDocumentSchema = z.looseObject({
   date: z.date(),
 });
 export type WithdrawalDocument = z.infer<typeof withdrawalDocumentSchema>;
-
-export const pendingWithdrawalStatus = 'pending';
-
-/** Statuses that give the amount back to the user; every other status keeps it reserved. */
-export const releasedWithdrawalStatuses: readonly string[] = ['rejected', 'cancelled', 'failed'];
-
-/** The status screen's query; the access rules admit it only for the caller's own uid. */
-export function pendingWithdrawalsFilters(uid: string): EqualityFilter[] {
-  return [
-    { field: 'userId', value: uid },
-    { field: 'status', value: pendingWithdrawalStatus },
-  ];
-}

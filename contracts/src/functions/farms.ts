@@ -1,15 +1,7 @@
 import { z } from 'zod';
 
-import { farmIdSchema as farmId, fishSpecies, pondShapes, pondTypes } from '../documents/farm';
-
-export const farmFunctionNames = {
-  addPond: 'addPond',
-  addPoultryFarm: 'addPoultryFarm',
-  updateFishFarmRecord: 'updateFishFarmRecord',
-  updatePoultryRecord: 'updatePoultryRecord',
-  closePond: 'closePond',
-  closePoultryFarm: 'closePoultryFarm',
-} as const;
+import { farmIdSchema as farmId } from '../documents/farm';
+import { fishSpecies, pondShapes, pondTypes } from '../documents/farmChoices';
 
 const measure = z.number().nullable();
 const name = z.string().min(1).max(200);

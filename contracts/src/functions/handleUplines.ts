@@ -10,8 +10,6 @@ const profileText = (max: number) =>
 const requiredProfileText = (max: number) =>
   profileText(max).refine((text) => text.trim() !== '', { message: 'must not be empty' });
 
-export const handleUplinesName = 'handleUplines';
-
 /** The registration form, sent as the fields hold it; an empty `upline` means none. */
 export const handleUplinesInputSchema = z.object({
   upline: profileText(64),

@@ -1,8 +1,5 @@
 import { z } from 'zod';
 
-export const updateUserName = 'updateUser';
-export const storeWithdrawalName = 'storeWithdrawal';
-
 // `updateUser` may change only these two fields; any other key is refused rather than dropped,
 // so a caller never believes that a field like `admin` was written.
 export const updateUserInputSchema = z.object({

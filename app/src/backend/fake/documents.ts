@@ -1,4 +1,4 @@
-import type { EqualityFilter } from '@tillaro/contracts';
+import type { EqualityFilter } from '@tillaro/contracts/client';
 
 import { HttpsError } from '../../../../server/src/functions/errors';
 import { canReadDocument, canRunQuery } from '../../../../server/src/local/rules';

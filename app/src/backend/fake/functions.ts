@@ -1,4 +1,4 @@
-import { decodeValue, encodeValue, statusToCode } from '@tillaro/contracts';
+import { decodeValue, encodeValue, statusToCode } from '@tillaro/contracts/client';
 
 import type { Accounts } from '../../../../server/src/accounts/types';
 import { type CallableDefinition, createLimiters, dispatchCall } from '../../../../server/src/functions/callable';

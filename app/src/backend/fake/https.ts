@@ -1,4 +1,4 @@
-import { paths } from '@tillaro/contracts';
+import { paths } from '@tillaro/contracts/client';
 
 import { restFields } from '../../../../server/src/local/http/rest';
 import type { Store } from '../../../../server/src/store/types';

@@ -16,7 +16,7 @@
  * holds the verification and reset e-mails sent; `backend.push(message)` delivers a push.
  * Only tests import this module: it pulls in server code that the app must not bundle.
  */
-import type { PushMessage } from '@tillaro/contracts';
+import type { PushMessage } from '@tillaro/contracts/client';
 
 import { callables as backendFunctions } from '../../../../server/src/functions';
 import type { CallableDefinition } from '../../../../server/src/functions/callable';

@@ -1,4 +1,4 @@
-import { authRoutes } from '@tillaro/contracts';
+import { authRoutes } from '@tillaro/contracts/client';
 
 import { AuthError, type AuthUser } from '../types';
 import { closeBackends, connect, eventually, memorySessionStore } from './testing/backend';

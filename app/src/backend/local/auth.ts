@@ -1,4 +1,10 @@
-import { type AuthErrorCode, authErrorCodes, authRoutes, type WireSession, type WireUser } from '@tillaro/contracts';
+import {
+  type AuthErrorCode,
+  authErrorCodes,
+  authRoutes,
+  type WireSession,
+  type WireUser,
+} from '@tillaro/contracts/client';
 
 import { AuthError, type AuthPort, type AuthUser, type Unsubscribe } from '../types';
 import { type Fetch, NetworkFailure, request, type TokenSource, WireFailure, wireResult, withBearer } from './http';

@@ -1,4 +1,4 @@
-import { documentRoutes, type GetAnswer, type QueryAnswer } from '@tillaro/contracts';
+import { documentRoutes, type GetAnswer, type QueryAnswer } from '@tillaro/contracts/client';
 
 import { DocumentError, type DocumentsPort } from '../types';
 import { type Fetch, NetworkFailure, request, type TokenSource, WireFailure, wireResult, withBearer } from './http';

@@ -1,4 +1,4 @@
-import { authRoutes, functionsRoute } from '@tillaro/contracts';
+import { authRoutes, functionsRoute } from '@tillaro/contracts/client';
 
 import { CallableError } from '../types';
 import { closeBackends, connect } from './testing/backend';

@@ -1,4 +1,4 @@
-import { decodeValue, encodeValue, functionsRoute, statusToCode } from '@tillaro/contracts';
+import { decodeValue, encodeValue, functionsRoute, statusToCode } from '@tillaro/contracts/client';
 
 import { CallableError, type FunctionsPort } from '../types';
 import { type Fetch, NetworkFailure, parseJson, request, type TokenSource, withBearer } from './http';

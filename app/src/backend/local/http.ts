@@ -1,4 +1,4 @@
-import type { WireError } from '@tillaro/contracts';
+import type { WireError } from '@tillaro/contracts/client';
 
 export type Fetch = typeof fetch;
 

@@ -1,4 +1,4 @@
-import { liveRoute } from '@tillaro/contracts';
+import { liveRoute } from '@tillaro/contracts/client';
 
 import type { Settings } from '../../app/settings';
 import type { Backend } from '../types';

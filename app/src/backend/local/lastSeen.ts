@@ -1,4 +1,4 @@
-import type { EqualityFilter } from '@tillaro/contracts';
+import type { EqualityFilter } from '@tillaro/contracts/client';
 
 import type { DocumentSnapshot } from '../types';
 

@@ -1,4 +1,4 @@
-import type { PushMessage } from '@tillaro/contracts';
+import type { PushMessage } from '@tillaro/contracts/client';
 
 import type { DocumentError, DocumentSnapshot } from '../types';
 import { closeBackends, connect, eventually } from './testing/backend';

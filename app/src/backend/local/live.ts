@@ -1,4 +1,4 @@
-import type { ClientMessage, PushMessage, ServerMessage } from '@tillaro/contracts';
+import type { ClientMessage, PushMessage, ServerMessage } from '@tillaro/contracts/client';
 
 import type { Unsubscribe } from '../types';
 

@@ -1,4 +1,4 @@
-import { decodeValue, type DocumentData, type DocumentErrorCode, type WireDocument } from '@tillaro/contracts';
+import { decodeValue, type DocumentData, type DocumentErrorCode, type WireDocument } from '@tillaro/contracts/client';
 
 import { DocumentError, type DocumentSnapshot } from '../types';
 

@@ -14,7 +14,7 @@ import {
   type ServerMessage,
   type WireDocument,
   type WireSession,
-} from '@tillaro/contracts';
+} from '@tillaro/contracts/client';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'http';
 import type { AddressInfo } from 'net';
 import { type WebSocket, WebSocketServer } from 'ws';
