@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
@@ -11,9 +12,11 @@ export const dashTexts = {
 
 /** Route "/dash": the training heading and the calculator tiles; it reads nothing from the backend. */
 export default function DashScreen() {
+  const navigation = useNavigation();
   return (
     <View style={styles.page}>
       <Appbar.Header mode="center-aligned">
+        {navigation.canGoBack() && <Appbar.BackAction onPress={() => navigation.goBack()} />}
         <Appbar.Content title={dashTexts.title} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>
@@ -31,6 +34,7 @@ export default function DashScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { padding: 16, gap: 16 },
-  heading: { textAlign: 'center', fontWeight: 'bold' },
+  // The tool list pads its own sides.
+  body: { paddingVertical: 16, gap: 16 },
+  heading: { textAlign: 'center', fontWeight: 'bold', paddingHorizontal: 16 },
 });
