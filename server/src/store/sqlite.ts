@@ -1,4 +1,3 @@
-import { decodeValue, encodeValue } from '@tillaro/contracts';
 import Database from 'better-sqlite3';
 
 import { Mutex } from './mutex';
@@ -44,7 +43,7 @@ export class SqliteStore implements Store {
         if (!data) this.statements.remove.run(path);
         else {
           const { parent, id } = splitPath(path);
-          this.statements.upsert.run(path, parent, id, JSON.stringify(encodeValue(data)));
+          this.statements.upsert.run(path, parent, id, stringify(data));
         }
       }
     });
@@ -117,6 +116,54 @@ export class SqliteStore implements Store {
   }
 }
 
+// The stored text is JSON.stringify(encodeValue(data)) and is read back as
+// decodeValue(JSON.parse(text)); these give the same results with one pass less and no
+// copies of the parts that hold no timestamp, which large running-sums documents never do.
+const timestampTag = '$timestamp';
+
+function stringify(data: DocumentData): string {
+  return JSON.stringify(tagDates(data));
+}
+
+function tagDates(value: unknown): unknown {
+  if (value instanceof Date) return { [timestampTag]: value.toISOString() };
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) {
+    let copy: unknown[] | undefined;
+    for (let index = 0; index < value.length; index += 1) {
+      const tagged = tagDates(value[index]);
+      if (tagged !== value[index]) (copy ??= value.slice())[index] = tagged;
+    }
+    return copy ?? value;
+  }
+  const source = value as Record<string, unknown>;
+  let copy: Record<string, unknown> | undefined;
+  for (const key of Object.keys(source)) {
+    const tagged = tagDates(source[key]);
+    if (tagged !== source[key]) (copy ??= { ...source })[key] = tagged;
+  }
+  return copy ?? source;
+}
+
 function parse(text: string): DocumentData {
-  return decodeValue(JSON.parse(text)) as DocumentData;
+  const json: unknown = JSON.parse(text);
+  return (text.includes(`"${timestampTag}"`) ? untagDates(json) : json) as DocumentData;
+}
+
+/** Turns tagged timestamps back into Dates in place: `value` is fresh from JSON.parse. */
+function untagDates(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) {
+    for (let index = 0; index < value.length; index += 1) value[index] = untagDates(value[index]);
+    return value;
+  }
+  const fields = value as Record<string, unknown>;
+  const keys = Object.keys(fields);
+  const tagged = fields[timestampTag];
+  if (keys.length === 1 && keys[0] === timestampTag && typeof tagged === 'string') return new Date(tagged);
+  for (const key of keys) {
+    const inner = fields[key];
+    if (inner !== null && typeof inner === 'object') fields[key] = untagDates(inner);
+  }
+  return fields;
 }

@@ -33,29 +33,61 @@ export function splitPath(path: string): { parent: string; id: string } {
  * Dates, lists and maps); fields set to undefined are left out, as Firestore can be told to.
  */
 export function copyData(data: DocumentData): DocumentData {
-  const copy = copyValue(data, '');
+  const copy = copyValue(data, undefined, undefined);
   if (copy === null || typeof copy !== 'object' || Array.isArray(copy) || copy instanceof Date) {
     throw new HttpsError('invalid-argument', 'A document must be a map of fields.');
   }
   return copy as DocumentData;
 }
 
-function copyValue(value: unknown, where: string): unknown {
+// The position of a bad value is spelled out only on failure: building it for every field
+// cost more than the copy itself on large documents.
+type Where = { parent: Where | undefined; key: string | number } | undefined;
+
+function spell(where: Where): string {
+  if (!where) return '';
+  const above = spell(where.parent);
+  if (typeof where.key === 'number') return `${above}[${where.key}]`;
+  return above ? `${above}.${where.key}` : where.key;
+}
+
+const at = (parent: Where, key: string | number | undefined): Where => (key === undefined ? parent : { parent, key });
+
+function copyValue(value: unknown, parent: Where, key: string | number | undefined): unknown {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw new HttpsError('invalid-argument', `Not a finite number at ${where}`);
+    if (!Number.isFinite(value))
+      throw new HttpsError('invalid-argument', `Not a finite number at ${spell(at(parent, key))}`);
     return value;
   }
   if (value instanceof Date) {
-    if (Number.isNaN(value.getTime())) throw new HttpsError('invalid-argument', `Invalid date at ${where}`);
+    if (Number.isNaN(value.getTime()))
+      throw new HttpsError('invalid-argument', `Invalid date at ${spell(at(parent, key))}`);
     return new Date(value.getTime());
   }
-  if (Array.isArray(value)) return value.map((item, index) => copyValue(item, `${where}[${index}]`));
-  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-    const entries = Object.entries(value as Record<string, unknown>).filter(([, inner]) => inner !== undefined);
-    return Object.fromEntries(entries.map(([key, inner]) => [key, copyValue(inner, where ? `${where}.${key}` : key)]));
+  const here = at(parent, key);
+  if (Array.isArray(value)) {
+    const copy: unknown[] = new Array(value.length);
+    for (let index = 0; index < value.length; index += 1) {
+      if (index in value) copy[index] = copyValue(value[index], here, index);
+    }
+    return copy;
   }
-  throw new HttpsError('invalid-argument', `Unsupported value at ${where || 'the document'}`);
+  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    const source = value as Record<string, unknown>;
+    const copy: Record<string, unknown> = {};
+    for (const field of Object.keys(source)) {
+      const inner = source[field];
+      if (inner === undefined) continue;
+      const innerCopy = copyValue(inner, here, field);
+      // Plain assignment of "__proto__" would swap the copy's prototype instead of keeping the field.
+      if (field === '__proto__')
+        Object.defineProperty(copy, field, { value: innerCopy, enumerable: true, writable: true, configurable: true });
+      else copy[field] = innerCopy;
+    }
+    return copy;
+  }
+  throw new HttpsError('invalid-argument', `Unsupported value at ${spell(here) || 'the document'}`);
 }
 
 export function fieldValue(data: DocumentData, field: string): unknown {
