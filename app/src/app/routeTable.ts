@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 
-// The 35 named routes, in their declared order. Every deferred screen is its own unit,
-// loaded on first use; "/", "/login" and "/logout" are built directly by the navigator.
+// The 35 named routes, in their declared order. Every deferred screen is its own unit, loaded on
+// first use, but for the main shell's pages, which share the shell's; "/", "/login" and "/logout"
+// are built directly by the navigator.
 type ScreenUnit = () => Promise<{ default: ComponentType<object> }>;
 
 export type DeferredRoute = {
@@ -21,6 +22,8 @@ const deferred = (name: string, load: ScreenUnit, initialParams?: object): Defer
   initialParams,
 });
 
+const mainUnit = () => import('../shell/mainUnit');
+
 export const routeTable: readonly RouteEntry[] = [
   { name: '/', deferred: false },
   deferred('/crowd_farm_details', () => import('../crowd/CrowdFarmDetailsScreen'), { listing: {} }),
@@ -34,22 +37,22 @@ export const routeTable: readonly RouteEntry[] = [
   deferred('/farm_earnings', () => import('../crowd/FarmEarningsScreen')),
   deferred('/farm_subscribed', () => import('../crowd/MyCrowdFarmsScreen')),
   deferred('/support', () => import('../profile/SupportScreen')),
-  deferred('/tools', () => import('../tools/ToolsScreen')),
+  deferred('/tools', () => mainUnit().then((unit) => ({ default: unit.ToolsScreen }))),
   deferred('/register', () => import('../accounts/RegistrationScreen')),
   { name: '/login', deferred: false },
-  deferred('/main', () => import('../shell/MainShell')),
+  deferred('/main', () => mainUnit().then((unit) => ({ default: unit.MainShell }))),
   deferred('/edit', () => import('../profile/EditProfileScreen')),
   { name: '/logout', deferred: false },
   deferred('/stock_density_calculator', () => import('../tools/StockDensityCalculatorScreen')),
   deferred('/catfish_feed_quantity', () => import('../tools/FeedQuantityCalculatorScreen')),
   deferred('/forgot_password', () => import('../accounts/ForgotPasswordScreen')),
   deferred('/dash', () => import('../shell/DashScreen')),
-  deferred('/profile', () => import('../profile/ProfileScreen')),
+  deferred('/profile', () => mainUnit().then((unit) => ({ default: unit.ProfileScreen }))),
   deferred('/start_a_farm', () => import('../farms/StartFarmScreen')),
   deferred('/start_poultry', () => import('../farms/AddPoultryFarmScreen')),
   deferred('/start_a_pond', () => import('../farms/AddPondScreen')),
   deferred('/production_estimate', () => import('../tools/ProductionEstimateScreen')),
-  deferred('/my_farm', () => import('../farms/MyFarmsScreen')),
+  deferred('/my_farm', () => mainUnit().then((unit) => ({ default: unit.MyFarmsScreen }))),
   deferred('/farm_records', () => import('../farms/FarmRecordsScreen'), { farmName: '' }),
   deferred('/verification', () => import('../accounts/VerificationNoticeScreen')),
   deferred('/user_withdrawal', () => import('../profile/WithdrawalRequestScreen')),
