@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, randomBytes, type webcrypto } from 'node:crypto';
 
 import type { AuthErrorCode, WireSession, WireUser } from '@tillaro/contracts';
 import { jwtVerify, SignJWT } from 'jose';
@@ -36,6 +36,11 @@ export type LocalAccountsOptions = {
 };
 
 const idTokenSeconds = 60 * 60;
+// Enough for every live session of one machine; beyond it the oldest are verified afresh.
+const verifiedTokenLimit = 1_000;
+
+/** What a token whose signature has been checked once still has to be checked against. */
+type VerifiedToken = { uid: string; generation: unknown; expiresAt: number };
 const codeLifetimeMs: Record<ActionMode, number> = { verifyEmail: 24 * 60 * 60 * 1000, resetPassword: 60 * 60 * 1000 };
 const emailSchema = z.email();
 export const minPasswordLength = 6;
@@ -59,6 +64,8 @@ export class LocalAccounts implements Accounts {
   private readonly failuresByAddress: RateLimiter;
   private readonly mailsByAccount: RateLimiter;
   private readonly sql;
+  private readonly verifiedTokens = new Map<string, VerifiedToken>();
+  private verifyKey: Promise<webcrypto.CryptoKey> | undefined;
 
   constructor(
     private readonly db: SqliteDatabase,
@@ -178,19 +185,42 @@ export class LocalAccounts implements Accounts {
     this.sql.dropRefresh.run(digest(refreshToken));
   }
 
-  /** The caller behind an ID token, or null when it is not valid (bad, expired or revoked). */
+  /**
+   * The caller behind an ID token, or null when it is not valid (bad, expired or revoked).
+   * A signature is checked once per token; expiry and the account's state at every use.
+   */
   async verifyIdToken(idToken: string): Promise<Caller | null> {
     try {
-      const { payload } = await jwtVerify(idToken, this.options.secret, {
-        algorithms: ['HS256'],
-        currentDate: this.now(),
-      });
-      const row = typeof payload.sub === 'string' ? this.sql.byUid.get(payload.sub) : undefined;
-      if (!row || row.disabled || payload.gen !== row.generation) return null;
+      const token = this.verifiedTokens.get(idToken) ?? (await this.verifySignature(idToken));
+      if (!token) return null;
+      if (token.expiresAt <= Math.floor(this.now().getTime() / 1000)) {
+        this.verifiedTokens.delete(idToken);
+        return null;
+      }
+      const row = this.sql.byUid.get(token.uid);
+      if (!row || row.disabled || token.generation !== row.generation) return null;
       return { uid: row.uid, email: row.email, emailVerified: row.email_verified === 1 };
     } catch {
       return null;
     }
+  }
+
+  private async verifySignature(idToken: string): Promise<VerifiedToken | undefined> {
+    this.verifyKey ??= crypto.subtle.importKey('raw', this.options.secret, { name: 'HMAC', hash: 'SHA-256' }, false, [
+      'verify',
+    ]);
+    const { payload } = await jwtVerify(idToken, await this.verifyKey, {
+      algorithms: ['HS256'],
+      currentDate: this.now(),
+    });
+    // Every token this service signs carries these; one without them is not one of ours.
+    if (typeof payload.sub !== 'string' || typeof payload.exp !== 'number' || payload.nbf !== undefined) return;
+    const token = { uid: payload.sub, generation: payload.gen, expiresAt: payload.exp };
+    if (this.verifiedTokens.size >= verifiedTokenLimit) {
+      this.verifiedTokens.delete(this.verifiedTokens.keys().next().value as string);
+    }
+    this.verifiedTokens.set(idToken, token);
+    return token;
   }
 
   private async session(row: AccountRow, refreshToken: string): Promise<WireSession> {
