@@ -112,6 +112,30 @@ describe('LocalAccounts', () => {
     await assert.rejects(accounts.signIn('ama@tillaro.test', 'right-password', '10.0.0.1'), { code: 'user-disabled' });
   });
 
+  // A token checked once is remembered; each of these must still end it at its next use.
+  const endings: [string, (tools: ReturnType<typeof setUp>, uid: string) => Promise<unknown> | unknown][] = [
+    ['its hour passing', ({ advance }) => advance(61 * minute)],
+    ['the account being disabled', ({ accounts }, uid) => accounts.setDisabled(uid, true)],
+    ['the account being deleted', ({ accounts }, uid) => accounts.deleteUser(uid)],
+    [
+      'a password reset',
+      ({ accounts, lastCode }) => {
+        accounts.sendPasswordReset('ama@tillaro.test');
+        return accounts.resetPassword(lastCode('ama@tillaro.test'), 'new-password');
+      },
+    ],
+  ];
+  for (const [ending, end] of endings) {
+    it(`refuses a token it has already accepted once after ${ending}`, async () => {
+      const tools = setUp();
+      const { uid } = await tools.accounts.createUser({ email: 'ama@tillaro.test', password: 'right-password' });
+      const session = await tools.accounts.signIn('ama@tillaro.test', 'right-password', '10.0.0.1');
+      assert.equal((await tools.accounts.verifyIdToken(session.idToken))?.uid, uid);
+      await end(tools, uid);
+      assert.equal(await tools.accounts.verifyIdToken(session.idToken), null);
+    });
+  }
+
   it('a password reset ends every session of the old password; its link works once', async () => {
     const { accounts, mailbox, lastCode } = setUp();
     await accounts.createUser({ email: 'ama@tillaro.test', password: 'old-password' });
