@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import type { DocumentData } from '../../store/types';
 import {
   call,
   callerOf,
@@ -109,12 +110,10 @@ for (const [kind, makeStore] of storeKinds) {
       for (const record of [first, second]) await call(store, 'updateFishFarmRecord', record, callerOf('u1'), later);
       // The same two records as the older shape held them: month buckets and every weight by slot.
       const farmPath = `users/u1/localFarms/${pondId}`;
-      const running = (await store.get(`${farmPath}/analysis/running`)).data as {
-        months: Record<string, { sums: unknown }>;
-      };
+      const june = (await store.get(`${farmPath}/analysis/month-1`)).data as { sums: unknown };
       await store.runTransaction(async (tx) => {
         tx.set(`${farmPath}/analysis/running`, {
-          months: { '1': running.months['1']?.sums },
+          months: { '1': june.sums },
           weights: { '2024-06-11_2': 500 },
         });
         tx.delete(`${farmPath}/analysis/month-1`);
@@ -130,7 +129,70 @@ for (const [kind, makeStore] of storeKinds) {
       }
       const farm = await farmOf(store, 'u1', pondId);
       assert.equal((farm.farmAnalysis as Record<string, unknown>).feedConversionRatio, round4(10 / 85));
-      assert.deepEqual((await store.get(`${farmPath}/analysis/month-1`)).data, { weights: { '2024-06-11_2': 500 } });
+      assert.deepEqual((await store.get(`${farmPath}/analysis/month-1`)).data, {
+        sums: {
+          feed: 50_000,
+          mortality: 10,
+          weightSum: 500,
+          weightCount: 1,
+          temperatureSum: 580_000,
+          temperatureCount: 2,
+          phSum: 70_000,
+          phCount: 1,
+          oxygenSum: 50_000,
+          oxygenCount: 1,
+          credit: 2_000,
+          debit: 10_050,
+        },
+        weights: { '2024-06-11_2': 500 },
+      });
+    });
+
+    it('corrects the later months when a record of an old month is replaced', async () => {
+      // June: 1000 stocked at 10 g, weighed 50 g with 10 lost; July: feed, no weighing;
+      // August: weighed 100 g with 40 lost. The June record is then resent as 60 g with 20 lost.
+      const august = new Date('2024-08-20T12:00:00.000Z');
+      const store = makeStore();
+      const pondId = await createFarm(store, 'u1', 'pond');
+      const june = (weight: number, mortality: number) =>
+        pondRecord(pondId, '2024-06-11', 'Evening', {
+          feedData: { 'Feed Weight': 3 },
+          fishData: { 'Fish Weight': weight, Mortality: mortality },
+        });
+      const others = [
+        pondRecord(pondId, '2024-06-01', 'Morning', { feedData: { 'Feed Weight': 2 } }),
+        pondRecord(pondId, '2024-07-05', 'Morning', { feedData: { 'Feed Weight': 5 } }),
+        pondRecord(pondId, '2024-08-02', 'Morning', {
+          feedData: { 'Feed Weight': 8 },
+          fishData: { 'Fish Weight': 0.1, Mortality: 40 },
+        }),
+      ];
+      const [first, july, lastMonth] = others as [DocumentData, DocumentData, DocumentData];
+      for (const record of [first, june(0.05, 10), july, lastMonth, june(0.06, 20)]) {
+        assert.deepEqual(resultOf(await call(store, 'updateFishFarmRecord', record, callerOf('u1'), august)), {
+          success: true,
+        });
+      }
+      const analysis = (await farmOf(store, 'u1', pondId)).farmAnalysis as Record<string, unknown>;
+      assert.deepEqual(analysis.monthlyData, {
+        // 980 × 60 g = 58.8 kg at June's end, 10 kg at stocking: 5 / 48.8
+        '1': { averageFishWeight: 0.06, feedConversionRatio: round4(5 / 48.8), averageTemperature: 0 },
+        // unweighed: still 58.8 kg, nothing gained; shows June's new weight
+        '2': { averageFishWeight: 0.06, feedConversionRatio: 0, averageTemperature: 0 },
+        // 940 × 100 g = 94 kg: 8 / (94 − 58.8), moved by June's losses two months on
+        '3': { averageFishWeight: 0.1, feedConversionRatio: round4(8 / 35.2), averageTemperature: 0 },
+      });
+      // 18 kg of feed for 94 − 10 = 84 kg gained; (100 − 10) g over the 62 days to 2 August.
+      assert.equal(analysis.feedConversionRatio, round4(18 / 84));
+      assert.equal(analysis.averageGrowthRate, round4(90 / 62));
+
+      // The same records sent once each, in date order, give the very same figures.
+      const fresh = makeStore();
+      const freshId = await createFarm(fresh, 'u1', 'pond');
+      for (const record of [first, june(0.06, 20), july, lastMonth]) {
+        await call(fresh, 'updateFishFarmRecord', { ...record, pondId: freshId }, callerOf('u1'), august);
+      }
+      assert.deepEqual((await farmOf(fresh, 'u1', freshId)).farmAnalysis, analysis);
     });
 
     it('keeps money exact in cedis and pesewas across farms', async () => {

@@ -55,22 +55,30 @@ export type Contribution = {
   weight: number | null;
 };
 
-/** One month's sums, with the latest mean-weight reading of the month. */
-export type MonthSums = {
-  sums: Bucket;
-  /** the month's last weighed slot and its reading (farm's weight unit × 10^4) */
-  latest: { slot: string; weight: number } | null;
-};
+/** The month's latest mean-weight reading: its slot and weight (farm's weight unit × 10^4). */
+export type LatestWeight = { slot: string; weight: number } | null;
 
-/**
- * The running sums of one farm: totals and one entry per month of its life. Its size grows
- * with the farm's months, never with its records; the month's own weight readings (at most
- * three a day) live in a document of their own so a replaced latest reading can be undone.
- */
-export type Aggregate = { total: Bucket; months: Record<string, MonthSums> };
+/** What the biomass of a month's end needs from that month: its feed, its losses and its latest weight. */
+export type MonthTrace = { feed: number; mortality: number; latest: LatestWeight };
 
 /** A month's mean-weight readings by slot. */
 export type MonthWeights = Record<string, number>;
+
+/**
+ * One month's own document: its sums and its weight readings (at most three a day), kept
+ * so that a replaced latest reading can be undone.
+ */
+export type MonthSums = { sums: Bucket; weights: MonthWeights };
+
+export const emptyMonth: MonthSums = { sums: emptyBucket, weights: {} };
+
+/**
+ * The running sums of one farm: its totals and a trace of each month with data. A change in
+ * an old month moves the biomass of every later month's end (through its losses and its
+ * latest weight), so the trace keeps just enough of each month to correct their figures
+ * without reading their documents.
+ */
+export type Aggregate = { total: Bucket; months: Record<string, MonthTrace> };
 
 export const emptyAggregate: Aggregate = { total: emptyBucket, months: {} };
 
@@ -96,26 +104,32 @@ function isEmptyBucket(bucket: Bucket): boolean {
   return Object.values(bucket).every((value) => value === 0);
 }
 
-function latestOf(weights: MonthWeights): MonthSums['latest'] {
+function latestOf(weights: MonthWeights): LatestWeight {
   const slot = Object.keys(weights).sort().at(-1);
   return slot === undefined ? null : { slot, weight: weights[slot] as number };
 }
 
+const traceOf = ({ sums, weights }: MonthSums): MonthTrace => ({
+  feed: sums.feed,
+  mortality: sums.mortality,
+  latest: latestOf(weights),
+});
+
 /**
- * The aggregate and the month's weights with `removed` taken out and `added` put in (either
+ * The aggregate and the month's sums with `removed` taken out and `added` put in (either
  * may be absent; both fall in the same month, as they share a date).
  */
 export function foldContribution(
   aggregate: Aggregate,
-  monthWeights: MonthWeights,
+  monthSums: MonthSums,
   removed: Contribution | undefined,
   added: Contribution | undefined,
-): { aggregate: Aggregate; monthWeights: MonthWeights } {
+): { aggregate: Aggregate; monthSums: MonthSums } {
   const month = (added ?? removed)?.month;
-  if (month === undefined) return { aggregate, monthWeights };
+  if (month === undefined) return { aggregate, monthSums };
   let total = aggregate.total;
-  let sums = aggregate.months[month]?.sums ?? emptyBucket;
-  const weights = { ...monthWeights };
+  let sums = monthSums.sums;
+  const weights = { ...monthSums.weights };
   if (removed) {
     total = addBuckets(total, removed.bucket, -1);
     sums = addBuckets(sums, removed.bucket, -1);
@@ -127,10 +141,10 @@ export function foldContribution(
     if (added.weight !== null) weights[added.slot] = added.weight;
   }
   const months = { ...aggregate.months };
-  const latest = latestOf(weights);
-  if (isEmptyBucket(sums) && latest === null) delete months[month];
-  else months[month] = { sums, latest };
-  return { aggregate: { total, months }, monthWeights: weights };
+  const trace = traceOf({ sums, weights });
+  if (isEmptyBucket(sums) && trace.latest === null) delete months[month];
+  else months[month] = trace;
+  return { aggregate: { total, months }, monthSums: { sums, weights } };
 }
 
 export function dayNumber(day: string): number {
@@ -165,12 +179,29 @@ const biomassKg = (alive: number, weightGrams: number) => (alive * weightGrams) 
 /** Feed conversion ratio: feed given (kg) ÷ biomass gained (kg); 0 while nothing was gained. */
 const conversionRatio = (feedKg: number, gainedKg: number) => (gainedKg > 0 ? feedKg / gainedKg : 0);
 
-export function analyse(aggregate: Aggregate, farm: FarmBasis): FarmAnalysis {
+/**
+ * The farm's figures once the months in `recomputed` (with their sums) have changed. Earlier
+ * months keep the figures `shown` for them; a later month keeps its own weight and
+ * temperature, and its feed conversion ratio is worked again from the trace, since its
+ * biomass may have moved.
+ */
+export function analyse(
+  aggregate: Aggregate,
+  recomputed: Record<string, Bucket>,
+  shown: Record<string, MonthlyFigures>,
+  farm: FarmBasis,
+): FarmAnalysis {
   const { total } = aggregate;
   const gramsOf = (weight: number) => (weight / measureScale) * farm.gramsPerWeightUnit;
   const alive = (mortality: number) => Math.max(0, farm.stocked - mortality);
   const stockingBiomass = biomassKg(farm.stocked, farm.initialWeightGrams);
   const months = Object.keys(aggregate.months).sort((a, b) => Number(a) - Number(b));
+  const firstChanged = Math.min(...Object.keys(recomputed).map(Number));
+  const shownFor = (month: string) => {
+    const figures = shown[month];
+    if (!figures) throw new Error(`month ${month} has running sums but no figures`);
+    return figures;
+  };
 
   // Month by month: FCR = the month's feed ÷ (biomass at its end − biomass at the previous month's end),
   // biomass at a month's end = animals alive then × the latest mean weight read by then.
@@ -180,24 +211,37 @@ export function analyse(aggregate: Aggregate, farm: FarmBasis): FarmAnalysis {
   let weightSoFar = farm.initialWeightGrams;
   let latestSlot: string | undefined;
   for (const month of months) {
-    const { sums, latest } = aggregate.months[month] as MonthSums;
+    const { feed, mortality, latest } = aggregate.months[month] as MonthTrace;
     if (latest) {
       weightSoFar = gramsOf(latest.weight);
       latestSlot = latest.slot;
     }
-    mortalitySoFar += sums.mortality;
+    mortalitySoFar += mortality;
     const biomass = biomassKg(alive(mortalitySoFar), weightSoFar);
-    // A month without a weight reading shows the latest weight known by its end.
-    const weightKg =
-      sums.weightCount > 0
-        ? (mean(sums.weightSum, sums.weightCount) * farm.gramsPerWeightUnit) / 1000
-        : weightSoFar / 1000;
-    monthlyData[month] = {
-      averageFishWeight: tidy(weightKg),
-      feedConversionRatio: tidy(conversionRatio(sums.feed / measureScale, biomass - previousBiomass)),
-      averageTemperature: tidy(mean(sums.temperatureSum, sums.temperatureCount)),
-    };
+    const feedConversionRatio = tidy(conversionRatio(feed / measureScale, biomass - previousBiomass));
     previousBiomass = biomass;
+    const sums = recomputed[month];
+    if (Number(month) < firstChanged) {
+      monthlyData[month] = shownFor(month);
+    } else if (sums) {
+      // A month without a weight reading shows the latest weight known by its end.
+      const weightKg =
+        sums.weightCount > 0
+          ? (mean(sums.weightSum, sums.weightCount) * farm.gramsPerWeightUnit) / 1000
+          : weightSoFar / 1000;
+      monthlyData[month] = {
+        averageFishWeight: tidy(weightKg),
+        feedConversionRatio,
+        averageTemperature: tidy(mean(sums.temperatureSum, sums.temperatureCount)),
+      };
+    } else {
+      const kept = shownFor(month);
+      monthlyData[month] = {
+        averageFishWeight: latest ? kept.averageFishWeight : tidy(weightSoFar / 1000),
+        feedConversionRatio,
+        averageTemperature: kept.averageTemperature,
+      };
+    }
   }
 
   const feedKg = total.feed / measureScale;
@@ -222,26 +266,28 @@ export function analyse(aggregate: Aggregate, farm: FarmBasis): FarmAnalysis {
 }
 
 /**
- * Running sums stored before month weights had documents of their own held every weight
- * reading in one map; this spreads them by month so those farms keep all their figures.
+ * Running sums stored before months had documents of their own held every month's sums and
+ * every weight reading in one map; this spreads them by month so those farms keep all their figures.
  */
 export function upgradeLegacy(
   data: { months: Record<string, Bucket>; weights: Record<string, number> },
   startDay: string,
-): { aggregate: Aggregate; monthWeights: Record<string, MonthWeights> } {
+): { aggregate: Aggregate; months: Record<string, MonthSums> } {
   const monthWeights: Record<string, MonthWeights> = {};
   for (const [slot, weight] of Object.entries(data.weights)) {
     const month = monthOfLife(startDay, dayOfSlot(slot));
     monthWeights[month] = { ...monthWeights[month], [slot]: weight };
   }
   const months: Record<string, MonthSums> = {};
+  const traces: Record<string, MonthTrace> = {};
   let total = emptyBucket;
   for (const month of new Set([...Object.keys(data.months), ...Object.keys(monthWeights)])) {
-    const sums = data.months[month] ?? emptyBucket;
-    total = addBuckets(total, sums);
-    months[month] = { sums, latest: latestOf(monthWeights[month] ?? {}) };
+    const monthSums = { sums: data.months[month] ?? emptyBucket, weights: monthWeights[month] ?? {} };
+    total = addBuckets(total, monthSums.sums);
+    months[month] = monthSums;
+    traces[month] = traceOf(monthSums);
   }
-  return { aggregate: { total, months }, monthWeights };
+  return { aggregate: { total, months: traces }, months };
 }
 
 /** The farm's money fields in cedis, from its pesewa sums. */

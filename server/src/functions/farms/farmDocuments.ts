@@ -10,8 +10,7 @@ export const farmPaths = {
   farm: (uid: string, farmId: string) => paths.localFarm(uid, farmId),
   record: (uid: string, farmId: string, slot: string) => `${paths.localFarm(uid, farmId)}/records/${slot}`,
   aggregate: (uid: string, farmId: string) => `${paths.localFarm(uid, farmId)}/analysis/running`,
-  monthWeights: (uid: string, farmId: string, month: string) =>
-    `${paths.localFarm(uid, farmId)}/analysis/month-${month}`,
+  monthSums: (uid: string, farmId: string, month: string) => `${paths.localFarm(uid, farmId)}/analysis/month-${month}`,
 };
 
 export function kindOf(farm: DocumentData): FarmKind | undefined {

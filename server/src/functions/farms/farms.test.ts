@@ -216,6 +216,11 @@ for (const [kind, makeStore] of storeKinds) {
       assert.deepEqual(first, { reads: 5, writes: 5 });
       // Ninety records of one month leave the running sums no larger than one did, give or take digits.
       assert.ok((await runningSums()) - firstSize < 40, `${firstSize} → ${await runningSums()}`);
+      // A record of a new month, then one replacing a record of the month before, cost the same.
+      await send('2024-07-02', 'Morning');
+      assert.deepEqual(counts.at(-1), first);
+      await send('2024-06-15', 'Evening');
+      assert.deepEqual(counts.at(-1), first);
     });
   });
 }

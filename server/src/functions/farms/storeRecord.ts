@@ -1,4 +1,11 @@
-import { type DocumentData, type FarmFunctionAnswer, paths, type Session, sessions } from '@tillaro/contracts';
+import {
+  type DocumentData,
+  type FarmAnalysis,
+  type FarmFunctionAnswer,
+  paths,
+  type Session,
+  sessions,
+} from '@tillaro/contracts';
 
 import type { AuthedContext } from '../callable';
 import {
@@ -7,10 +14,11 @@ import {
   type Bucket,
   type Contribution,
   emptyAggregate,
+  emptyMonth,
   foldContribution,
   moneyOf,
   monthOfLife,
-  type MonthWeights,
+  type MonthSums,
   pesewasPerCedi,
   slotOf,
   upgradeLegacy,
@@ -41,7 +49,8 @@ const pesewasOf = (value: unknown) =>
  * Stores one session record under its farm, keyed by date and session, and folds it into
  * the farm's figures and the user's money totals. A record for a slot already recorded
  * replaces it: its stored share is taken out before the new one is put in, so a retried
- * submission never counts twice. Five reads and at most five writes, whatever the farm's history.
+ * submission never counts twice. Five reads and five writes, whatever the farm's history: only
+ * the record's own month is read, and the months after it are corrected from the running trace.
  */
 export async function storeRecord(
   kind: FarmKind,
@@ -70,7 +79,7 @@ export async function storeRecord(
     if (record.date < startDay) throw new FarmRefusal(refusals.beforeStart);
 
     const month = monthOfLife(startDay, record.date);
-    const monthPath = farmPaths.monthWeights(uid, record.farmId, month);
+    const monthPath = farmPaths.monthSums(uid, record.farmId, month);
     const monthSnapshot = await tx.get(monthPath);
 
     // These documents are written only here, in these shapes (or the older single-map shape).
@@ -80,12 +89,14 @@ export async function storeRecord(
         ? upgradeLegacy(storedSums as Parameters<typeof upgradeLegacy>[0], startDay)
         : undefined;
     const before = legacy?.aggregate ?? (storedSums as Aggregate | undefined) ?? emptyAggregate;
-    const weightsBefore =
-      legacy?.monthWeights[month] ?? (monthSnapshot.data?.weights as MonthWeights | undefined) ?? {};
+    const monthBefore = legacy?.months[month] ?? (monthSnapshot.data as MonthSums | undefined) ?? emptyMonth;
     const previous = previousSnapshot.data?.contribution as Contribution | undefined;
     const contribution: Contribution = { month, slot, bucket: record.bucket, weight: record.weight };
-    const { aggregate: after, monthWeights } = foldContribution(before, weightsBefore, previous, contribution);
-    const farmAnalysis = analyse(after, {
+    const { aggregate: after, monthSums } = foldContribution(before, monthBefore, previous, contribution);
+    const allMonths = legacy ? { ...legacy.months, [month]: monthSums } : { [month]: monthSums };
+    const recomputed = Object.fromEntries(Object.entries(allMonths).map(([m, { sums }]) => [m, sums]));
+    const shown = (farm.farmAnalysis as FarmAnalysis | undefined)?.monthlyData ?? {};
+    const farmAnalysis = analyse(after, recomputed, shown, {
       stocked: typeof farm.stocked === 'number' ? farm.stocked : 0,
       initialWeightGrams: typeof farm.initialWeight === 'number' ? farm.initialWeight : 0,
       gramsPerWeightUnit: gramsPerWeightUnit[kind],
@@ -109,17 +120,11 @@ export async function storeRecord(
       recordedAt: context.now(),
     };
     const farmFields = { farmAnalysis, ...moneyOf(newTotal) };
-    guardFigures([after, monthWeights, stored, farmFields, userTotals, credit, debit]);
+    guardFigures([after, monthSums, stored, farmFields, userTotals, credit, debit]);
 
     tx.set(recordPath, stored);
     tx.set(aggregatePath, after);
-    if (legacy) {
-      for (const [m, weights] of Object.entries({ ...legacy.monthWeights, [month]: monthWeights })) {
-        tx.set(farmPaths.monthWeights(uid, record.farmId, m), { weights });
-      }
-    } else if (previous?.weight != null || contribution.weight !== null) {
-      tx.set(monthPath, { weights: monthWeights });
-    }
+    for (const [m, sums] of Object.entries(allMonths)) tx.set(farmPaths.monthSums(uid, record.farmId, m), sums);
     tx.update(farmPath, farmFields);
     if (userSnapshot.exists) tx.update(userSnapshot.path, userTotals);
     else tx.set(userSnapshot.path, userTotals);
