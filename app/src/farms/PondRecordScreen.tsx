@@ -1,13 +1,11 @@
 import { useRoute } from '@react-navigation/native';
-import { farmFunctionNames, type Session } from '@tillaro/contracts/client';
-import { useState } from 'react';
+import { farmFunctionNames } from '@tillaro/contracts/client';
 
-import { useMessageBar } from '../ui/MessageBar';
 import type { PondRecordParams } from './navigation';
 import { type RecordField, RecordForm } from './RecordForm';
 import { FarmHeaderCard } from './RecordFormParts';
 import { buildPondRecord, type PondRecordFields } from './recordMaps';
-import { useRecordSubmit } from './useRecordSubmit';
+import { useRecordForm } from './useRecordForm';
 
 const numberFields: readonly Omit<RecordField<keyof PondRecordFields>, 'keyboard'>[] = [
   { key: 'feedWeight', label: 'Feed Weight (kg)', hint: 'Enter the total weight of feed given at this session.' },
@@ -22,21 +20,13 @@ const numberFields: readonly Omit<RecordField<keyof PondRecordFields>, 'keyboard
 ];
 const fields = numberFields.map((field) => ({ ...field, keyboard: 'numeric' as const }));
 
-const emptyFields = Object.fromEntries(fields.map((f) => [f.key, ''])) as PondRecordFields;
-
 /** One record of one session of a fish pond. */
 export default function PondRecordScreen() {
   const { farmId, species, stock, farmName } = useRoute().params as PondRecordParams;
-  const messageBar = useMessageBar();
-  const [date, setDate] = useState('');
-  const [session, setSession] = useState<Session>('Morning');
-  const [values, setValues] = useState<PondRecordFields>(emptyFields);
-  const { isSubmitting, submit } = useRecordSubmit({
+  const form = useRecordForm({
+    fields,
     functionName: farmFunctionNames.updateFishFarmRecord,
-    date,
-    texts: Object.values(values),
-    build: () => buildPondRecord(farmId, date, session, values),
-    messageBar,
+    build: (date, session, values) => buildPondRecord(farmId, date, session, values),
     shouldLog: true,
   });
 
@@ -53,15 +43,7 @@ export default function PondRecordScreen() {
         />
       }
       fields={fields}
-      values={values}
-      onChangeValue={(key, text) => setValues((last) => ({ ...last, [key]: text }))}
-      date={date}
-      onChangeDate={setDate}
-      session={session}
-      onChangeSession={setSession}
-      isSubmitting={isSubmitting}
-      onSubmit={submit}
-      messageBar={messageBar}
+      {...form}
     />
   );
 }

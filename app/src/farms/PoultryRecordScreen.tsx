@@ -1,13 +1,11 @@
 import { useRoute } from '@react-navigation/native';
-import { farmFunctionNames, type Session } from '@tillaro/contracts/client';
-import { useState } from 'react';
+import { farmFunctionNames } from '@tillaro/contracts/client';
 
-import { useMessageBar } from '../ui/MessageBar';
 import type { PoultryRecordParams } from './navigation';
 import { type RecordField, RecordForm } from './RecordForm';
 import { FarmHeaderCard } from './RecordFormParts';
 import { buildPoultryRecord, type PoultryRecordFields } from './recordMaps';
-import { useRecordSubmit } from './useRecordSubmit';
+import { useRecordForm } from './useRecordForm';
 
 const fields: readonly RecordField<keyof PoultryRecordFields>[] = [
   {
@@ -32,21 +30,13 @@ const fields: readonly RecordField<keyof PoultryRecordFields>[] = [
   { key: 'revenue', label: 'Revenue', hint: 'Revenue', keyboard: 'numeric' },
 ];
 
-const emptyFields = Object.fromEntries(fields.map((f) => [f.key, ''])) as PoultryRecordFields;
-
 /** One record of one session of a poultry farm. */
 export default function PoultryRecordScreen() {
   const { farmId, stock, farmName } = useRoute().params as PoultryRecordParams;
-  const messageBar = useMessageBar();
-  const [date, setDate] = useState('');
-  const [session, setSession] = useState<Session>('Morning');
-  const [values, setValues] = useState<PoultryRecordFields>(emptyFields);
-  const { isSubmitting, submit } = useRecordSubmit({
+  const form = useRecordForm({
+    fields,
     functionName: farmFunctionNames.updatePoultryRecord,
-    date,
-    texts: Object.values(values),
-    build: () => buildPoultryRecord(farmId, date, session, values),
-    messageBar,
+    build: (date, session, values) => buildPoultryRecord(farmId, date, session, values),
     shouldLog: false,
   });
 
@@ -55,15 +45,7 @@ export default function PoultryRecordScreen() {
       title="Input Poultry Data"
       header={<FarmHeaderCard title={`Poultry: ${farmName}`} rows={[['Stock:', stock]]} />}
       fields={fields}
-      values={values}
-      onChangeValue={(key, text) => setValues((last) => ({ ...last, [key]: text }))}
-      date={date}
-      onChangeDate={setDate}
-      session={session}
-      onChangeSession={setSession}
-      isSubmitting={isSubmitting}
-      onSubmit={submit}
-      messageBar={messageBar}
+      {...form}
     />
   );
 }

@@ -8,7 +8,7 @@ import type { MessageBar } from '../ui/MessageBar';
 import { colours } from '../ui/theme';
 import { FarmPage, farmPageStyles } from './FarmPage';
 import { DateField, SessionField } from './RecordFormParts';
-import { recordTexts } from './useRecordSubmit';
+import { recordTexts } from './useRecordForm';
 
 export type RecordField<K extends string> = { key: K; label: string; hint: string; keyboard: 'numeric' | 'text' };
 
