@@ -1,3 +1,4 @@
+import { type Bucket, emptyBucket } from './analysis';
 import { FarmRefusal, refusals } from './refusal';
 
 /** How a number typed by the farmer is checked: its name on the form and its allowed range. */
@@ -47,4 +48,38 @@ export const counted = (value: number | undefined) => (value === undefined ? 0 :
 /** At least one field of the record holds something. */
 export function requireSomeValue(groups: readonly object[]): void {
   if (groups.every((group) => Object.keys(group).length === 0)) throw new FarmRefusal(refusals.emptyRecord);
+}
+
+export type SessionReadings = {
+  feed?: number;
+  mortality?: number;
+  weight?: number;
+  temperature?: number;
+  ph?: number;
+  oxygen?: number;
+  debit?: number;
+  credit?: number;
+};
+
+/** A session's checked readings as its share of the running sums, and its weight reading if any. */
+export function shareOf(readings: SessionReadings): { bucket: Bucket; weight: number | null } {
+  const { feed, mortality, weight, temperature, ph, oxygen, debit, credit } = readings;
+  return {
+    bucket: {
+      ...emptyBucket,
+      feed: toMeasure(feed),
+      mortality: mortality ?? 0,
+      weightSum: toMeasure(weight),
+      weightCount: counted(weight),
+      temperatureSum: toMeasure(temperature),
+      temperatureCount: counted(temperature),
+      phSum: toMeasure(ph),
+      phCount: counted(ph),
+      oxygenSum: toMeasure(oxygen),
+      oxygenCount: counted(oxygen),
+      debit: toPesewas(debit),
+      credit: toPesewas(credit),
+    },
+    weight: weight === undefined ? null : toMeasure(weight),
+  };
 }

@@ -1,8 +1,7 @@
 import { farmFunctionNames, pondSessionRecordSchema } from '@tillaro/contracts';
 
 import { defineCallable } from '../callable';
-import { emptyBucket } from './analysis';
-import { checkedReading, counted, limits, requireSomeValue, rules, toMeasure, toPesewas } from './readings';
+import { checkedReading, limits, requireSomeValue, rules, shareOf } from './readings';
 import { answering } from './refusal';
 import { storeRecord } from './storeRecord';
 
@@ -42,22 +41,7 @@ export const updateFishFarmRecord = defineCallable({
           date: input.date,
           session: input.session,
           values: { feedData, waterData, fishData, finances },
-          bucket: {
-            ...emptyBucket,
-            feed: toMeasure(feed),
-            mortality: mortality ?? 0,
-            weightSum: toMeasure(weight),
-            weightCount: counted(weight),
-            temperatureSum: toMeasure(temperature),
-            temperatureCount: counted(temperature),
-            phSum: toMeasure(ph),
-            phCount: counted(ph),
-            oxygenSum: toMeasure(oxygen),
-            oxygenCount: counted(oxygen),
-            debit: toPesewas(debit),
-            credit: toPesewas(credit),
-          },
-          weight: weight === undefined ? null : toMeasure(weight),
+          ...shareOf({ feed, mortality, weight, temperature, ph, oxygen, debit, credit }),
         },
         context,
       );

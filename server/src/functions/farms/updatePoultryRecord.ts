@@ -1,8 +1,7 @@
 import { farmFunctionNames, poultrySessionRecordSchema } from '@tillaro/contracts';
 
 import { defineCallable } from '../callable';
-import { emptyBucket } from './analysis';
-import { checkedReading, counted, limits, requireSomeValue, rules, toMeasure, toPesewas } from './readings';
+import { checkedReading, limits, requireSomeValue, rules, shareOf } from './readings';
 import { answering } from './refusal';
 import { storeRecord } from './storeRecord';
 
@@ -40,18 +39,7 @@ export const updatePoultryRecord = defineCallable({
           date: input.date,
           session: input.session,
           values: { feedData, waterData, productionData, mortalityData, environmentData, finances, birds },
-          bucket: {
-            ...emptyBucket,
-            feed: toMeasure(feed),
-            mortality: mortality ?? 0,
-            weightSum: toMeasure(weight),
-            weightCount: counted(weight),
-            temperatureSum: toMeasure(temperature),
-            temperatureCount: counted(temperature),
-            debit: toPesewas(debit),
-            credit: toPesewas(credit),
-          },
-          weight: weight === undefined ? null : toMeasure(weight),
+          ...shareOf({ feed, mortality, weight, temperature, debit, credit }),
         },
         context,
       );
