@@ -108,11 +108,15 @@ describe('a server killed with SIGKILL', () => {
 
     const acknowledged = new Map<string, string>();
     let sent = 0;
+    let killing = false;
     let stopped = false;
+    // The writers go on until the process is gone, so some call is always cut off, however fast
+    // the calls in flight at the kill still finish.
     const killed = (async () => {
       while (acknowledged.size < 40) await new Promise((resolve) => setTimeout(resolve, 5));
-      stopped = true;
+      killing = true;
       await first.kill();
+      stopped = true;
     })();
     // Several writers at once, so that the kill lands while some calls are still in flight.
     const writer = async () => {
@@ -128,7 +132,7 @@ describe('a server killed with SIGKILL', () => {
           assert.equal(result.success, true);
           acknowledged.set(result.farmId, farmName);
         } catch (error) {
-          if (!stopped) throw error;
+          if (!killing) throw error;
         }
       }
     };
