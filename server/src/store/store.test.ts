@@ -4,18 +4,30 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import { DoubleRunStore } from './doubleRun';
+import { StoreError } from './errors';
 import { MemoryStore } from './memory';
 import { openDatabase, SqliteStore } from './sqlite';
-import type { DocumentChange, Store } from './types';
+import type { DocumentChange, Store, Transaction } from './types';
 
 const folder = mkdtempSync(join(tmpdir(), 'tillaro-store-'));
 after(() => rmSync(folder, { recursive: true, force: true }));
 
 let files = 0;
+const sqliteStore = () => new SqliteStore(openDatabase(join(folder, `store-${files++}.sqlite`)));
+// The double-run store the function tests use must keep the same contract.
 const stores: [string, () => Store][] = [
   ['MemoryStore', () => new MemoryStore()],
-  ['SqliteStore', () => new SqliteStore(openDatabase(join(folder, `store-${files++}.sqlite`)))],
+  ['SqliteStore', sqliteStore],
+  ['DoubleRunStore over MemoryStore', () => new DoubleRunStore(new MemoryStore())],
+  ['DoubleRunStore over SqliteStore', () => new DoubleRunStore(sqliteStore())],
 ];
+
+const storeError = (code: string) => (error: unknown) => {
+  assert.ok(error instanceof StoreError, `expected a StoreError, got ${String(error)}`);
+  assert.equal(error.code, code);
+  return true;
+};
 
 async function seed(store: Store, docs: Record<string, Record<string, unknown>>): Promise<void> {
   await store.runTransaction(async (tx) => {
@@ -73,11 +85,11 @@ for (const [name, makeStore] of stores) {
           tx.set('farms/poultry', { a: 2 });
           tx.create('farms/fish', { a: 3 });
         }),
-        { code: 'already-exists' },
+        storeError('already-exists'),
       );
       await assert.rejects(
         store.runTransaction(async (tx) => tx.update('farms/none', { a: 1 })),
-        { code: 'not-found' },
+        storeError('not-found'),
       );
       assert.equal((await store.get('farms/poultry')).exists, false);
     });
@@ -94,6 +106,74 @@ for (const [name, makeStore] of stores) {
       await Promise.all([increment(), increment(), increment()]);
       assert.deepEqual((await store.get('counters/c')).data, { n: 3 });
     });
+
+    const orders: [what: string, body: (tx: Transaction) => Promise<unknown>, committed: boolean][] = [
+      [
+        'a get after a set',
+        async (tx) => {
+          tx.set('counters/d', { n: 9 });
+          await tx.get('counters/c');
+        },
+        false,
+      ],
+      [
+        'a query after an update',
+        async (tx) => {
+          tx.update('counters/c', { n: 2 });
+          await tx.query('counters');
+        },
+        false,
+      ],
+      [
+        'a get of the deleted document after its delete',
+        async (tx) => {
+          tx.delete('counters/c');
+          await tx.get('counters/c');
+        },
+        false,
+      ],
+      [
+        'a body that catches the refusal and writes on',
+        async (tx) => {
+          tx.set('counters/d', { n: 9 });
+          await tx.get('counters/c').catch(() => undefined);
+          tx.update('counters/c', { n: 2 });
+        },
+        false,
+      ],
+      [
+        'reads awaited together, then the writes',
+        async (tx) => {
+          const [c, all] = await Promise.all([tx.get('counters/c'), tx.query('counters')]);
+          tx.update('counters/c', { n: (c.data?.n as number) + all.length });
+          tx.set('counters/d', { n: 9 });
+        },
+        true,
+      ],
+    ];
+    for (const [what, body, committed] of orders) {
+      it(`${committed ? 'commits' : 'refuses, writing nothing,'} ${what}`, async () => {
+        const store = makeStore();
+        await seed(store, { 'counters/c': { n: 1 } });
+        const seen: DocumentChange[][] = [];
+        store.onChange((changes) => seen.push([...changes]));
+        const outcome = store.runTransaction(body);
+        if (committed) {
+          await outcome;
+          assert.deepEqual(seen, [
+            [
+              { path: 'counters/c', data: { n: 2 } },
+              { path: 'counters/d', data: { n: 9 } },
+            ],
+          ]);
+        } else {
+          await assert.rejects(outcome, storeError('read-after-write'));
+          assert.deepEqual((await store.get('counters/c')).data, { n: 1 });
+          assert.equal((await store.get('counters/d')).exists, false);
+          assert.deepEqual(seen, []);
+        }
+      });
+    }
 
     it('update merges top-level fields and delete removes the document', async () => {
       const store = makeStore();
@@ -136,13 +216,17 @@ for (const [name, makeStore] of stores) {
 
     it('refuses bad paths and field names', async () => {
       const store = makeStore();
-      await assert.rejects(store.get('users'), { code: 'invalid-argument' });
-      await assert.rejects(store.get('users//x/y'), { code: 'invalid-argument' });
-      await assert.rejects(store.query('users/u1'), { code: 'invalid-argument' });
-      await assert.rejects(store.query('users', [{ field: 'a"b', value: 1 }]), { code: 'invalid-argument' });
+      await assert.rejects(store.get('users'), storeError('invalid-argument'));
+      await assert.rejects(store.get('users//x/y'), storeError('invalid-argument'));
+      await assert.rejects(store.query('users/u1'), storeError('invalid-argument'));
+      await assert.rejects(store.query('users', [{ field: 'a"b', value: 1 }]), storeError('invalid-argument'));
       await assert.rejects(
         store.runTransaction(async (tx) => tx.set('users/../x', {})),
-        { code: 'invalid-argument' },
+        storeError('invalid-argument'),
+      );
+      await assert.rejects(
+        store.runTransaction(async (tx) => tx.set('users/u1', { at: new Date(Number.NaN) })),
+        storeError('invalid-argument'),
       );
     });
 

@@ -1,24 +1,24 @@
 import type { DocumentData, EqualityFilter } from '@tillaro/contracts';
 import { isCollectionPath, isDocumentPath } from '@tillaro/contracts';
 
-import { HttpsError } from '../functions/errors';
+import { StoreError } from './errors';
 import type { DocumentSnapshot } from './types';
 
 // Shared by every store, so that both answer alike for the same data.
 
 export function checkDocumentPath(path: string): void {
-  if (!isDocumentPath(path)) throw new HttpsError('invalid-argument', `Not a document path: ${path}`);
+  if (!isDocumentPath(path)) throw new StoreError('invalid-argument', `Not a document path: ${path}`);
 }
 
 export function checkCollectionPath(path: string): void {
-  if (!isCollectionPath(path)) throw new HttpsError('invalid-argument', `Not a collection path: ${path}`);
+  if (!isCollectionPath(path)) throw new StoreError('invalid-argument', `Not a collection path: ${path}`);
 }
 
 export function checkFilters(filters: readonly EqualityFilter[]): void {
-  if (filters.length > 2) throw new HttpsError('invalid-argument', 'At most two filters.');
+  if (filters.length > 2) throw new StoreError('invalid-argument', 'At most two filters.');
   for (const { field } of filters) {
     if (!field.split('.').every((segment) => segment.length > 0 && !segment.includes('"'))) {
-      throw new HttpsError('invalid-argument', `Not a field name: ${field}`);
+      throw new StoreError('invalid-argument', `Not a field name: ${field}`);
     }
   }
 }
@@ -35,7 +35,7 @@ export function splitPath(path: string): { parent: string; id: string } {
 export function copyData(data: DocumentData): DocumentData {
   const copy = copyValue(data, undefined, undefined);
   if (copy === null || typeof copy !== 'object' || Array.isArray(copy) || copy instanceof Date) {
-    throw new HttpsError('invalid-argument', 'A document must be a map of fields.');
+    throw new StoreError('invalid-argument', 'A document must be a map of fields.');
   }
   return copy as DocumentData;
 }
@@ -57,12 +57,12 @@ function copyValue(value: unknown, parent: Where, key: string | number | undefin
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number') {
     if (!Number.isFinite(value))
-      throw new HttpsError('invalid-argument', `Not a finite number at ${spell(at(parent, key))}`);
+      throw new StoreError('invalid-argument', `Not a finite number at ${spell(at(parent, key))}`);
     return value;
   }
   if (value instanceof Date) {
     if (Number.isNaN(value.getTime()))
-      throw new HttpsError('invalid-argument', `Invalid date at ${spell(at(parent, key))}`);
+      throw new StoreError('invalid-argument', `Invalid date at ${spell(at(parent, key))}`);
     return new Date(value.getTime());
   }
   const here = at(parent, key);
@@ -87,7 +87,7 @@ function copyValue(value: unknown, parent: Where, key: string | number | undefin
     }
     return copy;
   }
-  throw new HttpsError('invalid-argument', `Unsupported value at ${spell(here) || 'the document'}`);
+  throw new StoreError('invalid-argument', `Unsupported value at ${spell(here) || 'the document'}`);
 }
 
 export function fieldValue(data: DocumentData, field: string): unknown {
