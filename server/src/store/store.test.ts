@@ -214,6 +214,27 @@ for (const [name, makeStore] of stores) {
       assert.deepEqual(await ids(farms, [{ field: "x') OR 1=1 --", value: 'a' }]), []);
     });
 
+    it('matches fields whose names hold backslashes, blanks, quotes and other signs', async () => {
+      const store = makeStore();
+      const names = ['a\\b', 'a b', "it's", 'a[0]', '$', 'a*', 'ü', '0'];
+      await seed(store, {
+        'signs/a': Object.fromEntries(names.map((name) => [name, 'yes'])),
+        'signs/b': { nested: { 'c\\d': 'yes' } },
+      });
+      const matches = async (field: string) => (await store.query('signs', [{ field, value: 'yes' }])).map((d) => d.id);
+      for (const name of names) assert.deepEqual(await matches(name), ['a'], name);
+      assert.deepEqual(await matches('nested.c\\d'), ['b']);
+    });
+
+    it('orders results by id as UTF-8 bytes, as Firestore does', async () => {
+      const store = makeStore();
+      const ids = ['\u{1F41F}', '\uFF5E', 'é', 'a', 'B', 'Ab', 'A'];
+      await seed(store, Object.fromEntries(ids.map((id) => [`fish/${id}`, { kind: 'fish' }])));
+      const expected = ['A', 'Ab', 'B', 'a', 'é', '\uFF5E', '\u{1F41F}'];
+      assert.deepEqual((await store.query('fish')).map((d) => d.id), expected);
+      assert.deepEqual((await store.query('fish', [{ field: 'kind', value: 'fish' }])).map((d) => d.id), expected);
+    });
+
     it('refuses bad paths and field names', async () => {
       const store = makeStore();
       await assert.rejects(store.get('users'), storeError('invalid-argument'));

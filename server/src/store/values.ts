@@ -110,9 +110,19 @@ export function snapshotOf(path: string, data: DocumentData | undefined): Docume
   return { id: splitPath(path).id, path, exists: data !== undefined, data };
 }
 
-/** Firestore orders results by document id. */
+/** Firestore orders results by document id, comparing UTF-8 bytes as SQLite does. */
 export function byId(a: DocumentSnapshot, b: DocumentSnapshot): number {
-  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+  const length = Math.min(a.id.length, b.id.length);
+  for (let index = 0; index < length; index += 1) {
+    const x = a.id.charCodeAt(index);
+    const y = b.id.charCodeAt(index);
+    if (x === y) continue;
+    // A surrogate starts a character above U+FFFF, which UTF-8 puts after every other one.
+    const isSurrogateX = x >= 0xd800 && x <= 0xdfff;
+    if (isSurrogateX !== (y >= 0xd800 && y <= 0xdfff)) return isSurrogateX ? 1 : -1;
+    return x - y;
+  }
+  return a.id.length - b.id.length;
 }
 
 const idAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
