@@ -59,6 +59,40 @@ for (const [name, makeStore] of stores) {
       });
     });
 
+    it('keeps its own copy, leaves out undefined fields and keeps -0 as 0', async () => {
+      const store = makeStore();
+      const written = { n: -0, gone: undefined, list: [1, { at: new Date(0) }], map: { k: 'v' } };
+      await store.runTransaction(async (tx) => tx.set('users/u1', written));
+      written.list.push(2);
+      written.map.k = 'changed';
+      const read = await store.get('users/u1');
+      (read.data?.map as Record<string, unknown>).k = 'changed too';
+      const stored = (await store.get('users/u1')).data;
+      assert.deepEqual(stored, { n: 0, list: [1, { at: new Date(0) }], map: { k: 'v' } });
+      assert.ok(Object.is(stored?.n, 0));
+    });
+
+    const badValues: [what: string, data: Record<string, unknown>, message: string][] = [
+      // eslint-disable-next-line no-sparse-arrays
+      ['a hole in a list', { list: [1, , 2] }, 'Unsupported value at list[1]'],
+      ['undefined in a list', { list: [1, undefined] }, 'Unsupported value at list[1]'],
+      ['NaN', { a: { b: Number.NaN } }, 'Not a finite number at a.b'],
+      ['Infinity in a list', { list: [{ x: Number.POSITIVE_INFINITY }] }, 'Not a finite number at list[0].x'],
+      ['an invalid date', { at: new Date(Number.NaN) }, 'Invalid date at at'],
+      ['a Map', { m: new Map() }, 'Unsupported value at m'],
+      ['a function', { f: () => 1 }, 'Unsupported value at f'],
+    ];
+    for (const [what, data, message] of badValues) {
+      it(`refuses ${what}, naming where it sits`, async () => {
+        const store = makeStore();
+        await assert.rejects(
+          store.runTransaction(async (tx) => tx.set('users/u1', data)),
+          (error) => storeError('invalid-argument')(error) && (error as Error).message === message,
+        );
+        assert.equal((await store.get('users/u1')).exists, false);
+      });
+    }
+
     it('a transaction that throws writes nothing and tells no listener', async () => {
       const store = makeStore();
       await seed(store, { 'counters/c': { n: 1 } });

@@ -30,7 +30,8 @@ export function splitPath(path: string): { parent: string; id: string } {
 
 /**
  * A deep copy holding only what a document may hold (texts, numbers, booleans, null,
- * Dates, lists and maps); fields set to undefined are left out, as Firestore can be told to.
+ * Dates, lists and maps); fields set to undefined are left out, as Firestore can be told to,
+ * but a list may not hold undefined.
  */
 export function copyData(data: DocumentData): DocumentData {
   const copy = copyValue(data, undefined, undefined);
@@ -58,7 +59,8 @@ function copyValue(value: unknown, parent: Where, key: string | number | undefin
   if (typeof value === 'number') {
     if (!Number.isFinite(value))
       throw new StoreError('invalid-argument', `Not a finite number at ${spell(at(parent, key))}`);
-    return value;
+    // The SQLite store's JSON cannot hold -0, so no store keeps it.
+    return value === 0 ? 0 : value;
   }
   if (value instanceof Date) {
     if (Number.isNaN(value.getTime()))
@@ -69,7 +71,8 @@ function copyValue(value: unknown, parent: Where, key: string | number | undefin
   if (Array.isArray(value)) {
     const copy: unknown[] = new Array(value.length);
     for (let index = 0; index < value.length; index += 1) {
-      if (index in value) copy[index] = copyValue(value[index], here, index);
+      // A hole reads as undefined, which a list may not hold.
+      copy[index] = copyValue(value[index], here, index);
     }
     return copy;
   }
