@@ -36,7 +36,8 @@ export type Store = ReadOps & {
   /**
    * Runs `work` atomically: either every write lands or none does. Concurrent transactions
    * never see each other's half-done work (the SQLite and memory stores run them one at a
-   * time; Firestore retries on contention, so `work` must be safe to run again).
+   * time; Firestore retries on contention, so `work` must be safe to run again: the function
+   * tests run it twice through DoubleRunStore).
    */
   runTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T>;
   /** A fresh document identifier, 20 characters like Firestore's. */
