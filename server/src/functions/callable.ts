@@ -3,7 +3,7 @@ import type { z } from 'zod';
 
 import type { Accounts } from '../accounts/types';
 import type { Store } from '../store/types';
-import { HttpsError } from './errors';
+import { callableErrorOf, HttpsError } from './errors';
 import { RateLimiter } from './rateLimit';
 
 export type Caller = { uid: string; email: string; emailVerified: boolean };
@@ -76,7 +76,8 @@ export async function dispatchCall(
     if (!parsed.success) throw new HttpsError('invalid-argument', describeIssue(parsed.error));
     return { result: (await definition.handle(parsed.data, context)) ?? null };
   } catch (error) {
-    if (error instanceof HttpsError) return { error: { status: codeToStatus(error.code), message: error.message } };
+    const known = callableErrorOf(error);
+    if (known) return { error: { status: codeToStatus(known.code), message: known.message } };
     logger.error(`Error in ${name}: `, error);
     return { error: { status: codeToStatus('internal'), message: 'internal' } };
   }

@@ -7,6 +7,7 @@ import { after, describe, it } from 'node:test';
 import type { Accounts } from '../accounts/types';
 import { LocalAccounts } from '../local/accounts';
 import { Mailbox } from '../local/mailbox';
+import { DoubleRunStore } from '../store/doubleRun';
 import { MemoryStore } from '../store/memory';
 import { openDatabase, type SqliteDatabase, SqliteStore } from '../store/sqlite';
 import type { DocumentData, Store } from '../store/types';
@@ -20,9 +21,10 @@ let files = 0;
 
 type Backend = { store: Store; accounts: LocalAccounts; db: SqliteDatabase; logged: unknown[] };
 
+// Every transaction body runs twice, as Firestore may run it.
 const storeKinds: [string, (db: SqliteDatabase) => Store][] = [
-  ['MemoryStore', () => new MemoryStore()],
-  ['SqliteStore', (db) => new SqliteStore(db)],
+  ['MemoryStore', () => new DoubleRunStore(new MemoryStore())],
+  ['SqliteStore', (db) => new DoubleRunStore(new SqliteStore(db))],
 ];
 
 function backendWith(makeStore: (db: SqliteDatabase) => Store): Backend {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { after } from 'node:test';
 
 import type { Accounts } from '../accounts/types';
+import { DoubleRunStore } from '../store/doubleRun';
 import { MemoryStore } from '../store/memory';
 import { openDatabase, SqliteStore } from '../store/sqlite';
 import type { DocumentData, Store } from '../store/types';
@@ -14,10 +15,10 @@ const folder = mkdtempSync(join(tmpdir(), 'tillaro-profile-'));
 after(() => rmSync(folder, { recursive: true, force: true }));
 let files = 0;
 
-/** Each function test runs against both real stores. */
+/** Each function test runs against both real stores, every transaction body run twice as Firestore may. */
 export const storeKinds: [string, () => Store][] = [
-  ['MemoryStore', () => new MemoryStore()],
-  ['SqliteStore', () => new SqliteStore(openDatabase(join(folder, `profile-${files++}.sqlite`)))],
+  ['MemoryStore', () => new DoubleRunStore(new MemoryStore())],
+  ['SqliteStore', () => new DoubleRunStore(new SqliteStore(openDatabase(join(folder, `profile-${files++}.sqlite`))))],
 ];
 
 const noAccounts: Accounts = {

@@ -5,7 +5,7 @@ import { cors } from 'hono/cors';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import type { CallableDefinition, FunctionServices, Logger } from '../functions/callable';
-import { HttpsError } from '../functions/errors';
+import { callableErrorOf } from '../functions/errors';
 import type { Store } from '../store/types';
 import { AuthFailure, type LocalAccounts } from './accounts';
 import { actionRoutesOf } from './http/actions';
@@ -81,9 +81,8 @@ export function createHttpApp(deps: HttpDeps): Hono {
     if (error instanceof RouteError) return c.json(errorBody(error.code, error.message), error.status);
     if (error instanceof AuthFailure)
       return c.json(errorBody(error.code, error.message), authStatus[error.code] ?? 400);
-    if (error instanceof HttpsError && error.code === 'invalid-argument') {
-      return c.json(errorBody(error.code, error.message), 400);
-    }
+    const known = callableErrorOf(error);
+    if (known?.code === 'invalid-argument') return c.json(errorBody(known.code, known.message), 400);
     deps.logger.error(`Error in ${c.req.method} ${c.req.path}: `, error);
     return c.json(errorBody('internal', 'internal'), 500);
   });

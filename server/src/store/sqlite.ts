@@ -60,10 +60,10 @@ export class SqliteStore implements Store {
     const clauses = ['parent = ?'];
     const params: (string | number)[] = [collectionPath];
     for (const { field, value } of filters) {
-      // The field travels as a bound JSON path, never as SQL text.
+      // The field travels as a bound JSON path, never as SQL text; a backslash escapes in a quoted label.
       const jsonPath = `$${field
         .split('.')
-        .map((segment) => `."${segment}"`)
+        .map((segment) => `."${segment.replaceAll('\\', '\\\\')}"`)
         .join('')}`;
       if (value === null || typeof value === 'boolean') {
         clauses.push('json_type(data, ?) = ?');

@@ -4,18 +4,30 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import { DoubleRunStore } from './doubleRun';
+import { StoreError } from './errors';
 import { MemoryStore } from './memory';
 import { openDatabase, SqliteStore } from './sqlite';
-import type { DocumentChange, Store } from './types';
+import type { DocumentChange, Store, Transaction } from './types';
 
 const folder = mkdtempSync(join(tmpdir(), 'tillaro-store-'));
 after(() => rmSync(folder, { recursive: true, force: true }));
 
 let files = 0;
+const sqliteStore = () => new SqliteStore(openDatabase(join(folder, `store-${files++}.sqlite`)));
+// The double-run store the function tests use must keep the same contract.
 const stores: [string, () => Store][] = [
   ['MemoryStore', () => new MemoryStore()],
-  ['SqliteStore', () => new SqliteStore(openDatabase(join(folder, `store-${files++}.sqlite`)))],
+  ['SqliteStore', sqliteStore],
+  ['DoubleRunStore over MemoryStore', () => new DoubleRunStore(new MemoryStore())],
+  ['DoubleRunStore over SqliteStore', () => new DoubleRunStore(sqliteStore())],
 ];
+
+const storeError = (code: string) => (error: unknown) => {
+  assert.ok(error instanceof StoreError, `expected a StoreError, got ${String(error)}`);
+  assert.equal(error.code, code);
+  return true;
+};
 
 async function seed(store: Store, docs: Record<string, Record<string, unknown>>): Promise<void> {
   await store.runTransaction(async (tx) => {
@@ -47,6 +59,40 @@ for (const [name, makeStore] of stores) {
       });
     });
 
+    it('keeps its own copy, leaves out undefined fields and keeps -0 as 0', async () => {
+      const store = makeStore();
+      const written = { n: -0, gone: undefined, list: [1, { at: new Date(0) }], map: { k: 'v' } };
+      await store.runTransaction(async (tx) => tx.set('users/u1', written));
+      written.list.push(2);
+      written.map.k = 'changed';
+      const read = await store.get('users/u1');
+      (read.data?.map as Record<string, unknown>).k = 'changed too';
+      const stored = (await store.get('users/u1')).data;
+      assert.deepEqual(stored, { n: 0, list: [1, { at: new Date(0) }], map: { k: 'v' } });
+      assert.ok(Object.is(stored?.n, 0));
+    });
+
+    const badValues: [what: string, data: Record<string, unknown>, message: string][] = [
+      // eslint-disable-next-line no-sparse-arrays
+      ['a hole in a list', { list: [1, , 2] }, 'Unsupported value at list[1]'],
+      ['undefined in a list', { list: [1, undefined] }, 'Unsupported value at list[1]'],
+      ['NaN', { a: { b: Number.NaN } }, 'Not a finite number at a.b'],
+      ['Infinity in a list', { list: [{ x: Number.POSITIVE_INFINITY }] }, 'Not a finite number at list[0].x'],
+      ['an invalid date', { at: new Date(Number.NaN) }, 'Invalid date at at'],
+      ['a Map', { m: new Map() }, 'Unsupported value at m'],
+      ['a function', { f: () => 1 }, 'Unsupported value at f'],
+    ];
+    for (const [what, data, message] of badValues) {
+      it(`refuses ${what}, naming where it sits`, async () => {
+        const store = makeStore();
+        await assert.rejects(
+          store.runTransaction(async (tx) => tx.set('users/u1', data)),
+          (error) => storeError('invalid-argument')(error) && (error as Error).message === message,
+        );
+        assert.equal((await store.get('users/u1')).exists, false);
+      });
+    }
+
     it('a transaction that throws writes nothing and tells no listener', async () => {
       const store = makeStore();
       await seed(store, { 'counters/c': { n: 1 } });
@@ -73,11 +119,11 @@ for (const [name, makeStore] of stores) {
           tx.set('farms/poultry', { a: 2 });
           tx.create('farms/fish', { a: 3 });
         }),
-        { code: 'already-exists' },
+        storeError('already-exists'),
       );
       await assert.rejects(
         store.runTransaction(async (tx) => tx.update('farms/none', { a: 1 })),
-        { code: 'not-found' },
+        storeError('not-found'),
       );
       assert.equal((await store.get('farms/poultry')).exists, false);
     });
@@ -94,6 +140,74 @@ for (const [name, makeStore] of stores) {
       await Promise.all([increment(), increment(), increment()]);
       assert.deepEqual((await store.get('counters/c')).data, { n: 3 });
     });
+
+    const orders: [what: string, body: (tx: Transaction) => Promise<unknown>, committed: boolean][] = [
+      [
+        'a get after a set',
+        async (tx) => {
+          tx.set('counters/d', { n: 9 });
+          await tx.get('counters/c');
+        },
+        false,
+      ],
+      [
+        'a query after an update',
+        async (tx) => {
+          tx.update('counters/c', { n: 2 });
+          await tx.query('counters');
+        },
+        false,
+      ],
+      [
+        'a get of the deleted document after its delete',
+        async (tx) => {
+          tx.delete('counters/c');
+          await tx.get('counters/c');
+        },
+        false,
+      ],
+      [
+        'a body that catches the refusal and writes on',
+        async (tx) => {
+          tx.set('counters/d', { n: 9 });
+          await tx.get('counters/c').catch(() => undefined);
+          tx.update('counters/c', { n: 2 });
+        },
+        false,
+      ],
+      [
+        'reads awaited together, then the writes',
+        async (tx) => {
+          const [c, all] = await Promise.all([tx.get('counters/c'), tx.query('counters')]);
+          tx.update('counters/c', { n: (c.data?.n as number) + all.length });
+          tx.set('counters/d', { n: 9 });
+        },
+        true,
+      ],
+    ];
+    for (const [what, body, committed] of orders) {
+      it(`${committed ? 'commits' : 'refuses, writing nothing,'} ${what}`, async () => {
+        const store = makeStore();
+        await seed(store, { 'counters/c': { n: 1 } });
+        const seen: DocumentChange[][] = [];
+        store.onChange((changes) => seen.push([...changes]));
+        const outcome = store.runTransaction(body);
+        if (committed) {
+          await outcome;
+          assert.deepEqual(seen, [
+            [
+              { path: 'counters/c', data: { n: 2 } },
+              { path: 'counters/d', data: { n: 9 } },
+            ],
+          ]);
+        } else {
+          await assert.rejects(outcome, storeError('read-after-write'));
+          assert.deepEqual((await store.get('counters/c')).data, { n: 1 });
+          assert.equal((await store.get('counters/d')).exists, false);
+          assert.deepEqual(seen, []);
+        }
+      });
+    }
 
     it('update merges top-level fields and delete removes the document', async () => {
       const store = makeStore();
@@ -134,15 +248,40 @@ for (const [name, makeStore] of stores) {
       assert.deepEqual(await ids(farms, [{ field: "x') OR 1=1 --", value: 'a' }]), []);
     });
 
+    it('matches fields whose names hold backslashes, blanks, quotes and other signs', async () => {
+      const store = makeStore();
+      const names = ['a\\b', 'a b', "it's", 'a[0]', '$', 'a*', 'ü', '0'];
+      await seed(store, {
+        'signs/a': Object.fromEntries(names.map((name) => [name, 'yes'])),
+        'signs/b': { nested: { 'c\\d': 'yes' } },
+      });
+      const matches = async (field: string) => (await store.query('signs', [{ field, value: 'yes' }])).map((d) => d.id);
+      for (const name of names) assert.deepEqual(await matches(name), ['a'], name);
+      assert.deepEqual(await matches('nested.c\\d'), ['b']);
+    });
+
+    it('orders results by id as UTF-8 bytes, as Firestore does', async () => {
+      const store = makeStore();
+      const ids = ['\u{1F41F}', '\uFF5E', 'é', 'a', 'B', 'Ab', 'A'];
+      await seed(store, Object.fromEntries(ids.map((id) => [`fish/${id}`, { kind: 'fish' }])));
+      const expected = ['A', 'Ab', 'B', 'a', 'é', '\uFF5E', '\u{1F41F}'];
+      assert.deepEqual((await store.query('fish')).map((d) => d.id), expected);
+      assert.deepEqual((await store.query('fish', [{ field: 'kind', value: 'fish' }])).map((d) => d.id), expected);
+    });
+
     it('refuses bad paths and field names', async () => {
       const store = makeStore();
-      await assert.rejects(store.get('users'), { code: 'invalid-argument' });
-      await assert.rejects(store.get('users//x/y'), { code: 'invalid-argument' });
-      await assert.rejects(store.query('users/u1'), { code: 'invalid-argument' });
-      await assert.rejects(store.query('users', [{ field: 'a"b', value: 1 }]), { code: 'invalid-argument' });
+      await assert.rejects(store.get('users'), storeError('invalid-argument'));
+      await assert.rejects(store.get('users//x/y'), storeError('invalid-argument'));
+      await assert.rejects(store.query('users/u1'), storeError('invalid-argument'));
+      await assert.rejects(store.query('users', [{ field: 'a"b', value: 1 }]), storeError('invalid-argument'));
       await assert.rejects(
         store.runTransaction(async (tx) => tx.set('users/../x', {})),
-        { code: 'invalid-argument' },
+        storeError('invalid-argument'),
+      );
+      await assert.rejects(
+        store.runTransaction(async (tx) => tx.set('users/u1', { at: new Date(Number.NaN) })),
+        storeError('invalid-argument'),
       );
     });
 

@@ -1,24 +1,24 @@
 import type { DocumentData, EqualityFilter } from '@tillaro/contracts';
 import { isCollectionPath, isDocumentPath } from '@tillaro/contracts';
 
-import { HttpsError } from '../functions/errors';
+import { StoreError } from './errors';
 import type { DocumentSnapshot } from './types';
 
 // Shared by every store, so that both answer alike for the same data.
 
 export function checkDocumentPath(path: string): void {
-  if (!isDocumentPath(path)) throw new HttpsError('invalid-argument', `Not a document path: ${path}`);
+  if (!isDocumentPath(path)) throw new StoreError('invalid-argument', `Not a document path: ${path}`);
 }
 
 export function checkCollectionPath(path: string): void {
-  if (!isCollectionPath(path)) throw new HttpsError('invalid-argument', `Not a collection path: ${path}`);
+  if (!isCollectionPath(path)) throw new StoreError('invalid-argument', `Not a collection path: ${path}`);
 }
 
 export function checkFilters(filters: readonly EqualityFilter[]): void {
-  if (filters.length > 2) throw new HttpsError('invalid-argument', 'At most two filters.');
+  if (filters.length > 2) throw new StoreError('invalid-argument', 'At most two filters.');
   for (const { field } of filters) {
     if (!field.split('.').every((segment) => segment.length > 0 && !segment.includes('"'))) {
-      throw new HttpsError('invalid-argument', `Not a field name: ${field}`);
+      throw new StoreError('invalid-argument', `Not a field name: ${field}`);
     }
   }
 }
@@ -30,12 +30,13 @@ export function splitPath(path: string): { parent: string; id: string } {
 
 /**
  * A deep copy holding only what a document may hold (texts, numbers, booleans, null,
- * Dates, lists and maps); fields set to undefined are left out, as Firestore can be told to.
+ * Dates, lists and maps); fields set to undefined are left out, as Firestore can be told to,
+ * but a list may not hold undefined.
  */
 export function copyData(data: DocumentData): DocumentData {
   const copy = copyValue(data, undefined, undefined);
   if (copy === null || typeof copy !== 'object' || Array.isArray(copy) || copy instanceof Date) {
-    throw new HttpsError('invalid-argument', 'A document must be a map of fields.');
+    throw new StoreError('invalid-argument', 'A document must be a map of fields.');
   }
   return copy as DocumentData;
 }
@@ -57,19 +58,21 @@ function copyValue(value: unknown, parent: Where, key: string | number | undefin
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number') {
     if (!Number.isFinite(value))
-      throw new HttpsError('invalid-argument', `Not a finite number at ${spell(at(parent, key))}`);
-    return value;
+      throw new StoreError('invalid-argument', `Not a finite number at ${spell(at(parent, key))}`);
+    // The SQLite store's JSON cannot hold -0, so no store keeps it.
+    return value === 0 ? 0 : value;
   }
   if (value instanceof Date) {
     if (Number.isNaN(value.getTime()))
-      throw new HttpsError('invalid-argument', `Invalid date at ${spell(at(parent, key))}`);
+      throw new StoreError('invalid-argument', `Invalid date at ${spell(at(parent, key))}`);
     return new Date(value.getTime());
   }
   const here = at(parent, key);
   if (Array.isArray(value)) {
     const copy: unknown[] = new Array(value.length);
     for (let index = 0; index < value.length; index += 1) {
-      if (index in value) copy[index] = copyValue(value[index], here, index);
+      // A hole reads as undefined, which a list may not hold.
+      copy[index] = copyValue(value[index], here, index);
     }
     return copy;
   }
@@ -87,7 +90,7 @@ function copyValue(value: unknown, parent: Where, key: string | number | undefin
     }
     return copy;
   }
-  throw new HttpsError('invalid-argument', `Unsupported value at ${spell(here) || 'the document'}`);
+  throw new StoreError('invalid-argument', `Unsupported value at ${spell(here) || 'the document'}`);
 }
 
 export function fieldValue(data: DocumentData, field: string): unknown {
@@ -110,9 +113,19 @@ export function snapshotOf(path: string, data: DocumentData | undefined): Docume
   return { id: splitPath(path).id, path, exists: data !== undefined, data };
 }
 
-/** Firestore orders results by document id. */
+/** Firestore orders results by document id, comparing UTF-8 bytes as SQLite does. */
 export function byId(a: DocumentSnapshot, b: DocumentSnapshot): number {
-  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+  const length = Math.min(a.id.length, b.id.length);
+  for (let index = 0; index < length; index += 1) {
+    const x = a.id.charCodeAt(index);
+    const y = b.id.charCodeAt(index);
+    if (x === y) continue;
+    // A surrogate starts a character above U+FFFF, which UTF-8 puts after every other one.
+    const isSurrogateX = x >= 0xd800 && x <= 0xdfff;
+    if (isSurrogateX !== (y >= 0xd800 && y <= 0xdfff)) return isSurrogateX ? 1 : -1;
+    return x - y;
+  }
+  return a.id.length - b.id.length;
 }
 
 const idAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';

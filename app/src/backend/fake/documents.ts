@@ -1,7 +1,7 @@
 import type { EqualityFilter } from '@tillaro/contracts/client';
 
-import { HttpsError } from '../../../../server/src/functions/errors';
 import { canReadDocument, canRunQuery } from '../../../../server/src/local/rules';
+import { StoreError } from '../../../../server/src/store/errors';
 import type { DocumentChange, DocumentSnapshot as StoredSnapshot, Store } from '../../../../server/src/store/types';
 import { splitPath } from '../../../../server/src/store/values';
 import { LastSeen } from '../local/lastSeen';
@@ -140,6 +140,6 @@ function toSnapshot(snapshot: StoredSnapshot): DocumentSnapshot {
 
 function asDocumentError(error: unknown): DocumentError {
   if (error instanceof DocumentError) return error;
-  if (error instanceof HttpsError) return toDocumentError(error.code, error.message);
+  if (error instanceof StoreError) return toDocumentError(error.code, error.message);
   return new DocumentError('internal', error instanceof Error ? error.message : String(error));
 }
