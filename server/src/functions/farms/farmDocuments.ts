@@ -1,9 +1,7 @@
-import { type DocumentData, isFishSpecies, paths, poultryAnimal } from '@tillaro/contracts';
+import { type DocumentData, type FarmKind, farmKindOf, paths } from '@tillaro/contracts';
 
 import type { DocumentSnapshot } from '../../store/types';
 import { FarmRefusal, refusals } from './refusal';
-
-export type FarmKind = 'pond' | 'poultry';
 
 /** Where a farm's records and its running sums live, beside the farm document. */
 export const farmPaths = {
@@ -13,11 +11,6 @@ export const farmPaths = {
   monthSums: (uid: string, farmId: string, month: string) => `${paths.localFarm(uid, farmId)}/analysis/month-${month}`,
 };
 
-export function kindOf(farm: DocumentData): FarmKind | undefined {
-  if (isFishSpecies(farm.typeOfAnimal)) return 'pond';
-  return farm.typeOfAnimal === poultryAnimal ? 'poultry' : undefined;
-}
-
 /**
  * The caller's own farm of the expected kind. The farm is looked up under the caller's own
  * user document, so another user's farm identifier finds nothing.
@@ -25,6 +18,7 @@ export function kindOf(farm: DocumentData): FarmKind | undefined {
 export function requireFarm(snapshot: DocumentSnapshot, kind: FarmKind): DocumentData {
   const farm = snapshot.data;
   if (!snapshot.exists || !farm) throw new FarmRefusal(refusals.notFound);
-  if (kindOf(farm) !== kind) throw new FarmRefusal(kind === 'pond' ? refusals.notAPond : refusals.notPoultry);
+  if (farmKindOf(farm.typeOfAnimal) !== kind)
+    throw new FarmRefusal(kind === 'pond' ? refusals.notAPond : refusals.notPoultry);
   return farm;
 }
