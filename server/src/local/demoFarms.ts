@@ -76,6 +76,8 @@ export function pondDay(day: number): DaySessions<PondSessionRecord> {
   const alive = 1500 - lostBefore(pondLosses, day);
   const feedKg = ((alive * grams) / 1000) * (0.08 - (0.03 * day) / (demoDays - 1));
   const feedSize = day < 14 ? 1 : day < 28 ? 1.5 : 2;
+  // The water warms by about a degree and a half as the dry season goes on.
+  const warming = 0.035 * day;
   const isWeighDay = day > 0 && (day % 7 === 0 || day === demoDays - 1);
   // Feed is bought by the 15 kg bag at ₵240, a week ahead.
   const feedBags = Math.ceil((feedKg * 7) / 15);
@@ -87,7 +89,7 @@ export function pondDay(day: number): DaySessions<PondSessionRecord> {
       waterData: {
         pH: round(7 + 0.3 * wobble(day, 2), 1),
         'Dissolved Oxygen': round(4.2 + 0.4 * wobble(day, 3), 1),
-        Temperature: round(26.5 + 0.5 * wobble(day, 4), 1),
+        Temperature: round(26.5 + warming + 0.5 * wobble(day, 4), 1),
       },
       fishData: {
         ...(isWeighDay ? { 'Fish Weight': round((grams * (1 + 0.03 * wobble(day, 5))) / 1000, 3) } : {}),
@@ -100,7 +102,7 @@ export function pondDay(day: number): DaySessions<PondSessionRecord> {
       waterData: {
         pH: round(7.6 + 0.3 * wobble(day, 6), 1),
         'Dissolved Oxygen': round(6.5 + 0.5 * wobble(day, 7), 1),
-        Temperature: round(29.5 + 0.7 * wobble(day, 8), 1),
+        Temperature: round(29.5 + warming + 0.7 * wobble(day, 8), 1),
       },
       fishData: {},
       finances: {},
@@ -109,7 +111,7 @@ export function pondDay(day: number): DaySessions<PondSessionRecord> {
       feedData: { 'Feed Weight': round(feedKg * 0.55, 1), 'Feed Size': feedSize },
       waterData: {
         'Dissolved Oxygen': round(5.5 + 0.4 * wobble(day, 9), 1),
-        Temperature: round(28 + 0.5 * wobble(day, 10), 1),
+        Temperature: round(28 + warming + 0.5 * wobble(day, 10), 1),
       },
       fishData: {},
       finances: {},
