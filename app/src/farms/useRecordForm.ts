@@ -47,8 +47,10 @@ export function useRecordForm<K extends string>(options: {
   const dayRecords = useLiveQuery(uid === null || date === '' ? null : paths.farmRecords(uid, options.farmId), [
     { field: 'date', value: date },
   ]);
+  // The date is checked too: the answer for a day picked before may still be the latest one.
   const isRepeat =
-    date !== '' && dayRecords.state === 'ready' && dayRecords.value.some((doc) => doc.data.session === session);
+    dayRecords.state === 'ready' &&
+    dayRecords.value.some((doc) => doc.data.date === date && doc.data.session === session);
 
   const submit = async () => {
     if (date === '') return messageBar.showError(recordTexts.noDate);
