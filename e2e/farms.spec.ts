@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { createFarmer, expect, signIn, test } from './fixtures';
+import { createFarmer, demoFarmer, expect, signIn, test } from './fixtures';
 
 // The shell keeps its four pages side by side, so a text may also sit on a hidden page.
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
@@ -28,14 +28,8 @@ async function startFarm(page: Page, type: 'FISH' | 'POULTRY') {
   await page.getByRole('button', { name: 'START FARM' }).click();
 }
 
-/** Opens a farm's card on the farm list and records one session for today. */
-async function recordToday(
-  page: Page,
-  farmName: string,
-  title: string,
-  fields: Record<string, string>,
-  session = 'Morning',
-) {
+/** Opens a farm's record form from its card on the farm list, with today picked. */
+async function openRecordForToday(page: Page, farmName: string, title: string) {
   await page
     .getByRole('button', { name: /^Farm / })
     .filter({ hasText: farmName })
@@ -44,13 +38,48 @@ async function recordToday(
   await page.getByRole('button', { name: 'Select Date' }).click();
   await page.getByText('Save', { exact: true }).filter({ visible: true }).click();
   await expect(page.getByRole('button', { name: 'Select Date' })).toHaveText(/\d{4}-\d{2}-\d{2}/);
-  if (session !== 'Morning') {
-    await page.getByRole('button', { name: 'Session' }).click();
-    await page.getByRole('menuitem', { name: session }).click();
-  }
+}
+
+async function chooseSession(page: Page, session: string) {
+  await page.getByRole('button', { name: 'Session' }).click();
+  await page.getByRole('menuitem', { name: session }).click();
+}
+
+/** Opens a farm's card on the farm list and records one session for today. */
+async function recordToday(
+  page: Page,
+  farmName: string,
+  title: string,
+  fields: Record<string, string>,
+  session = 'Morning',
+) {
+  await openRecordForToday(page, farmName, title);
+  if (session !== 'Morning') await chooseSession(page, session);
   await fill(page, fields);
   await page.getByRole('button', { name: 'Submit Record' }).click();
   await expect(shown(page, 'Record updated successfully!')).toBeVisible();
+}
+
+async function addPond(page: Page, farmName: string, fingerlings: string) {
+  await startFarm(page, 'FISH');
+  await expect(shown(page, 'Add a Fish Pond')).toBeVisible();
+  await page.getByRole('button', { name: 'Select Fish Type' }).click();
+  await page.getByRole('menuitem', { name: 'Catfish' }).click();
+  await page.getByRole('radio', { name: 'Rectangular' }).click();
+  await fill(page, {
+    'What name are you giving this farm?': farmName,
+    'Where is this farm located': 'Kumasi',
+    'Length (ft)': '30',
+    'Width (ft)': '20',
+    'Depth (ft)': '4',
+    'Expected Weight (kg)': '1.2',
+    'Fingerlings Stocked': fingerlings,
+    'Fingerlings Weight (grams)': '10',
+  });
+  await page.getByRole('button', { name: 'Start Farm' }).click();
+  await expect(shown(page, 'Pond added successfully!')).toBeVisible();
+  await back(page);
+  await back(page);
 }
 
 async function closeFarm(page: Page, farmName: string, closedText: string) {
@@ -67,25 +96,7 @@ test('a pond from its creation to its closing', async ({ page }) => {
   const farmer = await createFarmer({ first_name: 'Ama' });
   await signIn(page, farmer);
 
-  await startFarm(page, 'FISH');
-  await expect(shown(page, 'Add a Fish Pond')).toBeVisible();
-  await page.getByRole('button', { name: 'Select Fish Type' }).click();
-  await page.getByRole('menuitem', { name: 'Catfish' }).click();
-  await page.getByRole('radio', { name: 'Rectangular' }).click();
-  await fill(page, {
-    'What name are you giving this farm?': 'Pond Alpha',
-    'Where is this farm located': 'Kumasi',
-    'Length (ft)': '30',
-    'Width (ft)': '20',
-    'Depth (ft)': '4',
-    'Expected Weight (kg)': '1.2',
-    'Fingerlings Stocked': '1000',
-    'Fingerlings Weight (grams)': '10',
-  });
-  await page.getByRole('button', { name: 'Start Farm' }).click();
-  await expect(shown(page, 'Pond added successfully!')).toBeVisible();
-  await back(page);
-  await back(page);
+  await addPond(page, 'Pond Alpha', '1000');
 
   await recordToday(page, 'Pond Alpha', 'Input Pond Data', {
     'Feed Weight (kg)': '2.5',
@@ -165,4 +176,62 @@ test('a poultry farm from its creation to its closing', async ({ page }) => {
   await expect(shown(page, 'Your farms would be listed here!')).toBeVisible();
   await expect(shown(page, 'Revenue: 30.00')).toBeVisible();
   await expect(shown(page, 'Profit: 30.00')).toBeVisible();
+});
+
+const repeatNotice = 'This session already has a record; what you enter here updates it.';
+
+test('a repeated session updates its record, and losses beyond the stock are refused', async ({ page }) => {
+  const farmer = await createFarmer({ first_name: 'Esi' });
+  await signIn(page, farmer);
+  await addPond(page, 'Pond Beta', '100');
+  await recordToday(page, 'Pond Beta', 'Input Pond Data', {
+    'Feed Weight (kg)': '2',
+    Mortality: '60',
+    Expenditure: '40',
+  });
+
+  await openRecordForToday(page, 'Pond Beta', 'Input Pond Data');
+  await expect(shown(page, repeatNotice)).toBeVisible();
+  await chooseSession(page, 'Afternoon');
+  await expect(page.getByText(repeatNotice)).toHaveCount(0);
+  await fill(page, { Mortality: '60' });
+  await page.getByRole('button', { name: 'Submit Record' }).click();
+  await expect(shown(page, 'Error: Exception: Mortality of 60 is more than the 40 fish still alive.')).toBeVisible();
+  await expect(shown(page, 'Input Pond Data')).toBeVisible();
+
+  // Only the revenue is entered again for the Morning: its feed, losses and expenditure stay.
+  await chooseSession(page, 'Morning');
+  await expect(shown(page, repeatNotice)).toBeVisible();
+  await fill(page, { Mortality: '', Revenue: '100' });
+  await page.getByRole('button', { name: 'Submit Record' }).click();
+  await expect(shown(page, 'Record updated successfully!')).toBeVisible();
+
+  await openTab(page, 'Home');
+  await expect(shown(page, '60.00')).toBeVisible();
+  await expect(shown(page, '₵ 40.00')).toBeVisible();
+  await expect(shown(page, '₵ 100.00')).toBeVisible();
+  await page.getByRole('button', { name: 'Pond Beta', exact: true }).click();
+  await expect(shown(page, 'Pond Beta Records')).toBeVisible();
+  await expect(shown(page, '2.00 kg')).toBeVisible();
+});
+
+test('the demo farmer finds six weeks of a pond and a broiler house on Home', async ({ page }) => {
+  await signIn(page, demoFarmer);
+  await openTab(page, 'Home');
+  // 285 broilers sold at ₵120; chicks, fingerlings, feed and vaccines bought.
+  await expect(shown(page, '7.8k')).toBeVisible();
+  await expect(shown(page, '₵ 26400.00')).toBeVisible();
+  await expect(shown(page, '₵ 34200.00')).toBeVisible();
+  await expect(shown(page, 'Stock: 1500.00')).toBeVisible();
+  await expect(shown(page, 'Stock: 300.00')).toBeVisible();
+  await page.getByRole('button', { name: 'Broiler House One', exact: true }).click();
+  await expect(shown(page, 'Broiler House One Records')).toBeVisible();
+  await expect(shown(page, '1399.40 kg')).toBeVisible();
+  await expect(shown(page, 'Poultry Trends')).toBeVisible();
+  await expect(shown(page, 'Average Weight Trends')).toBeVisible();
+  await back(page);
+  await page.getByRole('button', { name: 'Catfish Pond Alpha', exact: true }).click();
+  await expect(shown(page, 'Catfish Pond Alpha Records')).toBeVisible();
+  await expect(shown(page, '165.30 kg')).toBeVisible();
+  await expect(shown(page, 'Catfish Trends')).toBeVisible();
 });

@@ -2,6 +2,7 @@
 export const collections = {
   users: 'users',
   localFarms: 'localFarms',
+  records: 'records',
   crowdPayment: 'crowd_payment',
   farms: 'farms',
   farmUpdate: 'farmUpdate',
@@ -18,6 +19,9 @@ export const paths = {
   user: (uid: string) => `${collections.users}/${uid}`,
   localFarms: (uid: string) => `${collections.users}/${uid}/${collections.localFarms}`,
   localFarm: (uid: string, farmId: string) => `${collections.users}/${uid}/${collections.localFarms}/${farmId}`,
+  /** A farm's session records, one document per date and session, each holding its `date` and `session`. */
+  farmRecords: (uid: string, farmId: string) =>
+    `${collections.users}/${uid}/${collections.localFarms}/${farmId}/${collections.records}`,
   crowdPayments: (uid: string) => `${collections.users}/${uid}/${collections.crowdPayment}`,
   versionInfo: `${collections.farmUpdate}/versionInfo`,
   referralRule: `${collections.rules}/ref`,

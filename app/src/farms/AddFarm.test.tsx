@@ -92,6 +92,20 @@ describe('starting a farm', () => {
   });
 
   it.each([
+    ['/start_a_pond', 'What name are you giving this farm?', 'Where is this farm located'],
+    ['/start_poultry', 'Name of farm', 'Farm Location'],
+  ])('%s refuses a name of blanks alone but takes a location of blanks', async (route, nameLabel, placeLabel) => {
+    const { backend, farmer } = await signedInFarmer();
+    renderFarmApp(backend, route);
+    type(nameLabel, '   ');
+    type(placeLabel, ' ');
+    press(route === '/start_a_pond' ? 'Start Farm' : 'Start');
+    expect(await screen.findByText(`Please enter the ${nameLabel}`)).toBeOnTheScreen();
+    expect(screen.queryByText(`Please enter the ${placeLabel}`)).toBeNull();
+    expect(await backend.store.query(`users/${farmer.uid}/localFarms`)).toEqual([]);
+  });
+
+  it.each([
     ['100', 'Poultry added successfully!'],
     [
       '100.5',

@@ -10,7 +10,7 @@ import { useMessageBar } from '../ui/MessageBar';
 import { colours } from '../ui/theme';
 import { DropdownField } from './DropdownField';
 import { callFarmFunction, describeFailure } from './farmCalls';
-import { farmFieldValidator } from './farmFormValidator';
+import { type FarmFieldKind, farmFieldValidator } from './farmFormValidator';
 import { FarmPage } from './FarmPage';
 import { buildPondPayload, type PondFormFields } from './recordMaps';
 
@@ -32,12 +32,17 @@ export const addPondTexts = {
 const texts = addPondTexts;
 
 type FieldKey = keyof PondFormFields;
-type Field = { key: FieldKey; label: string; hint: string; isNumber: boolean };
-const field = (key: FieldKey, label: string, hint: string, isNumber = true): Field => ({ key, label, hint, isNumber });
+type Field = { key: FieldKey; label: string; hint: string; kind: FarmFieldKind };
+const field = (key: FieldKey, label: string, hint: string, kind: FarmFieldKind = 'number'): Field => ({
+  key,
+  label,
+  hint,
+  kind,
+});
 
 const nameFields = [
-  field('farmName', 'What name are you giving this farm?', 'e.g Catfish Pond Alpha', false),
-  field('farmLocation', 'Where is this farm located', 'e.g, Kumasi', false),
+  field('farmName', 'What name are you giving this farm?', 'e.g Catfish Pond Alpha', 'name'),
+  field('farmLocation', 'Where is this farm located', 'e.g, Kumasi', 'text'),
 ];
 const shapeFields: Record<(typeof pondShapes)[number], Field[]> = {
   Rectangular: [
@@ -111,8 +116,8 @@ export default function AddPondScreen() {
       hint={f.hint}
       value={values[f.key]}
       onChangeText={(text) => setValues((last) => ({ ...last, [f.key]: text }))}
-      validator={farmFieldValidator(f.label, f.isNumber)}
-      keyboard={f.isNumber ? 'numeric' : 'text'}
+      validator={farmFieldValidator(f.label, f.kind)}
+      keyboard={f.kind === 'number' ? 'numeric' : 'text'}
     />
   );
 

@@ -9,7 +9,7 @@ import { LabelledInputField, useFormValidation } from '../ui/LabelledInputField'
 import { useMessageBar } from '../ui/MessageBar';
 import { colours } from '../ui/theme';
 import { callFarmFunction, describeFailure } from './farmCalls';
-import { farmFieldValidator } from './farmFormValidator';
+import { type FarmFieldKind, farmFieldValidator } from './farmFormValidator';
 import { FarmPage } from './FarmPage';
 import { buildPoultryPayload, type PoultryFormFields } from './recordMaps';
 
@@ -25,13 +25,13 @@ export const addPoultryTexts = {
 } as const;
 const texts = addPoultryTexts;
 
-const fields: { key: keyof PoultryFormFields; label: string; hint: string; isNumber: boolean }[] = [
-  { key: 'farmName', label: 'Name of farm', hint: 'e.g Poultry farm alpha', isNumber: false },
-  { key: 'farmLocation', label: 'Farm Location', hint: 'e.g, Kumasi', isNumber: false },
-  { key: 'birdType', label: 'Bird Type', hint: 'e.g., Broilers', isNumber: false },
-  { key: 'stocked', label: 'Number of Birds', hint: 'e.g., 100', isNumber: true },
-  { key: 'initialWeight', label: 'Initial Weight (grams)', hint: 'e.g., 500', isNumber: true },
-  { key: 'targetWeight', label: 'Target Weight (grams)', hint: 'e.g., 2000', isNumber: true },
+const fields: { key: keyof PoultryFormFields; label: string; hint: string; kind: FarmFieldKind }[] = [
+  { key: 'farmName', label: 'Name of farm', hint: 'e.g Poultry farm alpha', kind: 'name' },
+  { key: 'farmLocation', label: 'Farm Location', hint: 'e.g, Kumasi', kind: 'text' },
+  { key: 'birdType', label: 'Bird Type', hint: 'e.g., Broilers', kind: 'text' },
+  { key: 'stocked', label: 'Number of Birds', hint: 'e.g., 100', kind: 'number' },
+  { key: 'initialWeight', label: 'Initial Weight (grams)', hint: 'e.g., 500', kind: 'number' },
+  { key: 'targetWeight', label: 'Target Weight (grams)', hint: 'e.g., 2000', kind: 'number' },
 ];
 
 const emptyFields = Object.fromEntries(fields.map((f) => [f.key, ''])) as PoultryFormFields;
@@ -80,8 +80,8 @@ export default function AddPoultryFarmScreen() {
           hint={f.hint}
           value={values[f.key]}
           onChangeText={(text) => setValues((last) => ({ ...last, [f.key]: text }))}
-          validator={farmFieldValidator(f.label, f.isNumber)}
-          keyboard={f.isNumber ? 'numeric' : 'text'}
+          validator={farmFieldValidator(f.label, f.kind)}
+          keyboard={f.kind === 'number' ? 'numeric' : 'text'}
         />
       ))}
       <Button mode="contained" buttonColor={colours.darkTeal} textColor={colours.white} onPress={submit}>

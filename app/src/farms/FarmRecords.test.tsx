@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { finishAnimations } from '../tools/renderWithNavigation';
 import { formatDay } from './dayText';
@@ -6,6 +6,7 @@ import { pondPayload, renderFarmApp, signedInFarmer } from './farmTestApp';
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const repeatNotice = 'This session already has a record; what you enter here updates it.';
 
 async function farmerWithPond() {
   const { backend, farmer } = await signedInFarmer();
@@ -50,6 +51,65 @@ describe('pond session record', () => {
   }, 20_000);
 });
 
+describe('a repeated session', () => {
+  it('says when the chosen date and session already hold a record, and keeps what a repeat leaves out', async () => {
+    const { backend, farmer, pondId } = await farmerWithPond();
+    await backend.functions.call('updateFishFarmRecord', {
+      pondId,
+      date: formatDay(new Date()),
+      session: 'Morning',
+      feedData: { 'Feed Weight': 2 },
+      waterData: {},
+      fishData: { 'Fish Weight': 0.05, Mortality: 10 },
+      finances: { Debit: 40 },
+    });
+    renderFarmApp(backend, '/my_farm');
+    fireEvent.press(await screen.findByRole('button', { name: `Farm ${pondId.slice(0, 8)}` }));
+    expect(await screen.findByText('Input Pond Data')).toBeOnTheScreen();
+    expect(screen.queryByText(repeatNotice)).toBeNull();
+
+    await pickToday();
+    expect(await screen.findByText(repeatNotice)).toBeOnTheScreen();
+    press('Session');
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Evening' }));
+    await waitFor(() => expect(screen.queryByText(repeatNotice)).toBeNull());
+    press('Session');
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Morning' }));
+    expect(await screen.findByText(repeatNotice)).toBeOnTheScreen();
+
+    type('Revenue', '100');
+    press('Submit Record');
+    expect(await screen.findByText('Record updated successfully!')).toBeOnTheScreen();
+    const farm = (await backend.store.get(`users/${farmer.uid}/localFarms/${pondId}`)).data;
+    expect(farm).toMatchObject({ farmAnalysis: { totalFeedWeight: 2 }, totalCredit: 100, Debit: 40, netProfit: 60 });
+  }, 20_000);
+
+  it('shows the refusal of more losses than fish alive and keeps the form', async () => {
+    const { backend, pondId } = await farmerWithPond();
+    renderFarmApp(backend, '/my_farm');
+    fireEvent.press(await screen.findByRole('button', { name: `Farm ${pondId.slice(0, 8)}` }));
+    await pickToday();
+    type('Mortality', '501');
+    press('Submit Record');
+    expect(
+      await screen.findByText('Error: Exception: Mortality of 501 is more than the 500 fish still alive.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('501')).toBeOnTheScreen();
+  });
+});
+
+describe('the date picker', () => {
+  it('offers the years 2015 to 2101 only', async () => {
+    const { backend, pondId } = await farmerWithPond();
+    renderFarmApp(backend, '/my_farm');
+    fireEvent.press(await screen.findByRole('button', { name: `Farm ${pondId.slice(0, 8)}` }));
+    press('Select Date');
+    expect(await screen.findByRole('button', { name: '2015' })).toBeOnTheScreen();
+    for (const year of ['1800', '2014', '2102', '2200'])
+      expect(screen.queryByRole('button', { name: year })).toBeNull();
+  });
+});
+
 describe('closing a farm', () => {
   it('moves the farm from active to closed on the board', async () => {
     const { backend, farmer, pondId } = await farmerWithPond();
@@ -71,6 +131,23 @@ describe('closing a farm', () => {
     expect(screen.getByText('Revenue: 0.00')).toBeOnTheScreen();
     expect(screen.getByText('Profit: 0.00')).toBeOnTheScreen();
     expect(screen.queryByText('In Progress')).toBeNull();
+  });
+
+  it('opens and closes a pond saved without a fish type as a pond', async () => {
+    const { backend, farmer } = await signedInFarmer();
+    const answer = await backend.functions.call<{ farmId: string }>('addPond', { ...pondPayload, typeOfAnimal: null });
+    renderFarmApp(backend, '/my_farm');
+    fireEvent.press(await screen.findByRole('button', { name: `Farm ${answer.farmId.slice(0, 8)}` }));
+    expect(await screen.findByText('Input Pond Data')).toBeOnTheScreen();
+    expect(screen.getByText('Species:')).toBeOnTheScreen();
+    expect(screen.getByText('N/A')).toBeOnTheScreen();
+    fireEvent.press(screen.getAllByLabelText('Back')[0]!);
+
+    press('Close Farm');
+    press('Yes, Close');
+    expect(await screen.findByText('The pond has been successfully closed!')).toBeOnTheScreen();
+    expect(await screen.findByText('No farms yet')).toBeOnTheScreen();
+    expect((await backend.store.get(`users/${farmer.uid}/localFarms/${answer.farmId}`)).data?.status).toBe('closed');
   });
 
   it('closes nothing for a farm of another kind', async () => {

@@ -24,6 +24,7 @@ const fields = numberFields.map((field) => ({ ...field, keyboard: 'numeric' as c
 export default function PondRecordScreen() {
   const { farmId, species, stock, farmName } = useRoute().params as PondRecordParams;
   const form = useRecordForm({
+    farmId,
     fields,
     functionName: farmFunctionNames.updateFishFarmRecord,
     build: (date, session, values) => buildPondRecord(farmId, date, session, values),

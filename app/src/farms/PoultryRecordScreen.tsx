@@ -34,6 +34,7 @@ const fields: readonly RecordField<keyof PoultryRecordFields>[] = [
 export default function PoultryRecordScreen() {
   const { farmId, stock, farmName } = useRoute().params as PoultryRecordParams;
   const form = useRecordForm({
+    farmId,
     fields,
     functionName: farmFunctionNames.updatePoultryRecord,
     build: (date, session, values) => buildPoultryRecord(farmId, date, session, values),

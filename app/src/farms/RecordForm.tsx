@@ -1,7 +1,7 @@
 import type { Session } from '@tillaro/contracts/client';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { LabelledInputField, useFormValidation } from '../ui/LabelledInputField';
 import type { MessageBar } from '../ui/MessageBar';
@@ -22,6 +22,8 @@ export type RecordFormProps<K extends string> = {
   onChangeDate: (day: string) => void;
   session: Session;
   onChangeSession: (session: Session) => void;
+  /** The chosen date and session already hold a record, which a submission updates. */
+  isRepeat: boolean;
   isSubmitting: boolean;
   onSubmit: () => void;
   messageBar: MessageBar;
@@ -46,6 +48,7 @@ export function RecordForm<K extends string>(props: RecordFormProps<K>) {
       {props.header}
       <DateField value={props.date} onChange={props.onChangeDate} />
       <SessionField value={props.session} onChange={props.onChangeSession} />
+      {props.isRepeat ? <Text style={styles.repeat}>{recordTexts.repeat}</Text> : null}
       {props.fields.map((field) => (
         <LabelledInputField
           key={field.key}
@@ -71,4 +74,7 @@ export function RecordForm<K extends string>(props: RecordFormProps<K>) {
   );
 }
 
-const styles = StyleSheet.create({ button: { alignSelf: 'center', marginTop: 16, paddingHorizontal: 24 } });
+const styles = StyleSheet.create({
+  button: { alignSelf: 'center', marginTop: 16, paddingHorizontal: 24 },
+  repeat: { color: colours.darkTeal, marginBottom: 8 },
+});

@@ -12,6 +12,9 @@ registerTranslation('en', en);
 
 const earliestDay = new Date(2015, 7, 1);
 const latestDay = new Date(2101, 0, 1);
+// The year list offers the years of the valid range only, not the picker's own 1800–2200.
+const firstYear = earliestDay.getFullYear();
+const lastYear = latestDay.getFullYear();
 
 export type DateFieldProps = { value: string; onChange: (day: string) => void };
 
@@ -39,6 +42,8 @@ export function DateField({ value, onChange }: DateFieldProps) {
         visible={isOpen}
         date={today}
         validRange={{ startDate: earliestDay, endDate: latestDay }}
+        startYear={firstYear}
+        endYear={lastYear}
         onDismiss={() => setIsOpen(false)}
         onConfirm={({ date }) => {
           setIsOpen(false);

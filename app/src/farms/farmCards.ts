@@ -1,4 +1,4 @@
-import { farmFunctionNames, isFishSpecies, poultryAnimal } from '@tillaro/contracts/client';
+import { farmFunctionNames, farmKindOf } from '@tillaro/contracts/client';
 
 import type { DocumentSnapshot } from '../backend/types';
 import { farmScreens, type PondRecordParams, type PoultryRecordParams } from './navigation';
@@ -37,9 +37,9 @@ export function recordScreenFor(
   | { name: typeof farmScreens.poultryRecord; params: PoultryRecordParams }
   | null {
   const common = { farmId: card.id, stock: card.stock, farmName: recordFarmName(doc) };
-  if (isFishSpecies(card.typeOfAnimal))
-    return { name: farmScreens.pondRecord, params: { ...common, species: card.species } };
-  if (card.typeOfAnimal === poultryAnimal) return { name: farmScreens.poultryRecord, params: common };
+  const kind = farmKindOf(card.typeOfAnimal);
+  if (kind === 'pond') return { name: farmScreens.pondRecord, params: { ...common, species: card.species } };
+  if (kind === 'poultry') return { name: farmScreens.poultryRecord, params: common };
   return null;
 }
 
@@ -53,7 +53,8 @@ export const closingTexts = {
 
 /** How a farm of each kind is closed; a farm of another kind has no closing call. */
 export function closingCallFor(card: FarmCard) {
-  if (isFishSpecies(card.typeOfAnimal)) {
+  const kind = farmKindOf(card.typeOfAnimal);
+  if (kind === 'pond') {
     return {
       name: farmFunctionNames.closePond,
       data: { pondId: card.id },
@@ -61,7 +62,7 @@ export function closingCallFor(card: FarmCard) {
       failure: closingTexts.pondFailed,
     };
   }
-  if (card.typeOfAnimal === poultryAnimal) {
+  if (kind === 'poultry') {
     return {
       name: farmFunctionNames.closePoultryFarm,
       data: { farmId: card.id },

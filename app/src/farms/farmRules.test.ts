@@ -1,3 +1,4 @@
+import { farmFieldValidator } from './farmFormValidator';
 import { farmTypeLabel, routeForFarmType, sortFarmTypes } from './farmTypes';
 import {
   bottomAxisLabel,
@@ -98,5 +99,21 @@ describe('farm types', () => {
     ['toString', '/'],
   ])('%s opens %s', (type, route) => {
     expect(routeForFarmType(type)).toBe(route);
+  });
+});
+
+describe('new-farm field check', () => {
+  it.each([
+    ['name', '', 'Please enter the Name'],
+    ['name', '  \t', 'Please enter the Name'],
+    ['name', ' Pond A ', undefined],
+    ['text', ' ', undefined],
+    ['text', '', 'Please enter the Name'],
+    ['number', '', 'Please enter the Name'],
+    ['number', '3 ft', 'Please enter a valid number for Name'],
+    ['number', '-2', undefined],
+    ['number', '0', undefined],
+  ] as const)('a %s field holding %j: %p', (kind, text, message) => {
+    expect(farmFieldValidator('Name', kind)(text)).toBe(message);
   });
 });

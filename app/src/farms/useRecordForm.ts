@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { Session } from '@tillaro/contracts/client';
+import { paths, type Session } from '@tillaro/contracts/client';
 import { useState } from 'react';
 
 import { useBackend } from '../backend/BackendContext';
@@ -8,6 +8,7 @@ import { useMessageBar } from '../ui/MessageBar';
 import { showToast } from '../ui/toast';
 import { callFarmFunction, describeFailure } from './farmCalls';
 import type { RecordField, RecordFormProps } from './RecordForm';
+import { useLiveQuery } from './useLive';
 
 export const recordTexts = {
   noDate: 'Please select a date.',
@@ -15,6 +16,7 @@ export const recordTexts = {
   signedOut: 'You need to be logged in to submit data.',
   success: 'Record updated successfully!',
   submit: 'Submit Record',
+  repeat: 'This session already has a record; what you enter here updates it.',
 } as const;
 
 type RecordFormState<K extends string> = Omit<RecordFormProps<K>, 'title' | 'header' | 'fields'>;
@@ -25,6 +27,7 @@ type RecordFormState<K extends string> = Omit<RecordFormProps<K>, 'title' | 'hea
  * up on the list.
  */
 export function useRecordForm<K extends string>(options: {
+  farmId: string;
   fields: readonly RecordField<K>[];
   functionName: string;
   build: (date: string, session: Session, values: Record<K, string>) => Record<string, unknown>;
@@ -39,6 +42,15 @@ export function useRecordForm<K extends string>(options: {
     () => Object.fromEntries(options.fields.map((field) => [field.key, ''])) as Record<K, string>,
   );
   const [isSubmitting, setIsSubmitting] = useState(false);
+  const uid = backend.auth.currentUser()?.uid ?? null;
+  // The chosen day's records, live, so the form knows when it would update one.
+  const dayRecords = useLiveQuery(uid === null || date === '' ? null : paths.farmRecords(uid, options.farmId), [
+    { field: 'date', value: date },
+  ]);
+  // The date is checked too: the answer for a day picked before may still be the latest one.
+  const isRepeat =
+    dayRecords.state === 'ready' &&
+    dayRecords.value.some((doc) => doc.data.date === date && doc.data.session === session);
 
   const submit = async () => {
     if (date === '') return messageBar.showError(recordTexts.noDate);
@@ -70,6 +82,7 @@ export function useRecordForm<K extends string>(options: {
     onChangeDate: setDate,
     session,
     onChangeSession: setSession,
+    isRepeat,
     isSubmitting,
     onSubmit: () => void submit(),
     messageBar,

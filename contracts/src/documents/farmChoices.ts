@@ -15,3 +15,14 @@ export type FarmStatus = (typeof farmStatuses)[number];
 export function isFishSpecies(value: unknown): value is FishSpecies {
   return (fishSpecies as readonly unknown[]).includes(value);
 }
+
+export type FarmKind = 'pond' | 'poultry';
+
+/**
+ * How a farm is recorded and closed, from its `typeOfAnimal`. A pond saved without a fish
+ * type has none (null, or no field) and is still a pond; any other animal has no kind.
+ */
+export function farmKindOf(typeOfAnimal: unknown): FarmKind | undefined {
+  if (typeOfAnimal === null || typeOfAnimal === undefined || isFishSpecies(typeOfAnimal)) return 'pond';
+  return typeOfAnimal === poultryAnimal ? 'poultry' : undefined;
+}

@@ -5,6 +5,8 @@ import { fishSpecies, pondShapes, pondTypes } from '../documents/farmChoices';
 
 const measure = z.number().nullable();
 const name = z.string().min(1).max(200);
+// A name of blanks alone would show as an empty card; it is kept as typed otherwise.
+const farmName = name.refine((text) => text.trim() !== '', 'A farm name needs more than blanks.');
 
 /** Every key always present; a choice or a number that was not given is null. */
 export const addPondPayloadSchema = z.strictObject({
@@ -17,7 +19,7 @@ export const addPondPayloadSchema = z.strictObject({
   pondRadius: measure,
   stocked: measure,
   initialWeight: measure,
-  farmName: name,
+  farmName,
   typeOfAnimal: z.enum(fishSpecies).nullable(),
   farmLocation: name,
 });
@@ -28,7 +30,7 @@ export const addPoultryFarmPayloadSchema = z.strictObject({
   stocked: z.number(),
   initialWeight: z.number(),
   targetWeight: z.number(),
-  farmName: name,
+  farmName,
   farmLocation: name,
 });
 export type AddPoultryFarmPayload = z.infer<typeof addPoultryFarmPayloadSchema>;

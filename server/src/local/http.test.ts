@@ -122,13 +122,17 @@ describe('the local backend over HTTP', () => {
         tx.set(`${paths.user(uid)}/localFarms/f1`, { createdAt: new Date('2025-02-03T04:05:06.000Z') }),
       );
       const { json } = await postJson(`${backend.url}/documents/query`, { collection: paths.localFarms(uid) }, idToken);
-      assert.deepEqual(json.docs, [
-        {
-          id: 'f1',
-          path: `${paths.user(uid)}/localFarms/f1`,
-          data: { createdAt: { $timestamp: '2025-02-03T04:05:06.000Z' } },
-        },
-      ]);
+      // The demo farmer's own demo farms come along; this one is the test's.
+      assert.deepEqual(
+        (json.docs as { id: string }[]).filter((doc) => doc.id === 'f1'),
+        [
+          {
+            id: 'f1',
+            path: `${paths.user(uid)}/localFarms/f1`,
+            data: { createdAt: { $timestamp: '2025-02-03T04:05:06.000Z' } },
+          },
+        ],
+      );
     });
 
     const refusals: [

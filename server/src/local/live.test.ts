@@ -84,7 +84,10 @@ describe('live queries', () => {
     const farms = paths.localFarms(uid);
     live.send({ type: 'watchQuery', id: 'active', collection: farms, filters: [{ field: 'status', value: 'active' }] });
     live.send({ type: 'watchDoc', id: 'mine', path: paths.user(uid) });
-    assert.deepEqual(await live.forId('active'), { type: 'query', id: 'active', docs: [] });
+    const first = await live.forId('active');
+    // The demo farmer starts with the two demo farms.
+    const seeded = first.type === 'query' ? first.docs.map((doc) => doc.id) : [];
+    assert.equal(seeded.length, 2);
     await live.forId('mine');
     await backend.store.runTransaction(async (tx) => {
       tx.set(`${farms}/pond1`, { status: 'active', createdAt: new Date('2025-01-02T00:00:00.000Z') });
@@ -92,13 +95,18 @@ describe('live queries', () => {
       tx.update(paths.user(otherUid), { phone: '0555555555' });
     });
     const update = await live.forId('active');
-    assert.deepEqual(update.type === 'query' && update.docs, [
-      {
-        id: 'pond1',
-        path: `${farms}/pond1`,
-        data: { status: 'active', createdAt: { $timestamp: '2025-01-02T00:00:00.000Z' } },
-      },
-    ]);
+    const docs = update.type === 'query' ? update.docs : [];
+    assert.deepEqual(docs.map((doc) => doc.id).sort(), [...seeded, 'pond1'].sort());
+    assert.deepEqual(
+      docs.filter((doc) => !seeded.includes(doc.id)),
+      [
+        {
+          id: 'pond1',
+          path: `${farms}/pond1`,
+          data: { status: 'active', createdAt: { $timestamp: '2025-01-02T00:00:00.000Z' } },
+        },
+      ],
+    );
     await live.silent('mine');
     live.close();
   });

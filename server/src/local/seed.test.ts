@@ -4,8 +4,21 @@ import { after, before, describe, it } from 'node:test';
 import { paths, type UserDocument } from '@tillaro/contracts';
 
 import { referralAlphabet } from '../functions/referralCode';
+import type { DocumentData } from '../store/types';
 import { seedIfEmpty } from './seed';
 import { startTestBackend } from './testBackend';
+
+const firstStart = new Date('2025-03-15T09:30:00.000Z');
+
+/** Every number in `value`, however deep. */
+function numbersIn(value: unknown): number[] {
+  if (typeof value === 'number') return [value];
+  if (value !== null && typeof value === 'object') return Object.values(value).flatMap(numbersIn);
+  return [];
+}
+
+const within = (value: unknown, low: number, high: number, what: string) =>
+  assert.ok(typeof value === 'number' && value >= low && value <= high, `${what}: ${String(value)}`);
 
 describe('the seed data', () => {
   let backend: Awaited<ReturnType<typeof startTestBackend>>;
@@ -13,7 +26,11 @@ describe('the seed data', () => {
   let demoUid: string;
 
   before(async () => {
-    backend = await startTestBackend({ demoEmail: 'farmer@tillaro.test', demoPassword: 'farmer-password' });
+    backend = await startTestBackend({
+      demoEmail: 'farmer@tillaro.test',
+      demoPassword: 'farmer-password',
+      now: () => firstStart,
+    });
     users = new Map((await backend.store.query('users')).map((doc) => [doc.id, doc.data as UserDocument]));
     demoUid = (await backend.accounts.getUserByEmail('farmer@tillaro.test'))?.uid as string;
   });
@@ -59,14 +76,77 @@ describe('the seed data', () => {
     }
   });
 
+  it('gives the demo farmer a catfish pond and a broiler house with six weeks of every session', async () => {
+    const farms = await backend.store.query(`users/${demoUid}/localFarms`);
+    assert.deepEqual(
+      farms.map((farm) => [farm.data?.farmName, farm.data?.typeOfAnimal, farm.data?.stocked, farm.data?.status]).sort(),
+      [
+        ['Broiler House One', 'Poultry', 300, 'active'],
+        ['Catfish Pond Alpha', 'Catfish', 1500, 'active'],
+      ],
+    );
+    for (const farm of farms) {
+      assert.deepEqual(farm.data?.createdAt, new Date('2025-02-01T09:30:00.000Z'));
+      const records = (await backend.store.query(`${farm.path}/records`)).map((record) => record.data);
+      assert.equal(records.length, 42 * 3);
+      const dates = records.map((record) => record?.date as string).sort();
+      assert.deepEqual([dates[0], dates.at(-1)], ['2025-02-01', '2025-03-14']);
+    }
+  });
+
+  it('shows plausible figures on the board and the records screens, none of them NaN', async () => {
+    const demo = (await backend.store.get(`users/${demoUid}`)).data ?? {};
+    // 285 broilers sold in the sixth week at ₵120 each.
+    assert.equal(demo.totalCredit, 34_200);
+    within(demo.totalDebit, 15_000, 34_000, 'expenditure');
+    assert.equal(demo.totalNetProfit, (demo.totalCredit as number) - (demo.totalDebit as number));
+    assert.notEqual(demo.totalNetProfit, 0);
+
+    const byName = new Map(
+      (await backend.store.query(`users/${demoUid}/localFarms`)).map((farm) => [farm.data?.farmName, farm.data ?? {}]),
+    );
+    const pond = byName.get('Catfish Pond Alpha') ?? {};
+    const poultry = byName.get('Broiler House One') ?? {};
+    for (const farm of [pond, poultry]) {
+      for (const value of numbersIn(farm)) assert.ok(Number.isFinite(value), JSON.stringify(farm));
+      assert.equal(farm.netProfit, (farm.totalCredit as number) - (farm.Debit as number));
+    }
+    assert.equal((pond.totalCredit as number) + (poultry.totalCredit as number), demo.totalCredit);
+    assert.equal((pond.Debit as number) + (poultry.Debit as number), demo.totalDebit);
+
+    const ranges: [farm: DocumentData, key: string, low: number, high: number][] = [
+      [pond, 'totalFeedWeight', 80, 400],
+      [pond, 'feedConversionRatio', 0.6, 1.8],
+      [pond, 'averageGrowthRate', 1, 6],
+      [pond, 'averageTemperature', 25, 31],
+      [pond, 'averagePH', 6.5, 8.5],
+      [pond, 'averageDissolvedOxygen', 3, 8],
+      [poultry, 'totalFeedWeight', 900, 1_800],
+      [poultry, 'feedConversionRatio', 1.4, 2.4],
+      [poultry, 'averageGrowthRate', 40, 70],
+      [poultry, 'averageTemperature', 25, 34],
+    ];
+    for (const [farm, key, low, high] of ranges) {
+      within((farm.farmAnalysis as DocumentData)[key], low, high, `${String(farm.farmName)} ${key}`);
+    }
+    for (const farm of [pond, poultry]) {
+      const months = (farm.farmAnalysis as DocumentData).monthlyData as Record<string, DocumentData>;
+      assert.deepEqual(Object.keys(months).sort(), ['1', '2']);
+      // The fish and the birds grow from one month to the next.
+      assert.ok((months['2']?.averageFishWeight as number) > (months['1']?.averageFishWeight as number));
+    }
+  });
+
   it('seeds only once', async () => {
     await backend.store.runTransaction(async (tx) => tx.update(paths.referralRule, { allow: false }));
     const again = await seedIfEmpty(backend.store, backend.accounts, {
       publicUrl: backend.url,
       demoEmail: 'farmer@tillaro.test',
       demoPassword: 'farmer-password',
+      now: firstStart,
     });
     assert.equal(again, false);
+    assert.equal((await backend.store.query(`users/${demoUid}/localFarms`)).length, 2);
     assert.deepEqual((await backend.store.get(paths.referralRule)).data, { allow: false });
     assert.equal((await backend.store.query('users')).length, users.size);
   });

@@ -12,14 +12,18 @@ import {
 } from '@tillaro/contracts';
 
 import type { Accounts } from '../accounts/types';
+import { createLimiters } from '../functions/callable';
 import { newReferralCode } from '../functions/referralCode';
 import { newUserDocument } from '../functions/userDocument';
 import type { DocumentData, Store } from '../store/types';
+import { seedDemoFarms } from './demoFarms';
 
 export type SeedOptions = {
   publicUrl: string;
   demoEmail: string;
   demoPassword: string;
+  /** The moment of the first start; the demo farms' six weeks end the day before. */
+  now: Date;
   /** The ids of the two `contact` documents, as the app's build settings name them. */
   supportContactId?: string;
   paymentSettingsId?: string;
@@ -108,6 +112,13 @@ export async function seedIfEmpty(store: Store, accounts: Accounts, options: See
   await store.runTransaction(async (tx) => {
     for (const [path, data] of Object.entries({ ...catalogue(options), ...users })) tx.set(path, data);
   });
+  const demo = await accounts.getUserByEmail(options.demoEmail);
+  if (!demo) throw new Error('the demo farmer was not created');
+  await seedDemoFarms(
+    { store, accounts, now: () => options.now, limiters: createLimiters() },
+    { uid: demo.uid, email: options.demoEmail, emailVerified: true },
+    options.now,
+  );
   return true;
 }
 

@@ -83,6 +83,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       publicUrl: url,
       demoEmail: settings.demoEmail,
       demoPassword: settings.demoPassword,
+      now: now(),
     });
   } catch (error) {
     await closeAll();

@@ -70,7 +70,7 @@ for (const [kind, makeStore] of storeKinds) {
       assert.deepEqual(user, { totalCredit: 520, totalDebit: 100.5, totalNetProfit: 419.5 });
     });
 
-    it('replaces a record of the same date and session and corrects every figure', async () => {
+    it('updates the readings a repeated record carries, keeps the others, and corrects every figure', async () => {
       const store = makeStore();
       const pondId = await createFarm(store, 'u1', 'pond');
       const [first, second, third] = fixture(pondId);
@@ -79,16 +79,20 @@ for (const [kind, makeStore] of storeKinds) {
       }
       const once = await farmOf(store, 'u1', pondId);
 
-      // The third record sent again with less feed, no deaths and no weight.
-      const corrected = pondRecord(pondId, '2024-07-05', 'Morning', { feedData: { 'Feed Weight': 6 } });
+      // The third record sent again with less feed, no deaths and no revenue; its pH and weight are kept.
+      const corrected = pondRecord(pondId, '2024-07-05', 'Morning', {
+        feedData: { 'Feed Weight': 6 },
+        fishData: { Mortality: 0 },
+        finances: { Credit: 0 },
+      });
       await call(store, 'updateFishFarmRecord', corrected, callerOf('u1'), later);
       const farm = await farmOf(store, 'u1', pondId);
       const analysis = farm.farmAnalysis as Record<string, unknown>;
-      // 11 kg of feed; 990 alive at the June weight of 50 g: 49.5 − 10 = 39.5 kg gained.
+      // 11 kg of feed; 990 alive at the kept July weight of 100 g: 99 − 10 = 89 kg gained.
       assert.equal(analysis.totalFeedWeight, 11);
-      assert.equal(analysis.feedConversionRatio, round4(11 / 39.5));
-      assert.equal(analysis.averageGrowthRate, round4(40 / 10));
-      assert.equal(analysis.averagePH, 7);
+      assert.equal(analysis.feedConversionRatio, 0.1236);
+      assert.equal(analysis.averageGrowthRate, 2.6471);
+      assert.equal(analysis.averagePH, 7.5);
       assert.deepEqual([farm.totalCredit, farm.Debit, farm.netProfit], [20, 100.5, -80.5]);
       assert.deepEqual((await store.get('users/u1')).data, {
         totalCredit: 20,

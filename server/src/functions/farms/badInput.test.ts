@@ -163,6 +163,8 @@ const cases: Case[] = [
     { error: 'Number of Birds cannot be more than 100,000,000.' },
   ],
   ['an empty farm name', 'addPoultryFarm', () => ({ ...poultryPayload, farmName: '' }), invalid],
+  ['a farm name of blanks', 'addPoultryFarm', () => ({ ...poultryPayload, farmName: '   ' }), invalid],
+  ['a pond name of blanks and a tab', 'addPond', () => ({ ...pondPayload, farmName: ' \t ' }), invalid],
 ];
 
 for (const [kind, makeStore] of storeKinds) {

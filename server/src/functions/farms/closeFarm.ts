@@ -1,7 +1,7 @@
-import type { FarmFunctionAnswer } from '@tillaro/contracts';
+import type { FarmFunctionAnswer, FarmKind } from '@tillaro/contracts';
 
 import type { AuthedContext } from '../callable';
-import { type FarmKind, farmPaths, requireFarm } from './farmDocuments';
+import { farmPaths, requireFarm } from './farmDocuments';
 import { answering, FarmRefusal, refusals } from './refusal';
 
 /** Closes the caller's own active farm of the given kind; closing is final. */

@@ -1,22 +1,15 @@
-import { type DocumentData, isFishSpecies, paths, poultryAnimal } from '@tillaro/contracts';
+import { type DocumentData, type FarmKind, farmKindOf, paths } from '@tillaro/contracts';
 
 import type { DocumentSnapshot } from '../../store/types';
 import { FarmRefusal, refusals } from './refusal';
 
-export type FarmKind = 'pond' | 'poultry';
-
 /** Where a farm's records and its running sums live, beside the farm document. */
 export const farmPaths = {
   farm: (uid: string, farmId: string) => paths.localFarm(uid, farmId),
-  record: (uid: string, farmId: string, slot: string) => `${paths.localFarm(uid, farmId)}/records/${slot}`,
+  record: (uid: string, farmId: string, slot: string) => `${paths.farmRecords(uid, farmId)}/${slot}`,
   aggregate: (uid: string, farmId: string) => `${paths.localFarm(uid, farmId)}/analysis/running`,
   monthSums: (uid: string, farmId: string, month: string) => `${paths.localFarm(uid, farmId)}/analysis/month-${month}`,
 };
-
-export function kindOf(farm: DocumentData): FarmKind | undefined {
-  if (isFishSpecies(farm.typeOfAnimal)) return 'pond';
-  return farm.typeOfAnimal === poultryAnimal ? 'poultry' : undefined;
-}
 
 /**
  * The caller's own farm of the expected kind. The farm is looked up under the caller's own
@@ -25,6 +18,7 @@ export function kindOf(farm: DocumentData): FarmKind | undefined {
 export function requireFarm(snapshot: DocumentSnapshot, kind: FarmKind): DocumentData {
   const farm = snapshot.data;
   if (!snapshot.exists || !farm) throw new FarmRefusal(refusals.notFound);
-  if (kindOf(farm) !== kind) throw new FarmRefusal(kind === 'pond' ? refusals.notAPond : refusals.notPoultry);
+  if (farmKindOf(farm.typeOfAnimal) !== kind)
+    throw new FarmRefusal(kind === 'pond' ? refusals.notAPond : refusals.notPoultry);
   return farm;
 }

@@ -14,6 +14,7 @@ import {
   poultryPayload,
   poultryRecord,
   resultOf,
+  seed,
   startedAt,
   storeKinds,
 } from './farmsTestKit';
@@ -98,6 +99,48 @@ for (const [kind, makeStore] of storeKinds) {
         [farm.typeOfAnimal, farm.typeOfPond, farm.shapeOfPond, farm.pondWidth, farm.stocked, farm.status],
         [null, null, null, null, null, 'active'],
       );
+    });
+
+    it('treats a farm without a fish type as a pond: pond records, closed by closePond', async () => {
+      const store = makeStore();
+      const nameless = resultOf(
+        await call(
+          store,
+          'addPond',
+          { ...pondPayload, typeOfAnimal: null, farmName: ' Pond B ' },
+          callerOf('u1'),
+          startedAt,
+        ),
+      ).farmId as string;
+      // An older document may lack the field altogether.
+      await seed(store, { 'users/u1/localFarms/bare': { farmName: 'Bare', status: 'active', stocked: 10 } });
+      for (const farmId of [nameless, 'bare']) {
+        const steps: [name: string, data: DocumentData, answer: DocumentData][] = [
+          [
+            'updatePoultryRecord',
+            poultryRecord(farmId, '2024-06-05', 'Morning', { feedData: { 'Feed Quantity (kg)': 1 } }),
+            { success: false, error: 'This farm is not a poultry farm.' },
+          ],
+          [
+            'updateFishFarmRecord',
+            pondRecord(farmId, '2024-06-05', 'Morning', { feedData: { 'Feed Weight': 1.5 } }),
+            { success: true },
+          ],
+          ['closePoultryFarm', { farmId }, { success: false, error: 'This farm is not a poultry farm.' }],
+          ['closePond', { pondId: farmId }, { success: true }],
+        ];
+        for (const [name, data, expected] of steps) {
+          assert.deepEqual(
+            resultOf(await call(store, name, data, callerOf('u1'), later)),
+            expected,
+            `${farmId} ${name}`,
+          );
+        }
+        const farm = await farmOf(store, 'u1', farmId);
+        assert.deepEqual([farm.status, (farm.farmAnalysis as DocumentData).totalFeedWeight], ['closed', 1.5]);
+      }
+      // The name is kept as typed, blanks and all.
+      assert.equal((await farmOf(store, 'u1', nameless)).farmName, ' Pond B ');
     });
 
     it('closes only an active farm of the right kind, once', async () => {

@@ -28,6 +28,8 @@ export const refusals = {
   futureDate: 'The record date is in the future.',
   beforeStart: 'The record date is before this farm started.',
   tooLarge: 'These figures are too large to record.',
+  tooManyLosses: (mortality: number, alive: number, animals: string) =>
+    `Mortality of ${mortality} is more than the ${alive} ${animals} still alive.`,
 } as const;
 
 /** The last check before a write: no NaN or Infinity, and no sum past exact integer range. */

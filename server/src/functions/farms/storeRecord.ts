@@ -2,6 +2,7 @@ import {
   type DocumentData,
   type FarmAnalysis,
   type FarmFunctionAnswer,
+  type FarmKind,
   paths,
   type Session,
   sessions,
@@ -11,7 +12,6 @@ import type { AuthedContext } from '../callable';
 import {
   type Aggregate,
   analyse,
-  type Bucket,
   type Contribution,
   emptyAggregate,
   emptyMonth,
@@ -24,39 +24,57 @@ import {
   upgradeLegacy,
   utcDay,
 } from './analysis';
-import { type FarmKind, farmPaths, requireFarm } from './farmDocuments';
+import { farmPaths, requireFarm } from './farmDocuments';
+import { type SessionReadings, shareOf } from './readings';
 import { FarmRefusal, guardFigures, refusals } from './refusal';
 
-export type CheckedRecord = {
+/** A record's groups as sent: each group holds only the fields the farmer filled in. */
+export type RecordGroups = Record<string, Record<string, unknown>>;
+
+export type SentRecord<G extends RecordGroups> = {
   farmId: string;
   date: string;
   session: Session;
-  /** the record's groups as sent, empty fields left out */
-  values: DocumentData;
-  bucket: Bucket;
-  weight: number | null;
+  groups: G;
 };
+
+/** The checked readings of a record's groups; refuses a reading out of its range. */
+export type ReadingsOf<G extends RecordGroups> = (groups: G) => SessionReadings;
 
 // Farmers ahead of UTC (up to UTC+14) may record their own today before it is today in UTC.
 const latestOffsetMs = 14 * 60 * 60 * 1000;
 
 const gramsPerWeightUnit: Record<FarmKind, number> = { pond: 1000, poultry: 1 };
+const animalsOf: Record<FarmKind, string> = { pond: 'fish', poultry: 'birds' };
 
 const pesewasOf = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? Math.round(value * pesewasPerCedi) : 0;
 
+/** The stored record's groups with the sent readings put over them, group by group. */
+function mergedGroups<G extends RecordGroups>(stored: DocumentData | undefined, sent: G): G {
+  const merged: RecordGroups = {};
+  for (const [name, group] of Object.entries(sent)) {
+    const kept = stored?.[name];
+    merged[name] = { ...(kept !== null && typeof kept === 'object' ? kept : {}), ...group };
+  }
+  return merged as G;
+}
+
 /**
  * Stores one session record under its farm, keyed by date and session, and folds it into
  * the farm's figures and the user's money totals. A record for a slot already recorded
- * replaces it: its stored share is taken out before the new one is put in, so a retried
- * submission never counts twice. Five reads and five writes, whatever the farm's history: only
- * the record's own month is read, and the months after it are corrected from the running trace.
+ * updates the readings it carries and keeps the others; the slot's stored share is taken out
+ * before the merged one is put in, so every reading counts once. Five reads and five writes,
+ * whatever the farm's history: only the record's own month is read, and the months after it
+ * are corrected from the running trace.
  */
-export async function storeRecord(
+export async function storeRecord<G extends RecordGroups>(
   kind: FarmKind,
-  record: CheckedRecord,
+  record: SentRecord<G>,
+  readingsOf: ReadingsOf<G>,
   context: AuthedContext,
 ): Promise<FarmFunctionAnswer> {
+  const sent = readingsOf(record.groups);
   if (record.date > utcDay(new Date(context.now().getTime() + latestOffsetMs))) {
     throw new FarmRefusal(refusals.futureDate);
   }
@@ -91,13 +109,19 @@ export async function storeRecord(
     const before = legacy?.aggregate ?? (storedSums as Aggregate | undefined) ?? emptyAggregate;
     const monthBefore = legacy?.months[month] ?? (monthSnapshot.data as MonthSums | undefined) ?? emptyMonth;
     const previous = previousSnapshot.data?.contribution as Contribution | undefined;
-    const contribution: Contribution = { month, slot, bucket: record.bucket, weight: record.weight };
+    const stocked = typeof farm.stocked === 'number' ? farm.stocked : 0;
+    if (sent.mortality !== undefined) {
+      const alive = Math.max(0, stocked - (before.total.mortality - (previous?.bucket.mortality ?? 0)));
+      if (sent.mortality > alive) throw new FarmRefusal(refusals.tooManyLosses(sent.mortality, alive, animalsOf[kind]));
+    }
+    const groups = mergedGroups(previousSnapshot.data, record.groups);
+    const contribution: Contribution = { month, slot, ...shareOf(readingsOf(groups)) };
     const { aggregate: after, monthSums } = foldContribution(before, monthBefore, previous, contribution);
     const allMonths = legacy ? { ...legacy.months, [month]: monthSums } : { [month]: monthSums };
     const recomputed = Object.fromEntries(Object.entries(allMonths).map(([m, { sums }]) => [m, sums]));
     const shown = (farm.farmAnalysis as FarmAnalysis | undefined)?.monthlyData ?? {};
     const farmAnalysis = analyse(after, recomputed, shown, {
-      stocked: typeof farm.stocked === 'number' ? farm.stocked : 0,
+      stocked,
       initialWeightGrams: typeof farm.initialWeight === 'number' ? farm.initialWeight : 0,
       gramsPerWeightUnit: gramsPerWeightUnit[kind],
       startDay,
@@ -115,7 +139,7 @@ export async function storeRecord(
     const stored = {
       date: record.date,
       session: record.session,
-      ...record.values,
+      ...groups,
       contribution,
       recordedAt: context.now(),
     };

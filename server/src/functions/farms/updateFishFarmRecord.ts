@@ -1,7 +1,7 @@
-import { farmFunctionNames, pondSessionRecordSchema } from '@tillaro/contracts';
+import { farmFunctionNames, type PondSessionRecord, pondSessionRecordSchema } from '@tillaro/contracts';
 
 import { defineCallable } from '../callable';
-import { checkedReading, limits, requireSomeValue, rules, shareOf } from './readings';
+import { checkedReading, limits, requireSomeValue, rules, type SessionReadings } from './readings';
 import { answering } from './refusal';
 import { storeRecord } from './storeRecord';
 
@@ -17,33 +17,30 @@ const pondRules = {
   credit: rules.money('Revenue'),
 };
 
+type PondGroups = Omit<PondSessionRecord, 'pondId' | 'date' | 'session'>;
+
+function pondReadings({ feedData, waterData, fishData, finances }: PondGroups): SessionReadings {
+  const feed = checkedReading(feedData['Feed Weight'], pondRules.feedWeight);
+  checkedReading(feedData['Feed Size'], pondRules.feedSize);
+  return {
+    feed,
+    ph: checkedReading(waterData.pH, pondRules.ph),
+    oxygen: checkedReading(waterData['Dissolved Oxygen'], pondRules.oxygen),
+    temperature: checkedReading(waterData.Temperature, pondRules.temperature),
+    weight: checkedReading(fishData['Fish Weight'], pondRules.fishWeight),
+    mortality: checkedReading(fishData.Mortality, pondRules.mortality),
+    debit: checkedReading(finances.Debit, pondRules.debit),
+    credit: checkedReading(finances.Credit, pondRules.credit),
+  };
+}
+
 /** One session record of a fish pond. */
 export const updateFishFarmRecord = defineCallable({
   name: farmFunctionNames.updateFishFarmRecord,
   input: pondSessionRecordSchema,
-  handle: (input, context) =>
+  handle: ({ pondId, date, session, ...groups }, context) =>
     answering(async () => {
-      const { feedData, waterData, fishData, finances } = input;
-      requireSomeValue([feedData, waterData, fishData, finances]);
-      const feed = checkedReading(feedData['Feed Weight'], pondRules.feedWeight);
-      checkedReading(feedData['Feed Size'], pondRules.feedSize);
-      const ph = checkedReading(waterData.pH, pondRules.ph);
-      const oxygen = checkedReading(waterData['Dissolved Oxygen'], pondRules.oxygen);
-      const temperature = checkedReading(waterData.Temperature, pondRules.temperature);
-      const weight = checkedReading(fishData['Fish Weight'], pondRules.fishWeight);
-      const mortality = checkedReading(fishData.Mortality, pondRules.mortality);
-      const debit = checkedReading(finances.Debit, pondRules.debit);
-      const credit = checkedReading(finances.Credit, pondRules.credit);
-      return storeRecord(
-        'pond',
-        {
-          farmId: input.pondId,
-          date: input.date,
-          session: input.session,
-          values: { feedData, waterData, fishData, finances },
-          ...shareOf({ feed, mortality, weight, temperature, ph, oxygen, debit, credit }),
-        },
-        context,
-      );
+      requireSomeValue(Object.values(groups));
+      return storeRecord('pond', { farmId: pondId, date, session, groups }, pondReadings, context);
     }),
 });

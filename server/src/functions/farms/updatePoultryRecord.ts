@@ -1,7 +1,7 @@
-import { farmFunctionNames, poultrySessionRecordSchema } from '@tillaro/contracts';
+import { farmFunctionNames, type PoultrySessionRecord, poultrySessionRecordSchema } from '@tillaro/contracts';
 
 import { defineCallable } from '../callable';
-import { checkedReading, limits, requireSomeValue, rules, shareOf } from './readings';
+import { checkedReading, limits, requireSomeValue, rules, type SessionReadings } from './readings';
 import { answering } from './refusal';
 import { storeRecord } from './storeRecord';
 
@@ -16,32 +16,30 @@ const poultryRules = {
   credit: rules.money('Revenue'),
 };
 
+type PoultryGroups = Omit<PoultrySessionRecord, 'poultryId' | 'date' | 'session'>;
+
+function poultryReadings(groups: PoultryGroups): SessionReadings {
+  const { feedData, waterData, productionData, mortalityData, environmentData, finances, birds } = groups;
+  const feed = checkedReading(feedData['Feed Quantity (kg)'], poultryRules.feed);
+  checkedReading(waterData['Water Quantity (liters)'], poultryRules.water);
+  checkedReading(productionData['Egg Count'], poultryRules.eggs);
+  return {
+    feed,
+    mortality: checkedReading(mortalityData.Mortality, poultryRules.mortality),
+    temperature: checkedReading(environmentData.Temperature, poultryRules.temperature),
+    debit: checkedReading(finances.Debit, poultryRules.debit),
+    credit: checkedReading(finances.Credit, poultryRules.credit),
+    weight: checkedReading(birds.Weight, poultryRules.weight),
+  };
+}
+
 /** One session record of a poultry farm; bird weights are grams, like the farm's own weights. */
 export const updatePoultryRecord = defineCallable({
   name: farmFunctionNames.updatePoultryRecord,
   input: poultrySessionRecordSchema,
-  handle: (input, context) =>
+  handle: ({ poultryId, date, session, ...groups }, context) =>
     answering(async () => {
-      const { feedData, waterData, productionData, mortalityData, environmentData, finances, birds } = input;
-      requireSomeValue([feedData, waterData, productionData, mortalityData, environmentData, finances, birds]);
-      const feed = checkedReading(feedData['Feed Quantity (kg)'], poultryRules.feed);
-      checkedReading(waterData['Water Quantity (liters)'], poultryRules.water);
-      checkedReading(productionData['Egg Count'], poultryRules.eggs);
-      const mortality = checkedReading(mortalityData.Mortality, poultryRules.mortality);
-      const temperature = checkedReading(environmentData.Temperature, poultryRules.temperature);
-      const debit = checkedReading(finances.Debit, poultryRules.debit);
-      const credit = checkedReading(finances.Credit, poultryRules.credit);
-      const weight = checkedReading(birds.Weight, poultryRules.weight);
-      return storeRecord(
-        'poultry',
-        {
-          farmId: input.poultryId,
-          date: input.date,
-          session: input.session,
-          values: { feedData, waterData, productionData, mortalityData, environmentData, finances, birds },
-          ...shareOf({ feed, mortality, weight, temperature, debit, credit }),
-        },
-        context,
-      );
+      requireSomeValue(Object.values(groups));
+      return storeRecord('poultry', { farmId: poultryId, date, session, groups }, poultryReadings, context);
     }),
 });
