@@ -10,7 +10,10 @@ export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../
 // An origin exactly as a browser sends it: scheme, host and port, no path.
 const originSchema = z
   .url({ protocol: /^https?$/ })
-  .refine((text) => new URL(text).origin === text, 'must be origins such as http://localhost:8081, comma-separated');
+  .refine(
+    (text) => URL.canParse(text) && new URL(text).origin === text,
+    'must be origins such as http://localhost:8081, comma-separated',
+  );
 
 const settingsSchema = z
   .object({
