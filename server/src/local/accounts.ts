@@ -47,7 +47,6 @@ const verifiedTokenLimit = 1_000;
 type VerifiedToken = { uid: string; generation: unknown; expiresAt: number };
 const codeLifetimeMs: Record<ActionMode, number> = { verifyEmail: 24 * 60 * 60 * 1000, resetPassword: 60 * 60 * 1000 };
 const emailSchema = z.email();
-
 export const minPasswordLength = 6;
 
 type AccountRow = {
