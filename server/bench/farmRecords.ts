@@ -88,7 +88,14 @@ const noAccounts: Accounts = {
 const caller: Caller = { uid: 'bench-farmer', email: 'bench-farmer@example.com', emailVerified: true };
 
 async function call(store: Store, name: string, data: unknown, now: Date): Promise<DocumentData> {
-  const context = { store, accounts: noAccounts, now: () => now, limiters: createLimiters(), caller, ip: '127.0.0.1' };
+  const context = {
+    store,
+    accounts: noAccounts,
+    now: () => now,
+    limiters: createLimiters(store, () => now),
+    caller,
+    ip: '127.0.0.1',
+  };
   const response = await dispatchCall(callables, name, data, context, console);
   if (!('result' in response)) throw new Error(`${name} failed: ${JSON.stringify(response.error)}`);
   return response.result as DocumentData;

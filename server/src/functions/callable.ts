@@ -4,7 +4,7 @@ import type { z } from 'zod';
 import type { Accounts } from '../accounts/types';
 import type { Store } from '../store/types';
 import { callableErrorOf, HttpsError } from './errors';
-import { RateLimiter } from './rateLimit';
+import { type RateLimit, RateLimiter } from './rateLimit';
 
 export type Caller = { uid: string; email: string; emailVerified: boolean };
 
@@ -13,7 +13,7 @@ export type FunctionServices = {
   store: Store;
   accounts: Accounts;
   now: () => Date;
-  /** Shared across calls of one host: per-address limits for functions open to anyone. */
+  /** Per-address limits for functions open to anyone, counted in the store. */
   limiters: { registration: RateLimiter };
 };
 
@@ -49,8 +49,10 @@ export function defineCallable<I, O>(definition: {
   return { ...definition, requiresAuth: definition.requiresAuth ?? true } as CallableDefinition<I, O>;
 }
 
-export function createLimiters(): FunctionServices['limiters'] {
-  return { registration: new RateLimiter(10, 60 * 60 * 1000) };
+const registrationLimit: RateLimit = { name: 'registration:address', max: 10, windowMs: 60 * 60 * 1000 };
+
+export function createLimiters(store: Store, now: () => Date): FunctionServices['limiters'] {
+  return { registration: new RateLimiter(store, registrationLimit, now) };
 }
 
 export type CallableResponse = { result: unknown } | { error: { status: string; message: string } };

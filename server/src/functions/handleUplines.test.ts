@@ -30,12 +30,14 @@ const storeKinds: [string, (db: SqliteDatabase) => Store][] = [
 function backendWith(makeStore: (db: SqliteDatabase) => Store): Backend {
   const db = openDatabase(join(folder, `uplines-${files++}.sqlite`));
   const now = () => new Date('2024-06-10T12:00:00.000Z');
+  const store = makeStore(db);
   const accounts = new LocalAccounts(db, {
+    store,
     secret: new Uint8Array(32).fill(7),
     mailbox: new Mailbox(db, now),
     publicUrl: () => 'http://127.0.0.1',
   });
-  return { store: makeStore(db), accounts, db, logged: [] };
+  return { store, accounts, db, logged: [] };
 }
 
 type Form = Record<'upline' | 'email' | 'password' | 'country' | 'phone' | 'first_name' | 'last_name', string>;
@@ -64,7 +66,7 @@ function register(
       store: options.store ?? backend.store,
       accounts: options.accounts ?? backend.accounts,
       now: () => new Date(),
-      limiters: options.limiters ?? createLimiters(),
+      limiters: options.limiters ?? createLimiters(backend.store, () => new Date()),
       caller: null,
       ip: '127.0.0.1',
     },
@@ -300,7 +302,7 @@ for (const [kind, makeStore] of storeKinds) {
 
     it('limits registrations from one address', async () => {
       const backend = backendWith(makeStore);
-      const limiters = createLimiters();
+      const limiters = createLimiters(backend.store, () => new Date());
       const statuses: string[] = [];
       for (let attempt = 0; attempt < 11; attempt += 1) {
         statuses.push(statusOf(await register(backend, form({ upline: 'NOBODY' }), { limiters })));

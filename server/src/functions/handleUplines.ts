@@ -20,7 +20,7 @@ export const handleUplines = defineCallable({
   input: handleUplinesInputSchema,
   requiresAuth: false,
   async handle(input, context) {
-    context.limiters.registration.take(context.ip);
+    await context.limiters.registration.take(context.ip);
     const code = input.upline.trim();
     // Checked before the account exists too, so a mistyped code costs no account churn.
     if (code !== '' && !(await findReferrer(context.store, code))) throw uplineMissing();

@@ -44,7 +44,14 @@ export function call(
     callables,
     name,
     data,
-    { store, accounts: noAccounts, now: () => now, limiters: createLimiters(), caller, ip: '127.0.0.1' },
+    {
+      store,
+      accounts: noAccounts,
+      now: () => now,
+      limiters: createLimiters(store, () => now),
+      caller,
+      ip: '127.0.0.1',
+    },
     { error: () => undefined },
   );
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { openDatabase } from '../store/sqlite';
+import { openDatabase, SqliteStore } from '../store/sqlite';
 import { LocalAccounts } from './accounts';
 import { Mailbox } from './mailbox';
 
@@ -18,6 +18,7 @@ function setUp() {
   const db = openDatabase(join(folder, `accounts-${files++}.sqlite`));
   const mailbox = new Mailbox(db, now);
   const accounts = new LocalAccounts(db, {
+    store: new SqliteStore(db),
     secret: new TextEncoder().encode('a-test-secret-of-thirty-two-bytes!'),
     mailbox,
     publicUrl: () => 'http://tillaro.test',
@@ -30,6 +31,16 @@ function setUp() {
 }
 
 const minute = 60 * 1000;
+
+/** "ok", or the code the attempt was refused with. */
+async function outcomeOf(attempt: Promise<unknown>): Promise<string> {
+  try {
+    await attempt;
+    return 'ok';
+  } catch (error) {
+    return (error as { code?: string }).code ?? String(error);
+  }
+}
 
 describe('LocalAccounts', () => {
   it('creates one account per e-mail, whatever its case, even when asked twice at once', async () => {
@@ -66,17 +77,69 @@ describe('LocalAccounts', () => {
     assert.equal((await accounts.verifyIdToken(session.idToken))?.uid, account.uid);
   });
 
-  it('locks an e-mail after five failures, even for the right password, until the window passes', async () => {
+  it('locks an e-mail at one address after five failures, even for the right password, until the window passes', async () => {
     const { accounts, advance } = setUp();
     await accounts.createUser({ email: 'ama@tillaro.test', password: 'right-password' });
     for (let i = 0; i < 5; i++) {
-      await assert.rejects(accounts.signIn('ama@tillaro.test', 'wrong', `10.0.0.${i}`), { code: 'invalid-credential' });
+      await assert.rejects(accounts.signIn('ama@tillaro.test', 'wrong', '10.0.0.5'), { code: 'invalid-credential' });
+    }
+    await assert.rejects(accounts.signIn('ama@tillaro.test', 'right-password', '10.0.0.5'), {
+      code: 'too-many-requests',
+    });
+    // The farmer at home is not locked out by someone guessing elsewhere.
+    await accounts.signIn('ama@tillaro.test', 'right-password', '10.9.9.9');
+    advance(16 * minute);
+    await accounts.signIn('ama@tillaro.test', 'right-password', '10.0.0.5');
+  });
+
+  it('locks an e-mail everywhere after fifty failures spread over many addresses', async () => {
+    const { accounts } = setUp();
+    await accounts.createUser({ email: 'ama@tillaro.test', password: 'right-password' });
+    for (let i = 0; i < 50; i++) {
+      await assert.rejects(accounts.signIn('ama@tillaro.test', 'wrong', `10.0.${Math.floor(i / 4)}.${i % 4}`), {
+        code: 'invalid-credential',
+      });
     }
     await assert.rejects(accounts.signIn('ama@tillaro.test', 'right-password', '10.9.9.9'), {
       code: 'too-many-requests',
     });
-    advance(16 * minute);
-    await accounts.signIn('ama@tillaro.test', 'right-password', '10.9.9.9');
+  });
+
+  it('forgets the failures of an address once it signs in', async () => {
+    const { accounts } = setUp();
+    await accounts.createUser({ email: 'ama@tillaro.test', password: 'right-password' });
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < 4; i++) {
+        await assert.rejects(accounts.signIn('ama@tillaro.test', 'wrong', '10.0.0.5'), { code: 'invalid-credential' });
+      }
+      await accounts.signIn('ama@tillaro.test', 'right-password', '10.0.0.5');
+    }
+  });
+
+  it('checks at most five of a burst of parallel guesses, and refuses the right password behind them', async () => {
+    const { accounts } = setUp();
+    await accounts.createUser({ email: 'ama@tillaro.test', password: 'right-password' });
+    const passwords = [...Array<string>(59).fill('wrong'), 'right-password'];
+    const outcomes = await Promise.all(
+      passwords.map((password) => outcomeOf(accounts.signIn('ama@tillaro.test', password, '10.0.0.5'))),
+    );
+    assert.equal(outcomes.filter((outcome) => outcome === 'invalid-credential').length, 5);
+    assert.equal(outcomes.filter((outcome) => outcome === 'too-many-requests').length, 55);
+    assert.equal(outcomes.at(-1), 'too-many-requests');
+  });
+
+  it('limits reset e-mails to known and unknown addresses alike', async () => {
+    const { accounts, mailbox } = setUp();
+    await accounts.createUser({ email: 'ama@tillaro.test', password: 'right-password' });
+    const answers: Record<string, string[]> = {};
+    for (const email of ['ama@tillaro.test', 'nobody@tillaro.test']) {
+      answers[email] = [];
+      for (let i = 0; i < 6; i++) answers[email].push(await outcomeOf(accounts.sendPasswordReset(email)));
+    }
+    const expected = ['ok', 'ok', 'ok', 'ok', 'ok', 'too-many-requests'];
+    assert.deepEqual(answers, { 'ama@tillaro.test': expected, 'nobody@tillaro.test': expected });
+    assert.equal(mailbox.list('ama@tillaro.test').length, 5);
+    assert.equal(mailbox.list('nobody@tillaro.test').length, 0);
   });
 
   it('locks an address that tries many e-mails', async () => {
@@ -119,8 +182,8 @@ describe('LocalAccounts', () => {
     ['the account being deleted', ({ accounts }, uid) => accounts.deleteUser(uid)],
     [
       'a password reset',
-      ({ accounts, lastCode }) => {
-        accounts.sendPasswordReset('ama@tillaro.test');
+      async ({ accounts, lastCode }) => {
+        await accounts.sendPasswordReset('ama@tillaro.test');
         return accounts.resetPassword(lastCode('ama@tillaro.test'), 'new-password');
       },
     ],
@@ -140,8 +203,8 @@ describe('LocalAccounts', () => {
     const { accounts, mailbox, lastCode } = setUp();
     await accounts.createUser({ email: 'ama@tillaro.test', password: 'old-password' });
     const session = await accounts.signIn('ama@tillaro.test', 'old-password', '10.0.0.1');
-    accounts.sendPasswordReset('ama@tillaro.test');
-    accounts.sendPasswordReset('nobody@tillaro.test');
+    await accounts.sendPasswordReset('ama@tillaro.test');
+    await accounts.sendPasswordReset('nobody@tillaro.test');
     assert.deepEqual(
       mailbox.list().map((mail) => mail.to),
       ['ama@tillaro.test'],
@@ -162,19 +225,19 @@ describe('LocalAccounts', () => {
   it('verification links verify once and expire after a day; reset links after an hour', async () => {
     const { accounts, advance, lastCode } = setUp();
     const { uid, email } = await accounts.createUser({ email: 'ama@tillaro.test', password: 'right-password' });
-    accounts.sendVerification({ uid, email, emailVerified: false });
+    await accounts.sendVerification({ uid, email, emailVerified: false });
     const early = lastCode(email);
     advance(25 * 60 * minute);
     assert.deepEqual(accounts.applyVerification(early), { ok: false, reason: 'expired' });
     assert.equal((await accounts.getUser(uid))?.emailVerified, false);
 
-    accounts.sendVerification({ uid, email, emailVerified: false });
+    await accounts.sendVerification({ uid, email, emailVerified: false });
     const fresh = lastCode(email);
     assert.equal(accounts.applyVerification(fresh).ok, true);
     assert.equal((await accounts.getUser(uid))?.emailVerified, true);
     assert.deepEqual(accounts.applyVerification(fresh), { ok: false, reason: 'invalid' });
 
-    accounts.sendPasswordReset(email);
+    await accounts.sendPasswordReset(email);
     const reset = lastCode(email);
     advance(61 * minute);
     assert.deepEqual(await accounts.resetPassword(reset, 'new-password'), { ok: false, reason: 'expired' });

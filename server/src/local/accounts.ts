@@ -4,11 +4,13 @@ import type { AuthErrorCode, WireSession, WireUser } from '@tillaro/contracts';
 import { jwtVerify, SignJWT } from 'jose';
 import { z } from 'zod';
 
+import { mailLimit, signInCounters, signInLimits } from '../accounts/limits';
 import type { Account, Accounts } from '../accounts/types';
 import type { Caller } from '../functions/callable';
 import { HttpsError } from '../functions/errors';
-import { RateLimiter } from '../functions/rateLimit';
+import { release, take, takeAll } from '../functions/rateLimit';
 import type { SqliteDatabase } from '../store/sqlite';
+import type { Store } from '../store/types';
 import { randomId } from '../store/values';
 import type { Mailbox } from './mailbox';
 import { hashPassword, verifyPassword } from './passwords';
@@ -28,6 +30,8 @@ export type ActionMode = 'verifyEmail' | 'resetPassword';
 export type ActionCheck = { ok: true; uid: string; email: string } | { ok: false; reason: 'invalid' | 'expired' };
 
 export type LocalAccountsOptions = {
+  /** Keeps the sign-in and e-mail limits, so that they hold across restarts. */
+  store: Store;
   secret: Uint8Array;
   mailbox: Mailbox;
   /** Where the action links of e-mails point. */
@@ -48,6 +52,7 @@ export const minPasswordLength = 6;
 type AccountRow = {
   uid: string;
   email: string;
+  email_lower: string;
   password_hash: string;
   email_verified: number;
   disabled: number;
@@ -60,9 +65,7 @@ type AccountRow = {
  */
 export class LocalAccounts implements Accounts {
   private readonly now: () => Date;
-  private readonly failuresByEmail: RateLimiter;
-  private readonly failuresByAddress: RateLimiter;
-  private readonly mailsByAccount: RateLimiter;
+  private readonly store: Store;
   private readonly sql;
   private readonly verifiedTokens = new Map<string, VerifiedToken>();
   private verifyKey: Promise<webcrypto.CryptoKey> | undefined;
@@ -72,10 +75,7 @@ export class LocalAccounts implements Accounts {
     private readonly options: LocalAccountsOptions,
   ) {
     this.now = options.now ?? (() => new Date());
-    const clock = () => this.now().getTime();
-    this.failuresByEmail = new RateLimiter(5, 15 * 60 * 1000, clock);
-    this.failuresByAddress = new RateLimiter(30, 15 * 60 * 1000, clock);
-    this.mailsByAccount = new RateLimiter(5, 60 * 60 * 1000, clock);
+    this.store = options.store;
     db.exec(`
       CREATE TABLE IF NOT EXISTS accounts (
         uid TEXT PRIMARY KEY, email TEXT NOT NULL, email_lower TEXT NOT NULL UNIQUE,
@@ -158,15 +158,14 @@ export class LocalAccounts implements Accounts {
   async signIn(email: string, password: string, address: string): Promise<WireSession> {
     const emailKey = email.trim().toLowerCase();
     if (!emailSchema.safeParse(emailKey).success) throw new AuthFailure('invalid-email');
-    if (this.failuresByEmail.isSpent(emailKey) || this.failuresByAddress.isSpent(address)) {
-      throw new AuthFailure('too-many-requests', 'Too many failed sign-in attempts. Try again later.');
-    }
+    // Counted before the password is checked, so that parallel guesses cannot outrun the count.
+    const reservation = await takeAll(this.store, signInCounters(emailKey, address), this.now());
+    if (!reservation) throw new AuthFailure('too-many-requests', 'Too many failed sign-in attempts. Try again later.');
     const row = this.sql.byEmail.get(emailKey);
     if (!(await verifyPassword(password, row?.password_hash)) || !row) {
-      this.failuresByEmail.tryTake(emailKey);
-      this.failuresByAddress.tryTake(address);
       throw new AuthFailure('invalid-credential', 'The e-mail address or the password is wrong.');
     }
+    await release(this.store, reservation, [signInLimits.accountAtAddress]);
     if (row.disabled) throw new AuthFailure('user-disabled');
     const refreshToken = randomBytes(32).toString('base64url');
     this.sql.addRefresh.run(digest(refreshToken), row.uid, this.now().toISOString());
@@ -240,10 +239,10 @@ export class LocalAccounts implements Accounts {
 
   // --- e-mails with one-time codes
 
-  sendVerification(caller: Caller): void {
+  async sendVerification(caller: Caller): Promise<void> {
     const row = this.sql.byUid.get(caller.uid);
     if (!row) throw new AuthFailure('user-not-found');
-    this.limitMails(row.uid);
+    await this.limitMails(row.email_lower);
     const link = this.actionLink('verifyEmail', row.uid);
     this.options.mailbox.send({
       to: row.email,
@@ -253,13 +252,13 @@ export class LocalAccounts implements Accounts {
     });
   }
 
-  /** Answers alike for unknown addresses, so that nobody learns who has an account. */
-  sendPasswordReset(email: string): void {
+  /** Answers alike for unknown addresses, limit included, so that nobody learns who has an account. */
+  async sendPasswordReset(email: string): Promise<void> {
     const emailKey = email.trim().toLowerCase();
     if (!emailSchema.safeParse(emailKey).success) throw new AuthFailure('invalid-email');
+    await this.limitMails(emailKey);
     const row = this.sql.byEmail.get(emailKey);
     if (!row) return;
-    this.limitMails(row.uid);
     const link = this.actionLink('resetPassword', row.uid);
     this.options.mailbox.send({
       to: row.email,
@@ -316,8 +315,8 @@ export class LocalAccounts implements Accounts {
     return url.toString();
   }
 
-  private limitMails(uid: string): void {
-    if (!this.mailsByAccount.tryTake(uid)) throw new AuthFailure('too-many-requests');
+  private async limitMails(emailKey: string): Promise<void> {
+    if (!(await take(this.store, mailLimit, emailKey, this.now()))) throw new AuthFailure('too-many-requests');
   }
 }
 

@@ -1,7 +1,6 @@
 import { codeToStatus, functionsRoute, healthRoute } from '@tillaro/contracts';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { cors } from 'hono/cors';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import type { CallableDefinition, FunctionServices, Logger } from '../functions/callable';
@@ -15,6 +14,7 @@ import { documentRoutesOf } from './http/documents';
 import { functionRoutesOf } from './http/functions';
 import { mailboxRoutesOf } from './http/mailbox';
 import { restRoutesOf } from './http/rest';
+import { corsOf, securityHeaders } from './http/security';
 import { webRoutesOf } from './http/web';
 import { drawPng, pictures } from './images';
 import type { Mailbox } from './mailbox';
@@ -30,6 +30,13 @@ export type HttpDeps = {
   webDir: string;
   startedAt: Date;
   logger: Logger;
+  /** The app's own address: links in e-mails, its origin for CORS. */
+  publicUrl: () => string;
+  /** Web origins besides the app's own that may call the backend from a browser. */
+  corsOrigins: readonly string[];
+  isMailboxOpen: boolean;
+  /** False until the server can serve a sign-in (first-start seed written, accounts ready). */
+  isReady: () => boolean;
   /** Routes of later server parts (the HTTPS function, payment pages), mounted before the web app. */
   extraRoutes?: readonly Hono[];
 };
@@ -45,7 +52,8 @@ const authStatus: Partial<Record<string, ContentfulStatusCode>> = {
 
 export function createHttpApp(deps: HttpDeps): Hono {
   const app = new Hono();
-  app.use('*', cors({ origin: (origin) => origin || '*', allowHeaders: ['Content-Type', 'Authorization'] }));
+  app.use('*', securityHeaders);
+  app.use('*', corsOf(deps.corsOrigins, deps.publicUrl));
   app.use(
     '*',
     bodyLimit({
@@ -58,10 +66,10 @@ export function createHttpApp(deps: HttpDeps): Hono {
     }),
   );
 
-  app.get(healthRoute, (c) => c.json({ ok: true }));
+  app.get(healthRoute, (c) => (deps.isReady() ? c.json({ ok: true }) : c.json({ ok: false }, 503)));
   app.route('/', authRoutesOf(deps.accounts));
   app.route('/', actionRoutesOf(deps.accounts));
-  app.route('/', mailboxRoutesOf(deps.mailbox));
+  app.route('/', mailboxRoutesOf(deps.mailbox, { isOpen: deps.isMailboxOpen, publicUrl: deps.publicUrl }));
   app.route('/', documentRoutesOf(deps.store, deps.accounts));
   app.route('/', functionRoutesOf(deps));
   app.route('/', restRoutesOf(deps.store, deps.projectId, deps.startedAt));
@@ -74,7 +82,7 @@ export function createHttpApp(deps: HttpDeps): Hono {
     });
   });
   for (const routes of deps.extraRoutes ?? []) app.route('/', routes);
-  app.route('/', webRoutesOf(deps.webDir));
+  app.route('/', webRoutesOf(deps.webDir, deps.publicUrl));
 
   app.notFound((c) => c.json(errorBody('not-found', 'No such route.'), 404));
   app.onError((error, c) => {

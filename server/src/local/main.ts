@@ -1,3 +1,4 @@
+import { mailboxPath } from './http/mailbox';
 import { startLocalBackend } from './server';
 import { loadSettings, SettingsError } from './settings';
 
@@ -6,7 +7,9 @@ try {
   const settings = loadSettings();
   const backend = await startLocalBackend(settings);
   console.log(`tillaro local backend at ${backend.url}`);
-  console.log(`  mailbox:    ${backend.url}/__/mailbox`);
+  // Closed, the mailbox answers only this computer, whatever address the links elsewhere name.
+  const mailboxUrl = settings.isMailboxOpen ? backend.url : `http://127.0.0.1:${backend.port}`;
+  console.log(`  mailbox:    ${mailboxUrl}${mailboxPath}${settings.isMailboxOpen ? '' : ' (this computer only)'}`);
   console.log(`  demo login: ${settings.demoEmail} / ${settings.demoPassword}`);
   console.log(`  data:       ${settings.dataDir}`);
   const stop = () => {

@@ -28,6 +28,8 @@ describe('canReadDocument', () => {
     ['u1', 'farms/fish/hidden/x', {}, false],
     ['u1', 'pending_verifications/payment', {}, true],
     ['u1', 'gateway_events/e1', {}, false],
+    [null, 'rate_limits/abc', { count: 1 }, false],
+    ['u1', 'rate_limits/abc', { count: 1 }, false],
     ['u1', 'users', {}, false],
   ];
   for (const [uid, path, data, allowed] of cases) {
@@ -55,6 +57,8 @@ describe('canRunQuery', () => {
     ['u1', 'crowd_farming/l1/videos', [], true],
     ['u1', 'crowd_farming/l1/other', [], false],
     ['u1', 'elsewhere', [], false],
+    [null, 'rate_limits', [], false],
+    ['u1', 'rate_limits', [], false],
   ];
   for (const [uid, collection, filters, allowed] of cases) {
     it(`${allowed ? 'lets' : 'keeps'} ${uid ?? 'a signed-out user'} query ${collection} ${JSON.stringify(filters)}`, () => {

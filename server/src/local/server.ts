@@ -10,6 +10,7 @@ import type { Hono } from 'hono';
 
 import { type CallableDefinition, createLimiters, type Logger } from '../functions/callable';
 import { callables as productCallables } from '../functions/index';
+import { sweepPassedWindows } from '../functions/rateLimit';
 import { openDatabase, SqliteStore } from '../store/sqlite';
 import { LocalAccounts } from './accounts';
 import { createHttpApp } from './http';
@@ -40,7 +41,27 @@ export type LocalBackend = {
   close(): Promise<void>;
 };
 
+/** A backend whose port is open but whose health check says "not yet" until `prepare` has run. */
+export type OpeningBackend = {
+  url: string;
+  port: number;
+  /** Writes the first-start seed and readies the accounts; then the health check says ok. */
+  prepare(): Promise<LocalBackend>;
+  close(): Promise<void>;
+};
+
 export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
+  const opening = await openLocalBackend(options);
+  try {
+    return await opening.prepare();
+  } catch (error) {
+    await opening.close();
+    throw error;
+  }
+}
+
+/** Opens the port first: the seed's links and documents name the address it was given. */
+export async function openLocalBackend(options: LocalBackendOptions = {}): Promise<OpeningBackend> {
   const settings: ServerSettings = { ...loadSettings(), ...withoutUndefined(options) };
   const now = options.now ?? (() => new Date());
   const logger = options.logger ?? console;
@@ -49,18 +70,23 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const store = new SqliteStore(db);
   const mailbox = new Mailbox(db, now);
   let url = settings.publicUrl ?? '';
-  const accounts = new LocalAccounts(db, { secret: tokenSecret(settings), mailbox, publicUrl: () => url, now });
+  const accounts = new LocalAccounts(db, { store, secret: tokenSecret(settings), mailbox, publicUrl: () => url, now });
+  let isReady = false;
   const app = createHttpApp({
     store,
     accounts,
     mailbox,
     callables: options.callables ?? productCallables,
-    services: { store, accounts, now, limiters: createLimiters() },
+    services: { store, accounts, now, limiters: createLimiters(store, now) },
     deadlineMs: options.deadlineMs ?? 60_000,
     projectId: settings.projectId,
     webDir: settings.webDir,
     startedAt: now(),
     logger,
+    publicUrl: () => url,
+    corsOrigins: settings.corsOrigins,
+    isMailboxOpen: settings.isMailboxOpen,
+    isReady: () => isReady,
     extraRoutes: [
       ...(settings.operatorToken ? [operatorRoutesOf(store, accounts, settings.operatorToken)] : []),
       ...(options.extraRoutes ?? []),
@@ -78,18 +104,6 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const port = (server.address() as AddressInfo).port;
   url ||= `http://localhost:${port}`;
 
-  try {
-    await seedIfEmpty(store, accounts, {
-      publicUrl: url,
-      demoEmail: settings.demoEmail,
-      demoPassword: settings.demoPassword,
-      now: now(),
-    });
-  } catch (error) {
-    await closeAll();
-    throw error;
-  }
-
   async function closeAll(): Promise<void> {
     await hub.close();
     await new Promise<void>((resolve) => {
@@ -99,7 +113,31 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     db.close();
   }
 
-  return { url, port, store, accounts, mailbox, pushTo: (uid, message) => hub.pushTo(uid, message), close: closeAll };
+  const backend: LocalBackend = {
+    url,
+    port,
+    store,
+    accounts,
+    mailbox,
+    pushTo: (uid, message) => hub.pushTo(uid, message),
+    close: closeAll,
+  };
+  return {
+    url,
+    port,
+    async prepare() {
+      await seedIfEmpty(store, accounts, {
+        publicUrl: url,
+        demoEmail: settings.demoEmail,
+        demoPassword: settings.demoPassword,
+        now: now(),
+      });
+      await sweepPassedWindows(store, now());
+      isReady = true;
+      return backend;
+    },
+    close: closeAll,
+  };
 }
 
 /** The signing key of ID tokens: the setting, else one made on first start and kept in the data folder. */

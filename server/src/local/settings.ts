@@ -7,6 +7,14 @@ import { z } from 'zod';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
 
+// An origin exactly as a browser sends it: scheme, host and port, no path.
+const originSchema = z
+  .url({ protocol: /^https?$/ })
+  .refine(
+    (text) => URL.canParse(text) && new URL(text).origin === text,
+    'must be origins such as http://localhost:8081, comma-separated',
+  );
+
 const settingsSchema = z
   .object({
     PORT: z.coerce.number().int().min(0).max(65535).default(8080),
@@ -22,6 +30,12 @@ const settingsSchema = z
       .regex(/^[a-z0-9-]{4,40}$/)
       .default('tillaro-local'),
     OPERATOR_TOKEN: z.string().min(24, 'must be at least 24 characters').optional(),
+    MAILBOX_OPEN: z.enum(['true', 'false']).default('false'),
+    CORS_ORIGINS: z
+      .string()
+      .default('http://localhost:8081')
+      .transform((text) => text.split(',').map((entry) => entry.trim().replace(/\/$/, '')))
+      .pipe(z.array(originSchema)),
   })
   .transform((env) => ({
     port: env.PORT,
@@ -36,6 +50,10 @@ const settingsSchema = z
     projectId: env.PROJECT_ID,
     /** Turns on the operator routes (documents and accounts by hand); unset in normal use. */
     operatorToken: env.OPERATOR_TOKEN,
+    /** Lets the mailbox answer other computers than this one; off, it answers only the loopback address. */
+    isMailboxOpen: env.MAILBOX_OPEN === 'true',
+    /** Web origins besides the app's own that may call the backend from a browser (the Expo dev server's). */
+    corsOrigins: env.CORS_ORIGINS,
   }));
 
 export type ServerSettings = z.infer<typeof settingsSchema>;

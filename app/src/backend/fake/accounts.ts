@@ -1,8 +1,10 @@
 import { z } from 'zod';
 
+import { mailLimit, signInCounters, signInLimits } from '../../../../server/src/accounts/limits';
 import type { Account, Accounts } from '../../../../server/src/accounts/types';
 import { HttpsError } from '../../../../server/src/functions/errors';
-import { RateLimiter } from '../../../../server/src/functions/rateLimit';
+import { release, take, takeAll } from '../../../../server/src/functions/rateLimit';
+import type { Store } from '../../../../server/src/store/types';
 import { randomId } from '../../../../server/src/store/values';
 import { AuthError } from '../types';
 
@@ -10,13 +12,16 @@ export type FakeMail = { to: string; kind: 'verifyEmail' | 'resetPassword'; sent
 
 const emailSchema = z.email();
 const minPasswordLength = 6;
+// Every sign-in of the screen tests comes from this one computer.
+const address = '127.0.0.1';
 
 /** The accounts of the local backend, in memory: what the functions see and what sign-in checks. */
 export class FakeAccounts implements Accounts {
   readonly mailbox: FakeMail[] = [];
   private readonly byUid = new Map<string, Account & { password: string }>();
-  private readonly failures = new RateLimiter(5, 15 * 60 * 1000);
-  private readonly mails = new RateLimiter(5, 60 * 60 * 1000);
+
+  /** `store` keeps the sign-in and e-mail limits, as the local backend's store does. */
+  constructor(private readonly store: Store) {}
 
   async createUser(input: { email: string; password: string; emailVerified?: boolean }): Promise<Account> {
     const email = input.email.trim();
@@ -59,26 +64,26 @@ export class FakeAccounts implements Accounts {
     Object.assign(stored, fields);
   }
 
-  checkPassword(email: string, password: string): Account {
+  async checkPassword(email: string, password: string): Promise<Account> {
     const key = email.trim().toLowerCase();
     if (!emailSchema.safeParse(key).success) throw new AuthError('invalid-email');
-    if (this.failures.isSpent(key)) throw new AuthError('too-many-requests');
+    const reservation = await takeAll(this.store, signInCounters(key, address), new Date());
+    if (!reservation) throw new AuthError('too-many-requests');
     const found = this.find(key);
     // Unknown e-mail and wrong password answer alike, so nobody learns who has an account.
-    if (!found || found.password !== password) {
-      this.failures.tryTake(key);
-      throw new AuthError('invalid-credential');
-    }
+    if (!found || found.password !== password) throw new AuthError('invalid-credential');
+    await release(this.store, reservation, [signInLimits.accountAtAddress]);
     if (found.disabled) throw new AuthError('user-disabled');
     return this.account(found.uid) as Account;
   }
 
-  /** Like the server, silent for an unknown address. */
-  sendMail(email: string, kind: FakeMail['kind']): void {
-    if (!emailSchema.safeParse(email.trim().toLowerCase()).success) throw new AuthError('invalid-email');
+  /** Like the server, silent for an unknown address, whose mails are limited alike. */
+  async sendMail(email: string, kind: FakeMail['kind']): Promise<void> {
+    const key = email.trim().toLowerCase();
+    if (!emailSchema.safeParse(key).success) throw new AuthError('invalid-email');
+    if (!(await take(this.store, mailLimit, key, new Date()))) throw new AuthError('too-many-requests');
     const found = this.find(email);
     if (!found) return;
-    if (!this.mails.tryTake(found.uid)) throw new AuthError('too-many-requests');
     this.mailbox.push({ to: found.email, kind, sentAt: new Date() });
   }
 

@@ -44,7 +44,7 @@ export function createFakeAuth(accounts: FakeAccounts, network: FakeNetwork): Fa
 
     async signIn(email, password) {
       await network.roundTrip(offline);
-      become(toUser(accounts.checkPassword(email, password)));
+      become(toUser(await accounts.checkPassword(email, password)));
       return { ...(user as AuthUser) };
     },
 
@@ -55,12 +55,12 @@ export function createFakeAuth(accounts: FakeAccounts, network: FakeNetwork): Fa
     },
 
     async sendEmailVerification() {
-      accounts.sendMail((await signedInAccount()).email, 'verifyEmail');
+      await accounts.sendMail((await signedInAccount()).email, 'verifyEmail');
     },
 
     async sendPasswordResetEmail(email) {
       await network.roundTrip(offline);
-      accounts.sendMail(email, 'resetPassword');
+      await accounts.sendMail(email, 'resetPassword');
     },
 
     async signOut() {

@@ -25,7 +25,7 @@ export function createFakeFunctions({
   callables,
   now,
 }: FakeFunctionsOptions): FunctionsPort {
-  const limiters = createLimiters();
+  const limiters = createLimiters(store, now);
   const logger = { error: () => undefined };
   return {
     async call<T>(name: string, data: Record<string, unknown>): Promise<T> {

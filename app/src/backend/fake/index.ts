@@ -62,7 +62,7 @@ export const defaultSeedPassword = 'password123';
 
 export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend {
   const store = new MemoryStore();
-  const accounts = new FakeAccounts();
+  const accounts = new FakeAccounts(store);
   const network = new FakeNetwork(options.latencyMs ?? 0);
   const auth = createFakeAuth(accounts, network);
   const documents = createFakeDocuments(store, auth, network);

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { openDatabase } from '../../store/sqlite';
+import { openDatabase, SqliteStore } from '../../store/sqlite';
 import { LocalAccounts } from '../accounts';
 import { Mailbox } from '../mailbox';
 import { actionRoutesOf } from './actions';
@@ -20,6 +20,7 @@ async function withAccount() {
   const db = openDatabase(join(folder, `actions-${files++}.sqlite`));
   const mailbox = new Mailbox(db, () => clock.now);
   const accounts = new LocalAccounts(db, {
+    store: new SqliteStore(db),
     secret: new TextEncoder().encode('a-test-secret-of-thirty-two-bytes!'),
     mailbox,
     publicUrl: () => 'http://tillaro.test',
@@ -44,7 +45,7 @@ async function withAccount() {
 describe('the pages behind the links of account e-mails', () => {
   it('says a verification link has expired and leaves the address unverified', async () => {
     const { accounts, account, lastLink, open, advance } = await withAccount();
-    accounts.sendVerification({ ...account, emailVerified: false });
+    await accounts.sendVerification({ ...account, emailVerified: false });
     advance(25 * 60 * minute);
 
     const page = await open(lastLink());
@@ -55,7 +56,7 @@ describe('the pages behind the links of account e-mails', () => {
 
   it('says an expired reset link has expired, on opening it and on sending its form, and keeps the old password', async () => {
     const { accounts, account, lastLink, open, submit, advance } = await withAccount();
-    accounts.sendPasswordReset(account.email);
+    await accounts.sendPasswordReset(account.email);
     const link = lastLink();
     assert.match((await open(link)).text, /<form method="post"/);
     advance(61 * minute);
@@ -70,7 +71,7 @@ describe('the pages behind the links of account e-mails', () => {
 
   it('turns away a used reset link without changing the password it set', async () => {
     const { accounts, account, lastLink, open, submit } = await withAccount();
-    accounts.sendPasswordReset(account.email);
+    await accounts.sendPasswordReset(account.email);
     const link = lastLink();
     assert.equal((await submit(link, 'new-password')).status, 200);
 

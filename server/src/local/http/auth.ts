@@ -38,13 +38,13 @@ export function authRoutesOf(accounts: LocalAccounts): Hono {
   });
 
   routes.post(authRoutes.sendVerification, async (c) => {
-    accounts.sendVerification(await signedIn(c));
+    await accounts.sendVerification(await signedIn(c));
     return c.json({});
   });
 
   routes.post(authRoutes.sendPasswordReset, async (c) => {
     const { email } = await readBody(c, resetSchema);
-    accounts.sendPasswordReset(email);
+    await accounts.sendPasswordReset(email);
     return c.json({});
   });
 

@@ -43,7 +43,7 @@ export async function bearerCaller(c: Context, accounts: LocalAccounts): Promise
   return caller ? { kind: 'caller', caller } : { kind: 'invalid' };
 }
 
-/** The address of the connection, for per-address limits. */
+/** The address of the connection itself, for per-address limits and checks; no header can change it. */
 export function callerAddress(c: Context): string {
   const incoming = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming;
   return incoming?.socket?.remoteAddress ?? 'unknown';

@@ -12,7 +12,7 @@ describe('the exported web app', () => {
   mkdirSync(path.join(webDir, 'assets'));
   writeFileSync(path.join(webDir, 'assets', 'Face.0123abcd.ttf'), 'font');
   after(() => rmSync(webDir, { recursive: true, force: true }));
-  const routes = webRoutesOf(webDir);
+  const routes = webRoutesOf(webDir, () => 'http://tillaro.test');
 
   it('lets the browser keep hashed files, so a face first drawn offline still comes from its copy', async () => {
     const response = await routes.request('/assets/Face.0123abcd.ttf');

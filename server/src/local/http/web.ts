@@ -5,6 +5,8 @@ import { Readable } from 'node:stream';
 
 import { Hono } from 'hono';
 
+import { appPolicy } from './security';
+
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -45,11 +47,11 @@ async function fileUnder(root: string, urlPath: string): Promise<string | undefi
 // the app draw a face or open a screen it first needs after the network has gone.
 const hashedPrefixes = ['/_expo/static/', '/assets/'];
 
-function send(file: string, urlPath: string): Response {
+function send(file: string, urlPath: string, policy: () => string): Response {
   const stream = Readable.toWeb(createReadStream(file)) as ReadableStream;
-  const headers: Record<string, string> = {
-    'Content-Type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
-  };
+  const contentType = contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const headers: Record<string, string> = { 'Content-Type': contentType };
+  if (contentType.startsWith('text/html')) headers['Content-Security-Policy'] = policy();
   if (hashedPrefixes.some((prefix) => urlPath.startsWith(prefix))) {
     headers['Cache-Control'] = 'public, max-age=31536000, immutable';
   }
@@ -57,16 +59,17 @@ function send(file: string, urlPath: string): Response {
 }
 
 /** The exported web app, with index.html for every other GET so that deep links open the app. */
-export function webRoutesOf(webDir: string): Hono {
+export function webRoutesOf(webDir: string, publicUrl: () => string): Hono {
   const root = resolve(webDir);
   const routes = new Hono();
   routes.get('*', async (c, next) => {
     if (reservedPrefixes.some((prefix) => c.req.path.startsWith(prefix))) return next();
+    const policy = () => appPolicy(c.req.url, publicUrl());
     const asked = await fileUnder(root, c.req.path);
-    if (asked) return send(asked, c.req.path);
+    if (asked) return send(asked, c.req.path, policy);
     const page = await fileUnder(root, '/index.html');
     if (!page) return c.text('The web app has not been built yet: run npm run build:web.', 404);
-    return send(page, '/index.html');
+    return send(page, '/index.html', policy);
   });
   return routes;
 }
