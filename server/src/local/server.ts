@@ -73,7 +73,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     ) as Server;
     started.once('error', reject);
   });
-  const hub = new LiveHub(store, accounts);
+  const hub = new LiveHub(store, accounts, { now, logger });
   hub.attach(server);
   const port = (server.address() as AddressInfo).port;
   url ||= `http://localhost:${port}`;
