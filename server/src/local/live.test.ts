@@ -24,7 +24,7 @@ async function connect(url: string) {
       waiter.resolve(message);
     } else received.push(message);
   });
-  const closed = new Promise<{ code: number; reason: string }>((resolve) =>
+  const closing = new Promise<{ code: number; reason: string }>((resolve) =>
     socket.once('close', (code, reason) => resolve({ code, reason: reason.toString() })),
   );
   await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
@@ -46,7 +46,12 @@ async function connect(url: string) {
     /** How many messages for `id` have come and not been waited for. */
     unclaimed: (id: string) => received.filter((m) => 'id' in m && m.id === id).length,
     close: () => socket.close(),
-    closed,
+    /** The code and reason the socket closed with. */
+    closed: (timeoutMs = 15_000) =>
+      Promise.race([
+        closing,
+        new Promise<never>((_, reject) => setTimeout(() => reject(new Error('still open')), timeoutMs).unref()),
+      ]),
     stopReading: () => raw?.pause(),
     startReading: () => raw?.resume(),
   };
@@ -349,7 +354,7 @@ describe('what one socket may hold', () => {
     assert.equal((await live.forId('me')).type, 'doc');
 
     slow.startReading();
-    assert.deepEqual(await slow.closed, { code: 4008, reason: 'too much unread data' });
+    assert.deepEqual(await slow.closed(), { code: 4008, reason: 'too much unread data' });
     live.close();
   });
 

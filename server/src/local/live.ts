@@ -164,7 +164,7 @@ export class LiveHub {
     const message = parsed.data;
     switch (message.type) {
       case 'auth':
-        return this.signIn(client, message.idToken);
+        return this.authenticate(client, message.idToken);
       case 'watchDoc':
         if (!isDocumentPath(message.path)) return this.refuse(client, message.id, 'invalid-argument');
         return this.subscribe(client, message.id, { kind: 'doc', path: message.path });
@@ -181,7 +181,7 @@ export class LiveHub {
     }
   }
 
-  private async signIn(client: Client, idToken: string | null): Promise<void> {
+  private async authenticate(client: Client, idToken: string | null): Promise<void> {
     if (idToken === null) this.setSession(client, signedOut);
     else {
       const caller = await this.accounts.verifyIdToken(idToken);
@@ -214,7 +214,7 @@ export class LiveHub {
       this.endSession(client);
       return false;
     }
-    // A clock that woke the check a little early: look again at the expiry.
+    // Re-arms the expiry check, which a timer that fired a little early needs.
     this.setSession(client, session);
     return true;
   }
