@@ -185,6 +185,8 @@ export class LiveHub {
     if (idToken === null) this.setSession(client, signedOut);
     else {
       const caller = await this.accounts.verifyIdToken(idToken);
+      // Closed while its token was checked: nothing may outlive the socket.
+      if (!this.clients.has(client)) return;
       if (!caller) return this.endSession(client);
       const { exp } = decodeJwt(idToken);
       this.setSession(client, { state: 'signedIn', uid: caller.uid, idToken, expiresAtMs: (exp ?? 0) * 1000 });
@@ -233,6 +235,7 @@ export class LiveHub {
   private async subscribe(client: Client, id: string, subscription: Subscription): Promise<void> {
     this.drop(client, id);
     if (!(await this.checkSession(client))) return this.refuse(client, id, 'unauthenticated');
+    if (!this.clients.has(client)) return;
     if (client.subscriptions.size >= maxWatchesPerSocket) return this.refuse(client, id, 'resource-exhausted');
     const watch: Watch = { client, id, subscription, answered: 0 };
     client.subscriptions.set(id, watch);
