@@ -46,8 +46,8 @@ export function createLiveConnection(options: LiveOptions): LiveConnection {
   let socket: WebSocketLike | null = null;
   let isAuthed = false;
   let isClosed = false;
-  // The server ended the socket's session: a token refresh is under way and watches wait for it.
-  let isRenewing = false;
+  // The socket whose session the server ended, while its token is refreshed; its watches wait for it.
+  let renewing: WebSocketLike | null = null;
   // Whether the server has answered a watch since the last renewal; if not, a renewal would not help.
   let isRenewalProven = true;
   let tokenVersion = 0;
@@ -56,10 +56,11 @@ export function createLiveConnection(options: LiveOptions): LiveConnection {
   let nextId = 0;
 
   const send = (message: ClientMessage) => socket?.send(JSON.stringify(message));
+  const isRenewing = () => renewing !== null && renewing === socket;
 
   const stopTokenWatch = options.onTokenChange(() => {
     tokenVersion += 1;
-    if (isAuthed && !isRenewing) void sendAuth(socket);
+    if (isAuthed && !isRenewing()) void sendAuth(socket);
   });
 
   async function sendAuth(forSocket: WebSocketLike | null): Promise<void> {
@@ -110,8 +111,8 @@ export function createLiveConnection(options: LiveOptions): LiveConnection {
   }
 
   /** Refreshes the token the server no longer takes, then signs the socket in again and resubscribes. */
-  async function renewSession(forSocket: WebSocketLike | null): Promise<void> {
-    isRenewing = true;
+  async function renewSession(forSocket: WebSocketLike): Promise<void> {
+    renewing = forSocket;
     try {
       // A refused refresh signs the device out; the watches then go on signed out.
       await options.refreshIdToken().catch(() => null);
@@ -121,7 +122,7 @@ export function createLiveConnection(options: LiveOptions): LiveConnection {
         await sendAuth(forSocket);
       } while (sentVersion !== tokenVersion);
     } finally {
-      isRenewing = false;
+      if (renewing === forSocket) renewing = null;
     }
     // A socket opened meanwhile has signed in and subscribed by itself.
     if (socket !== forSocket || !isAuthed) return;
@@ -143,9 +144,9 @@ export function createLiveConnection(options: LiveOptions): LiveConnection {
     const watch = watches.get(message.id);
     if (!watch) return;
     if (message.type !== 'error') isRenewalProven = true;
-    else if (message.code === 'unauthenticated' && (isRenewing || isRenewalProven)) {
+    else if (socket && message.code === 'unauthenticated' && (isRenewing() || isRenewalProven)) {
       // Every watch of an ended session ends at once; one renewal brings them all back.
-      if (!isRenewing) void renewSession(socket);
+      if (!isRenewing()) void renewSession(socket);
       return;
     } else {
       // The server ends a watch it refuses, as Firestore ends a listener after its error.
@@ -159,7 +160,7 @@ export function createLiveConnection(options: LiveOptions): LiveConnection {
       const id = String(++nextId);
       const message = { ...request, id } as Watch;
       watches.set(id, { message, onAnswer });
-      if (isAuthed && !isRenewing) send(message);
+      if (isAuthed && !isRenewing()) send(message);
       else ensureOpen();
       return () => {
         if (watches.delete(id) && isAuthed) send({ type: 'unwatch', id });
