@@ -54,4 +54,5 @@ export type DocumentErrorCode =
   | 'unavailable'
   | 'invalid-argument'
   | 'unauthenticated'
+  | 'resource-exhausted'
   | 'internal';

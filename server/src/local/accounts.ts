@@ -68,6 +68,7 @@ export class LocalAccounts implements Accounts {
   private readonly store: Store;
   private readonly sql;
   private readonly verifiedTokens = new Map<string, VerifiedToken>();
+  private readonly sessionEndListeners = new Set<(uid: string) => void>();
   private verifyKey: Promise<webcrypto.CryptoKey> | undefined;
 
   constructor(
@@ -138,6 +139,7 @@ export class LocalAccounts implements Accounts {
       this.sql.dropAllCodes.run(uid);
       this.sql.remove.run(uid);
     })();
+    this.sessionsEnded(uid);
   }
 
   async getUser(uid: string): Promise<Account | null> {
@@ -150,7 +152,20 @@ export class LocalAccounts implements Accounts {
 
   setDisabled(uid: string, disabled: boolean): void {
     this.sql.setDisabled.run(disabled ? 1 : 0, uid);
-    if (disabled) this.sql.dropAllRefresh.run(uid);
+    if (disabled) {
+      this.sql.dropAllRefresh.run(uid);
+      this.sessionsEnded(uid);
+    }
+  }
+
+  /** Tells `listener` the uid of every account whose sessions have just ended (reset, disabling, deletion). */
+  onSessionsEnded(listener: (uid: string) => void): () => void {
+    this.sessionEndListeners.add(listener);
+    return () => this.sessionEndListeners.delete(listener);
+  }
+
+  private sessionsEnded(uid: string): void {
+    for (const listener of this.sessionEndListeners) listener(uid);
   }
 
   // --- sessions
@@ -294,7 +309,7 @@ export class LocalAccounts implements Accounts {
   async resetPassword(code: string, newPassword: string): Promise<ActionCheck> {
     if (newPassword.length < minPasswordLength) throw new AuthFailure('weak-password');
     const hash = await hashPassword(newPassword);
-    return this.db
+    const result = this.db
       .transaction((): ActionCheck => {
         const check = this.checkCode('resetPassword', code);
         if (check.ok) {
@@ -305,6 +320,8 @@ export class LocalAccounts implements Accounts {
         return check;
       })
       .immediate();
+    if (result.ok) this.sessionsEnded(result.uid);
+    return result;
   }
 
   private actionLink(mode: ActionMode, uid: string): string {

@@ -1,14 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { connect as netConnect, type NetConnectOpts, type Socket } from 'node:net';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import { liveRoute, paths, type ServerMessage } from '@tillaro/contracts';
 import { WebSocket } from 'ws';
 
+import { maxWatchesPerSocket } from './live';
 import { postJson, startTestBackend } from './testBackend';
 
 /** A live socket that collects what the server sends and waits for the next matching message. */
 async function connect(url: string) {
-  const socket = new WebSocket(`${url.replace(/^http/, 'ws')}${liveRoute}`);
+  let raw: Socket | undefined;
+  // The TCP socket underneath, so that a test can stop reading from it.
+  const createConnection = ((options: NetConnectOpts) => (raw = netConnect(options))) as typeof netConnect;
+  const socket = new WebSocket(`${url.replace(/^http/, 'ws')}${liveRoute}`, { createConnection });
   const received: ServerMessage[] = [];
   const waiters: { match: (m: ServerMessage) => boolean; resolve: (m: ServerMessage) => void }[] = [];
   socket.on('message', (raw) => {
@@ -19,6 +24,9 @@ async function connect(url: string) {
       waiter.resolve(message);
     } else received.push(message);
   });
+  const closing = new Promise<{ code: number; reason: string }>((resolve) =>
+    socket.once('close', (code, reason) => resolve({ code, reason: reason.toString() })),
+  );
   await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
   const next = (match: (m: ServerMessage) => boolean, timeoutMs = 2000) => {
     const index = received.findIndex(match);
@@ -28,14 +36,24 @@ async function connect(url: string) {
       waiters.push({ match, resolve: (m) => (clearTimeout(timer), resolve(m)) });
     });
   };
-  const forId = (id: string) => next((m) => 'id' in m && m.id === id);
+  const forId = (id: string, timeoutMs?: number) => next((m) => 'id' in m && m.id === id, timeoutMs);
   return {
     send: (message: unknown) => socket.send(JSON.stringify(message)),
     forId,
     next,
     /** Nothing for `id` within a short while. */
     silent: async (id: string) => assert.rejects(forId(id), /no such message/),
+    /** How many messages for `id` have come and not been waited for. */
+    unclaimed: (id: string) => received.filter((m) => 'id' in m && m.id === id).length,
     close: () => socket.close(),
+    /** The code and reason the socket closed with. */
+    closed: (timeoutMs = 15_000) =>
+      Promise.race([
+        closing,
+        new Promise<never>((_, reject) => setTimeout(() => reject(new Error('still open')), timeoutMs).unref()),
+      ]),
+    stopReading: () => raw?.pause(),
+    startReading: () => raw?.resume(),
   };
 }
 
@@ -139,11 +157,12 @@ describe('live queries', () => {
     live.close();
   });
 
-  it('treats a forged token as signed out and answers nonsense with an error', async () => {
+  it('answers the watches of a forged token with unauthenticated, as HTTP does, and nonsense with an error', async () => {
     const live = await connect(backend.url);
     live.send({ type: 'auth', idToken: 'forged.token.value' });
     live.send({ type: 'watchDoc', id: 'me', path: paths.user(uid) });
-    assert.equal((await live.forId('me')).type, 'error');
+    const me = await live.forId('me');
+    assert.equal(me.type === 'error' && me.code, 'unauthenticated');
     live.send({ type: 'watchDoc', id: 'bad', path: 'users' });
     const bad = await live.forId('bad');
     assert.equal(bad.type === 'error' && bad.code, 'invalid-argument');
@@ -167,5 +186,203 @@ describe('live queries', () => {
     );
     mine.close();
     stranger.close();
+  });
+});
+
+describe('live sockets of an ended session', () => {
+  let backend: Awaited<ReturnType<typeof startTestBackend>>;
+  // The backend's clock runs ahead by this much, so that a token can be made to expire soon.
+  let clockAhead = 0;
+  let accountsMade = 0;
+
+  before(async () => {
+    backend = await startTestBackend({ now: () => new Date(Date.now() + clockAhead) });
+  });
+  afterEach(() => {
+    clockAhead = 0;
+  });
+  after(() => backend.dispose());
+
+  async function signedInAccount() {
+    const email = `farmer${++accountsMade}@tillaro.test`;
+    const { uid } = await backend.accounts.createUser({ email, password: 'first-password', emailVerified: true });
+    const { json } = await postJson(`${backend.url}/auth/signIn`, { email, password: 'first-password' });
+    return { uid, email, idToken: json.idToken as string };
+  }
+
+  async function resetPassword(email: string, password: string) {
+    backend.accounts.sendPasswordReset(email);
+    const link = backend.mailbox.list(email)[0]?.links[0] ?? '';
+    const code = new URL(link).searchParams.get('oobCode') ?? '';
+    assert.equal((await backend.accounts.resetPassword(code, password)).ok, true);
+  }
+
+  const hourMs = 60 * 60 * 1000;
+  const endings: [what: string, setUp: () => void, end: (account: { uid: string; email: string }) => unknown][] = [
+    ['a password reset', () => undefined, ({ email }) => resetPassword(email, 'second-password')],
+    ['disabling', () => undefined, ({ uid }) => backend.accounts.setDisabled(uid, true)],
+    ['deletion', () => undefined, ({ uid }) => backend.accounts.deleteUser(uid)],
+    // The token, issued an hour long, has a second and a half left when the socket signs in.
+    ['the token expiring', () => (clockAhead = hourMs - 1500), () => undefined],
+  ];
+  for (const [what, setUp, end] of endings) {
+    it(`ends every watch with unauthenticated after ${what}, and sends nothing written later`, async () => {
+      const account = await signedInAccount();
+      setUp();
+      const live = await connect(backend.url);
+      live.send({ type: 'auth', idToken: account.idToken });
+      live.send({ type: 'watchDoc', id: 'me', path: paths.user(account.uid) });
+      live.send({ type: 'watchQuery', id: 'farms', collection: paths.localFarms(account.uid), filters: [] });
+      assert.equal((await live.forId('me')).type, 'doc');
+      assert.equal((await live.forId('farms')).type, 'query');
+
+      await end(account);
+
+      for (const id of ['me', 'farms']) {
+        assert.deepEqual(await live.forId(id, 5000), {
+          type: 'error',
+          id,
+          code: 'unauthenticated',
+          message: 'The session has ended. Sign in again.',
+        });
+      }
+      await backend.store.runTransaction(async (tx) => {
+        tx.set(paths.user(account.uid), { phone: '0200000009' });
+        tx.set(`${paths.localFarms(account.uid)}/pond1`, { status: 'active' });
+      });
+      // A socket's messages and updates are handled in order: this answer comes after any update of the write.
+      live.send({ type: 'watchDoc', id: 'again', path: paths.user(account.uid) });
+      const again = await live.forId('again');
+      assert.equal(again.type === 'error' && again.code, 'unauthenticated');
+      assert.deepEqual([live.unclaimed('me'), live.unclaimed('farms')], [0, 0]);
+      assert.equal(backend.pushTo(account.uid, { data: { kind: 'late' } }), 0);
+      const http = await postJson(`${backend.url}/documents/get`, { path: paths.user(account.uid) }, account.idToken);
+      assert.equal(http.status, 401);
+      live.close();
+    });
+  }
+
+  it('takes a new sign-in on the same socket once its session has ended', async () => {
+    const account = await signedInAccount();
+    const live = await connect(backend.url);
+    live.send({ type: 'auth', idToken: account.idToken });
+    live.send({ type: 'watchDoc', id: 'me', path: paths.user(account.uid) });
+    await live.forId('me');
+    await resetPassword(account.email, 'second-password');
+    assert.equal((await live.forId('me')).type, 'error');
+
+    const { json } = await postJson(`${backend.url}/auth/signIn`, {
+      email: account.email,
+      password: 'second-password',
+    });
+    live.send({ type: 'auth', idToken: json.idToken });
+    live.send({ type: 'watchDoc', id: 'me', path: paths.user(account.uid) });
+    assert.equal((await live.forId('me')).type, 'doc');
+    await backend.store.runTransaction(async (tx) => tx.set(paths.user(account.uid), { phone: '0200000010' }));
+    const update = await live.forId('me');
+    assert.equal(update.type === 'doc' && update.doc.data?.phone, '0200000010');
+    live.close();
+  });
+
+  it('leaves the sockets of other users open when one account ends', async () => {
+    const ending = await signedInAccount();
+    const staying = await signedInAccount();
+    const live = await connect(backend.url);
+    live.send({ type: 'auth', idToken: staying.idToken });
+    live.send({ type: 'watchDoc', id: 'me', path: paths.user(staying.uid) });
+    await live.forId('me');
+    backend.accounts.setDisabled(ending.uid, true);
+    await backend.store.runTransaction(async (tx) => tx.set(paths.user(staying.uid), { phone: '0200000011' }));
+    const update = await live.forId('me');
+    assert.equal(update.type === 'doc' && update.doc.data?.phone, '0200000011');
+    live.close();
+  });
+});
+
+describe('what one socket may hold', () => {
+  let backend: Awaited<ReturnType<typeof startTestBackend>>;
+  let idToken: string;
+  let uid: string;
+
+  before(async () => {
+    backend = await startTestBackend({ demoEmail: demo.email, demoPassword: demo.password });
+    const { json } = await postJson(`${backend.url}/auth/signIn`, demo);
+    idToken = json.idToken as string;
+    uid = (json.user as { uid: string }).uid;
+  });
+  after(() => backend.dispose());
+
+  it('answers the watch past the cap with resource-exhausted and keeps the socket', async () => {
+    assert.equal(maxWatchesPerSocket, 100);
+    const live = await connect(backend.url);
+    live.send({ type: 'auth', idToken });
+    for (let n = 1; n <= 100; n += 1) live.send({ type: 'watchDoc', id: `w${n}`, path: paths.versionInfo });
+    for (let n = 1; n <= 100; n += 1) assert.equal((await live.forId(`w${n}`)).type, 'doc');
+
+    live.send({ type: 'watchDoc', id: 'w101', path: paths.versionInfo });
+    assert.deepEqual(await live.forId('w101'), {
+      type: 'error',
+      id: 'w101',
+      code: 'resource-exhausted',
+      message: 'At most 100 watches on one connection.',
+    });
+    // Watching an id again replaces its watch rather than adding one.
+    live.send({ type: 'watchDoc', id: 'w1', path: paths.user(uid) });
+    assert.equal((await live.forId('w1')).type, 'doc');
+    live.send({ type: 'unwatch', id: 'w2' });
+    live.send({ type: 'watchDoc', id: 'w101', path: paths.versionInfo });
+    assert.equal((await live.forId('w101')).type, 'doc');
+    live.close();
+  });
+
+  it('closes a socket that leaves too much unread, while other callers still get answers', async () => {
+    const { uid: slowUid } = await backend.accounts.createUser({
+      email: 'slow@tillaro.test',
+      password: 'slow-password',
+      emailVerified: true,
+    });
+    const signIn = await postJson(`${backend.url}/auth/signIn`, {
+      email: 'slow@tillaro.test',
+      password: 'slow-password',
+    });
+    const slow = await connect(backend.url);
+    slow.send({ type: 'auth', idToken: signIn.json.idToken });
+    for (let n = 1; n <= 100; n += 1) slow.send({ type: 'watchDoc', id: `w${n}`, path: paths.user(slowUid) });
+    for (let n = 1; n <= 100; n += 1) await slow.forId(`w${n}`);
+
+    slow.stopReading();
+    // 100 watches of a 600 kB document: 60 MB to send, far past what may wait plus the kernel's buffers.
+    await backend.store.runTransaction(async (tx) => tx.set(paths.user(slowUid), { notes: 'x'.repeat(600_000) }));
+
+    const other = await postJson(`${backend.url}/documents/get`, { path: paths.user(uid) }, idToken);
+    assert.equal(other.status, 200);
+    const live = await connect(backend.url);
+    live.send({ type: 'auth', idToken });
+    live.send({ type: 'watchDoc', id: 'me', path: paths.user(uid) });
+    assert.equal((await live.forId('me')).type, 'doc');
+
+    slow.startReading();
+    assert.deepEqual(await slow.closed(), { code: 4008, reason: 'too much unread data' });
+    live.close();
+  });
+
+  it('answers a filter the store refuses with the invalid-argument HTTP gives, and keeps the socket', async () => {
+    const live = await connect(backend.url);
+    live.send({ type: 'auth', idToken });
+    const badFields: [field: string, message: string][] = [
+      ['pond..status', 'Not a field name: pond..status'],
+      ['.status', 'Not a field name: .status'],
+      ['st"atus', 'Not a field name: st"atus'],
+    ];
+    for (const [field, message] of badFields) {
+      const query = { collection: paths.localFarms(uid), filters: [{ field, value: 'active' }] };
+      const http = await postJson(`${backend.url}/documents/query`, query, idToken);
+      assert.deepEqual([http.status, http.json], [400, { error: { code: 'invalid-argument', message } }]);
+      live.send({ type: 'watchQuery', id: field, ...query });
+      assert.deepEqual(await live.forId(field), { type: 'error', id: field, code: 'invalid-argument', message });
+    }
+    live.send({ type: 'watchQuery', id: 'good', collection: paths.localFarms(uid), filters: [] });
+    assert.deepEqual(await live.forId('good'), { type: 'query', id: 'good', docs: [] });
+    live.close();
   });
 });

@@ -10,8 +10,11 @@ import {
   type PushMessage,
   type ServerMessage,
 } from '@tillaro/contracts';
+import { decodeJwt } from 'jose';
 import { type WebSocket, WebSocketServer } from 'ws';
 
+import type { Logger } from '../functions/callable';
+import { HttpsError } from '../functions/errors';
 import { Mutex } from '../store/mutex';
 import type { DocumentChange, Store } from '../store/types';
 import { snapshotOf, splitPath } from '../store/values';
@@ -21,7 +24,16 @@ import { canReadDocument, canRunQuery } from './rules';
 
 type Subscription = { kind: 'doc'; path: string } | { kind: 'query'; collection: string; filters: EqualityFilter[] };
 
-type Client = { socket: WebSocket; uid: string | null; subscriptions: Map<string, Watch>; queue: Mutex };
+/**
+ * Who a socket speaks for. `ended`: it signed in with a token that is no longer valid, and
+ * every watch answers "unauthenticated" until it sends `auth` again.
+ */
+type Session =
+  | { state: 'signedOut' }
+  | { state: 'signedIn'; uid: string; idToken: string; expiresAtMs: number; expiry?: NodeJS.Timeout }
+  | { state: 'ended' };
+
+type Client = { socket: WebSocket; session: Session; subscriptions: Map<string, Watch>; queue: Mutex };
 
 /** One subscription of one socket; `answered` is the number of the last change its answer already shows. */
 type Watch = { client: Client; id: string; subscription: Subscription; answered: number };
@@ -39,22 +51,49 @@ class ChangedDocument {
 }
 
 const maxMessageBytes = 64 * 1024;
+/** What may wait unread for one socket before it is closed, so a client that never reads cannot grow memory. */
+export const maxUnreadBytes = 8 * 1024 * 1024;
+export const maxWatchesPerSocket = 100;
+export const tooMuchUnreadData = { code: 4008, reason: 'too much unread data' } as const;
+// The longest delay a Node timer takes; a check that comes early looks again.
+const maxTimerMs = 2 ** 31 - 1;
+
+const refusals = {
+  'permission-denied': 'Missing or insufficient permissions.',
+  'invalid-argument': 'Not a valid path.',
+  unauthenticated: 'The session has ended. Sign in again.',
+  'resource-exhausted': `At most ${maxWatchesPerSocket} watches on one connection.`,
+  internal: 'internal',
+} as const;
+type RefusalCode = keyof typeof refusals;
+
+const signedOut: Session = { state: 'signedOut' };
+const ended: Session = { state: 'ended' };
+
+export type LiveHubOptions = { now?: () => Date; logger?: Logger };
 
 /** Live documents and queries, one socket per app, with the read rules applied to every update. */
 export class LiveHub {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: maxMessageBytes });
   private readonly clients = new Set<Client>();
   private readonly stopWatching: () => void;
+  private readonly stopWatchingSessions: () => void;
   // Watches by the path or collection they follow, so a change costs only what it touches.
   private readonly byPath = new Map<string, Set<Watch>>();
   private readonly byCollection = new Map<string, Set<Watch>>();
+  private readonly now: () => Date;
+  private readonly logger: Logger;
   private changesSeen = 0;
 
   constructor(
     private readonly store: Store,
     private readonly accounts: LocalAccounts,
+    options: LiveHubOptions = {},
   ) {
+    this.now = options.now ?? (() => new Date());
+    this.logger = options.logger ?? console;
     this.stopWatching = store.onChange((changes) => this.onChanges(changes));
+    this.stopWatchingSessions = accounts.onSessionsEnded((uid) => this.recheckSessionsOf(uid));
     this.wss.on('connection', (socket) => this.accept(socket));
   }
 
@@ -70,8 +109,8 @@ export class LiveHub {
   pushTo(uid: string, message: PushMessage): number {
     let reached = 0;
     for (const client of this.clients) {
-      if (client.uid === uid) {
-        send(client, { type: 'push', message });
+      if (uidOf(client) === uid) {
+        this.send(client, { type: 'push', message });
         reached += 1;
       }
     }
@@ -80,18 +119,18 @@ export class LiveHub {
 
   async close(): Promise<void> {
     this.stopWatching();
-    for (const client of this.clients) client.socket.terminate();
+    this.stopWatchingSessions();
+    for (const client of this.clients) {
+      this.forget(client);
+      client.socket.terminate();
+    }
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
   }
 
   private accept(socket: WebSocket): void {
-    const client: Client = { socket, uid: null, subscriptions: new Map(), queue: new Mutex() };
+    const client: Client = { socket, session: signedOut, subscriptions: new Map(), queue: new Mutex() };
     this.clients.add(client);
-    socket.on('close', () => {
-      this.clients.delete(client);
-      for (const watch of client.subscriptions.values()) this.unindex(watch);
-      client.subscriptions.clear();
-    });
+    socket.on('close', () => this.forget(client));
     socket.on('error', () => socket.terminate());
     // One message at a time per socket, so a watch sent after `auth` sees its outcome.
     socket.on(
@@ -100,7 +139,17 @@ export class LiveHub {
     );
   }
 
+  /** Drops everything the hub keeps for a socket that is gone or going. */
+  private forget(client: Client): void {
+    this.clients.delete(client);
+    for (const watch of client.subscriptions.values()) this.unindex(watch);
+    client.subscriptions.clear();
+    this.setSession(client, signedOut);
+  }
+
   private async handle(client: Client, raw: string): Promise<void> {
+    // A socket being closed for falling behind takes nothing more.
+    if (client.socket.readyState !== client.socket.OPEN) return;
     let json: unknown;
     try {
       json = JSON.parse(raw);
@@ -110,21 +159,17 @@ export class LiveHub {
     const parsed = clientMessageSchema.safeParse(json);
     if (!parsed.success) {
       const id = typeof (json as { id?: unknown })?.id === 'string' ? (json as { id: string }).id : '';
-      return send(client, { type: 'error', id, code: 'invalid-argument', message: 'Not a message of this protocol.' });
+      return this.refuse(client, id, 'invalid-argument', 'Not a message of this protocol.');
     }
     const message = parsed.data;
     switch (message.type) {
-      case 'auth': {
-        const caller = message.idToken ? await this.accounts.verifyIdToken(message.idToken) : null;
-        client.uid = caller?.uid ?? null;
-        for (const watch of client.subscriptions.values()) await this.answer(watch);
-        return;
-      }
+      case 'auth':
+        return this.authenticate(client, message.idToken);
       case 'watchDoc':
-        if (!isDocumentPath(message.path)) return refuse(client, message.id, 'invalid-argument');
+        if (!isDocumentPath(message.path)) return this.refuse(client, message.id, 'invalid-argument');
         return this.subscribe(client, message.id, { kind: 'doc', path: message.path });
       case 'watchQuery':
-        if (!isCollectionPath(message.collection)) return refuse(client, message.id, 'invalid-argument');
+        if (!isCollectionPath(message.collection)) return this.refuse(client, message.id, 'invalid-argument');
         return this.subscribe(client, message.id, {
           kind: 'query',
           collection: message.collection,
@@ -136,8 +181,62 @@ export class LiveHub {
     }
   }
 
+  private async authenticate(client: Client, idToken: string | null): Promise<void> {
+    if (idToken === null) this.setSession(client, signedOut);
+    else {
+      const caller = await this.accounts.verifyIdToken(idToken);
+      // Closed while its token was checked: nothing may outlive the socket.
+      if (!this.clients.has(client)) return;
+      if (!caller) return this.endSession(client);
+      const { exp } = decodeJwt(idToken);
+      this.setSession(client, { state: 'signedIn', uid: caller.uid, idToken, expiresAtMs: (exp ?? 0) * 1000 });
+    }
+    for (const watch of client.subscriptions.values()) await this.answer(watch);
+  }
+
+  /** Replaces the socket's session, with a check due when a signed-in one's token expires. */
+  private setSession(client: Client, session: Session): void {
+    if (client.session.state === 'signedIn') clearTimeout(client.session.expiry);
+    client.session = session;
+    if (session.state !== 'signedIn') return;
+    const delay = Math.min(Math.max(0, session.expiresAtMs - this.now().getTime()), maxTimerMs);
+    session.expiry = setTimeout(() => void client.queue.run(() => this.checkSession(client)), delay);
+    session.expiry.unref();
+  }
+
+  /** Whether the socket's session still holds; one that no longer does is ended. */
+  private async checkSession(client: Client): Promise<boolean> {
+    const { session } = client;
+    if (session.state === 'ended') return false;
+    if (session.state === 'signedOut') return true;
+    const caller = await this.accounts.verifyIdToken(session.idToken);
+    // Signed in again or gone while the token was checked.
+    if (client.session !== session) return client.session.state !== 'ended';
+    if (!caller) {
+      this.endSession(client);
+      return false;
+    }
+    // Re-arms the expiry check, which a timer that fired a little early needs.
+    this.setSession(client, session);
+    return true;
+  }
+
+  private recheckSessionsOf(uid: string): void {
+    for (const client of this.clients) {
+      if (uidOf(client) === uid) void client.queue.run(() => this.checkSession(client)).catch(() => undefined);
+    }
+  }
+
+  private endSession(client: Client): void {
+    this.setSession(client, ended);
+    for (const watch of [...client.subscriptions.values()]) this.end(watch, 'unauthenticated');
+  }
+
   private async subscribe(client: Client, id: string, subscription: Subscription): Promise<void> {
     this.drop(client, id);
+    if (!(await this.checkSession(client))) return this.refuse(client, id, 'unauthenticated');
+    if (!this.clients.has(client)) return;
+    if (client.subscriptions.size >= maxWatchesPerSocket) return this.refuse(client, id, 'resource-exhausted');
     const watch: Watch = { client, id, subscription, answered: 0 };
     client.subscriptions.set(id, watch);
     const index = subscription.kind === 'doc' ? this.byPath : this.byCollection;
@@ -163,34 +262,43 @@ export class LiveHub {
     if (watches?.size === 0) index.delete(key);
   }
 
-  /** The current snapshot of a subscription, or its end when the rules no longer allow it. */
+  /** The current snapshot of a subscription, or its end when the rules or the store refuse it. */
   private async answer(watch: Watch): Promise<void> {
     const { client, id, subscription } = watch;
+    const uid = uidOf(client);
     // Reads answer synchronously with the changes committed so far.
     watch.answered = this.changesSeen;
-    if (subscription.kind === 'doc') {
-      const snapshot = await this.store.get(subscription.path);
-      if (!canReadDocument(client.uid, subscription.path, snapshot.data)) return this.deny(watch);
-      return send(client, { type: 'doc', id, doc: toWireDocument(snapshot) });
+    try {
+      if (subscription.kind === 'doc') {
+        const snapshot = await this.store.get(subscription.path);
+        if (!canReadDocument(uid, subscription.path, snapshot.data)) return this.end(watch, 'permission-denied');
+        return this.send(client, { type: 'doc', id, doc: toWireDocument(snapshot) });
+      }
+      if (!canRunQuery(uid, subscription.collection, subscription.filters)) return this.end(watch, 'permission-denied');
+      const docs = await this.store.query(subscription.collection, subscription.filters);
+      const visible = docs.filter((doc) => canReadDocument(uid, doc.path, doc.data));
+      this.send(client, { type: 'query', id, docs: visible.map(toWireDocument) });
+    } catch (error) {
+      if (error instanceof HttpsError && error.code === 'invalid-argument') {
+        return this.end(watch, 'invalid-argument', error.message);
+      }
+      this.logger.error(`Error in the live ${subscription.kind} ${id}: `, error);
+      this.end(watch, 'internal');
     }
-    if (!canRunQuery(client.uid, subscription.collection, subscription.filters)) return this.deny(watch);
-    const docs = await this.store.query(subscription.collection, subscription.filters);
-    const visible = docs.filter((doc) => canReadDocument(client.uid, doc.path, doc.data));
-    send(client, { type: 'query', id, docs: visible.map(toWireDocument) });
   }
 
   /** A watched document's committed change, sent as it was committed. */
   private answerChange(watch: Watch, changed: ChangedDocument): void {
     const { client, id } = watch;
     const { path, data } = changed.change;
-    if (!canReadDocument(client.uid, path, data)) return this.deny(watch);
+    if (!canReadDocument(uidOf(client), path, data)) return this.end(watch, 'permission-denied');
     // The same text JSON.stringify gives for { type, id, doc }, with the document encoded once.
-    sendText(client, `{"type":"doc","id":${JSON.stringify(id)},"doc":${changed.wireJson}}`);
+    this.sendText(client, `{"type":"doc","id":${JSON.stringify(id)},"doc":${changed.wireJson}}`);
   }
 
-  private deny(watch: Watch): void {
+  private end(watch: Watch, code: RefusalCode, message?: string): void {
     this.drop(watch.client, watch.id);
-    refuse(watch.client, watch.id, 'permission-denied');
+    this.refuse(watch.client, watch.id, code, message);
   }
 
   private onChanges(changes: readonly DocumentChange[]): void {
@@ -216,21 +324,26 @@ export class LiveHub {
       for (const watch of this.byCollection.get(collection) ?? []) later(watch, () => this.answer(watch));
     }
   }
+
+  private send(client: Client, message: ServerMessage): void {
+    this.sendText(client, JSON.stringify(message));
+  }
+
+  private sendText(client: Client, text: string): void {
+    const { socket } = client;
+    if (socket.readyState !== socket.OPEN) return;
+    if (socket.bufferedAmount > maxUnreadBytes) {
+      this.forget(client);
+      return socket.close(tooMuchUnreadData.code, tooMuchUnreadData.reason);
+    }
+    socket.send(text);
+  }
+
+  private refuse(client: Client, id: string, code: RefusalCode, message: string = refusals[code]): void {
+    this.send(client, { type: 'error', id, code, message });
+  }
 }
 
-function send(client: Client, message: ServerMessage): void {
-  sendText(client, JSON.stringify(message));
-}
-
-function sendText(client: Client, text: string): void {
-  if (client.socket.readyState === client.socket.OPEN) client.socket.send(text);
-}
-
-const refusals = {
-  'permission-denied': 'Missing or insufficient permissions.',
-  'invalid-argument': 'Not a valid path.',
-} as const;
-
-function refuse(client: Client, id: string, code: keyof typeof refusals): void {
-  send(client, { type: 'error', id, code, message: refusals[code] });
+function uidOf(client: Client): string | null {
+  return client.session.state === 'signedIn' ? client.session.uid : null;
 }

@@ -99,7 +99,7 @@ export async function openLocalBackend(options: LocalBackendOptions = {}): Promi
     ) as Server;
     started.once('error', reject);
   });
-  const hub = new LiveHub(store, accounts);
+  const hub = new LiveHub(store, accounts, { now, logger });
   hub.attach(server);
   const port = (server.address() as AddressInfo).port;
   url ||= `http://localhost:${port}`;

@@ -50,6 +50,7 @@ export async function createLocalBackend(
     url: `${baseUrl.replace(/^http/, 'ws')}${liveRoute}`,
     WebSocket: options.WebSocket ?? (globalThis.WebSocket as unknown as WebSocketConstructor),
     getIdToken: auth.getIdToken,
+    refreshIdToken: auth.refreshIdToken,
     onTokenChange: (listener) => auth.onTokenChange(listener),
     backoff: options.reconnectBackoff,
   });

@@ -1,6 +1,6 @@
-import type { PushMessage } from '@tillaro/contracts/client';
+import { authRoutes, type PushMessage } from '@tillaro/contracts/client';
 
-import type { DocumentError, DocumentSnapshot } from '../types';
+import type { AuthUser, DocumentError, DocumentSnapshot } from '../types';
 import { closeBackends, connect, eventually } from './testing/backend';
 import { startWireServer, type WireServer } from './testing/wireServer';
 
@@ -88,6 +88,106 @@ describe('live documents', () => {
 
     server.setDoc('users/ama', { first_name: 'Ama Mensah' });
     await eventually(() => expect(seen.names()).toEqual(['Ama', 'Ama', 'Ama Mensah']));
+    expect(seen.errors).toEqual([]);
+  });
+});
+
+describe('a live session the server ends', () => {
+  const refreshes = () => server.log.filter((line) => line === `POST ${authRoutes.refresh}`).length;
+
+  async function watchingAma() {
+    const backend = await signedIn();
+    const seen = recorder();
+    backend.documents.watch('users/ama', seen.onNext, seen.onError);
+    await eventually(() => expect(seen.names()).toEqual(['Ama']));
+    server.liveLog.length = 0;
+    return { backend, seen };
+  }
+
+  it('refreshes the token, signs the socket in again and resubscribes', async () => {
+    const { backend, seen } = await watchingAma();
+    const endedToken = await backend.auth.getIdToken();
+
+    server.endLiveSessions('ama');
+
+    await eventually(() => expect(seen.snapshots).toHaveLength(2));
+    const freshToken = await backend.auth.getIdToken();
+    expect(freshToken).not.toBe(endedToken);
+    expect(refreshes()).toBe(1);
+    expect(server.liveLog).toEqual([
+      { type: 'auth', idToken: freshToken },
+      { type: 'watchDoc', id: expect.any(String), path: 'users/ama' },
+    ]);
+    server.setDoc('users/ama', { first_name: 'Ama Mensah' });
+    await eventually(() => expect(seen.names()).toEqual(['Ama', 'Ama', 'Ama Mensah']));
+    expect(seen.errors).toEqual([]);
+    expect(backend.auth.currentUser()).toMatchObject({ uid: 'ama' });
+  });
+
+  it('signs out when the refresh token is no longer good, and the watches go on signed out', async () => {
+    const { backend, seen } = await watchingAma();
+    const update = recorder();
+    backend.documents.watch('farmUpdate/versionInfo', update.onNext, update.onError);
+    await eventually(() => expect(update.snapshots).toHaveLength(1));
+    const users: (AuthUser | null)[] = [];
+    backend.auth.onChange((user) => users.push(user));
+    server.revokeRefreshTokens();
+    server.liveLog.length = 0;
+
+    server.endLiveSessions('ama');
+
+    await eventually(() => expect(seen.errors).toHaveLength(1));
+    expect(seen.errors[0]).toMatchObject({ name: 'DocumentError', code: 'permission-denied' });
+    expect(backend.auth.currentUser()).toBeNull();
+    expect(users).toEqual([null]);
+    expect(server.liveLog.map((message) => message.type)).toEqual(['auth', 'watchDoc', 'watchDoc']);
+    expect(server.liveLog[0]).toEqual({ type: 'auth', idToken: null });
+    await eventually(() => expect(update.snapshots).toHaveLength(2));
+    expect(update.errors).toEqual([]);
+  });
+
+  it('ends the watch with unauthenticated when the server refuses even a fresh token', async () => {
+    const { seen } = await watchingAma();
+    server.refuseLiveTokens();
+
+    server.endLiveSessions('ama');
+
+    await eventually(() => expect(seen.errors).toHaveLength(1));
+    expect(seen.errors[0]).toMatchObject({ name: 'DocumentError', code: 'unauthenticated' });
+    expect(refreshes()).toBe(1);
+    expect(server.liveLog.map((message) => message.type)).toEqual(['auth', 'watchDoc']);
+    expect(seen.snapshots).toHaveLength(1);
+  });
+
+  it('holds a watch opened during the refresh and sends it once the socket is signed in again', async () => {
+    const { backend, seen } = await watchingAma();
+    const update = recorder();
+    const releaseRefresh = server.holdRefreshes();
+    server.endLiveSessions('ama');
+    await eventually(() => expect(refreshes()).toBe(1));
+    backend.documents.watch('farmUpdate/versionInfo', update.onNext, update.onError);
+    releaseRefresh();
+
+    await eventually(() => expect(update.snapshots).toHaveLength(1));
+    await eventually(() => expect(seen.snapshots).toHaveLength(2));
+    expect(server.liveLog.map((message) => message.type)).toEqual(['auth', 'watchDoc', 'watchDoc']);
+    expect(update.errors).toEqual([]);
+    expect(seen.errors).toEqual([]);
+  });
+});
+
+describe('a socket the server closes', () => {
+  it('reconnects and resubscribes after a close for unread data', async () => {
+    const backend = await signedIn();
+    const seen = recorder();
+    backend.documents.watch('users/ama', seen.onNext, seen.onError);
+    await eventually(() => expect(seen.names()).toEqual(['Ama']));
+    server.liveLog.length = 0;
+
+    server.closeLiveSockets(4008, 'too much unread data');
+
+    await eventually(() => expect(seen.snapshots).toHaveLength(2));
+    expect(server.liveLog.map((message) => message.type)).toEqual(['auth', 'watchDoc']);
     expect(seen.errors).toEqual([]);
   });
 });

@@ -30,6 +30,8 @@ export type LiveOptions = {
   url: string;
   WebSocket: WebSocketConstructor;
   getIdToken(): Promise<string | null>;
+  /** A fresh token; null when the session is gone (the device is then signed out). */
+  refreshIdToken(): Promise<string | null>;
   onTokenChange(listener: () => void): Unsubscribe;
   backoff?: { initialMs: number; maxMs: number };
 };
@@ -44,16 +46,21 @@ export function createLiveConnection(options: LiveOptions): LiveConnection {
   let socket: WebSocketLike | null = null;
   let isAuthed = false;
   let isClosed = false;
+  // The socket whose session the server ended, while its token is refreshed; its watches wait for it.
+  let renewing: WebSocketLike | null = null;
+  // Whether the server has answered a watch since the last renewal; if not, a renewal would not help.
+  let isRenewalProven = true;
   let tokenVersion = 0;
   let retryDelay = initialMs;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
   let nextId = 0;
 
   const send = (message: ClientMessage) => socket?.send(JSON.stringify(message));
+  const isRenewing = () => renewing !== null && renewing === socket;
 
   const stopTokenWatch = options.onTokenChange(() => {
     tokenVersion += 1;
-    if (isAuthed) void sendAuth(socket);
+    if (isAuthed && !isRenewing()) void sendAuth(socket);
   });
 
   async function sendAuth(forSocket: WebSocketLike | null): Promise<void> {
@@ -103,6 +110,26 @@ export function createLiveConnection(options: LiveOptions): LiveConnection {
     retryDelay = Math.min(retryDelay * 2, maxMs);
   }
 
+  /** Refreshes the token the server no longer takes, then signs the socket in again and resubscribes. */
+  async function renewSession(forSocket: WebSocketLike): Promise<void> {
+    renewing = forSocket;
+    try {
+      // A refused refresh signs the device out; the watches then go on signed out.
+      await options.refreshIdToken().catch(() => null);
+      let sentVersion: number;
+      do {
+        sentVersion = tokenVersion;
+        await sendAuth(forSocket);
+      } while (sentVersion !== tokenVersion);
+    } finally {
+      if (renewing === forSocket) renewing = null;
+    }
+    // A socket opened meanwhile has signed in and subscribed by itself.
+    if (socket !== forSocket || !isAuthed) return;
+    isRenewalProven = false;
+    for (const { message } of watches.values()) send(message);
+  }
+
   function receive(data: unknown): void {
     let message: ServerMessage;
     try {
@@ -116,8 +143,15 @@ export function createLiveConnection(options: LiveOptions): LiveConnection {
     }
     const watch = watches.get(message.id);
     if (!watch) return;
-    // The server ends a watch it refuses, as Firestore ends a listener after its error.
-    if (message.type === 'error') watches.delete(message.id);
+    if (message.type !== 'error') isRenewalProven = true;
+    else if (socket && message.code === 'unauthenticated' && (isRenewing() || isRenewalProven)) {
+      // Every watch of an ended session ends at once; one renewal brings them all back.
+      if (!isRenewing()) void renewSession(socket);
+      return;
+    } else {
+      // The server ends a watch it refuses, as Firestore ends a listener after its error.
+      watches.delete(message.id);
+    }
     watch.onAnswer(message);
   }
 
@@ -126,7 +160,7 @@ export function createLiveConnection(options: LiveOptions): LiveConnection {
       const id = String(++nextId);
       const message = { ...request, id } as Watch;
       watches.set(id, { message, onAnswer });
-      if (isAuthed) send(message);
+      if (isAuthed && !isRenewing()) send(message);
       else ensureOpen();
       return () => {
         if (watches.delete(id) && isAuthed) send({ type: 'unwatch', id });

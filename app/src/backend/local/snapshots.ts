@@ -7,6 +7,7 @@ const documentErrorCodes: readonly DocumentErrorCode[] = [
   'unavailable',
   'invalid-argument',
   'unauthenticated',
+  'resource-exhausted',
   'internal',
 ];
 

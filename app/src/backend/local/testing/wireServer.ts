@@ -42,7 +42,10 @@ export async function startWireServer(options: { expiresIn?: number } = {}) {
   /** Every request as "METHOD path", and every live message received, in order. */
   const log: string[] = [];
   const liveLog: ClientMessage[] = [];
-  const sockets = new Set<{ socket: WebSocket; uid: string | null; watches: Map<string, string> }>();
+  /** `isEnded`: the socket's session was ended, and its watches are refused until it signs in again. */
+  const sockets = new Set<{ socket: WebSocket; uid: string | null; watches: Map<string, string>; isEnded: boolean }>();
+  let isRefusingLiveTokens = false;
+  let refreshGate: Promise<void> = Promise.resolve();
   let expiresIn = options.expiresIn ?? 3600;
   let tokenCounter = 0;
   let port = 0;
@@ -96,6 +99,7 @@ export async function startWireServer(options: { expiresIn?: number } = {}) {
       return send(200, issueSession(account));
     }
     if (url === authRoutes.refresh) {
+      await refreshGate;
       const owner = refreshTokens.get(String(body.refreshToken));
       const account = owner ? accountOf(owner) : undefined;
       return account ? send(200, issueSession(account)) : fail(400, 'user-token-expired');
@@ -142,7 +146,7 @@ export async function startWireServer(options: { expiresIn?: number } = {}) {
   }
 
   function onSocket(socket: WebSocket): void {
-    const client = { socket, uid: null as string | null, watches: new Map<string, string>() };
+    const client = { socket, uid: null as string | null, watches: new Map<string, string>(), isEnded: false };
     sockets.add(client);
     socket.on('close', () => sockets.delete(client));
     socket.on('message', (raw) => {
@@ -152,7 +156,11 @@ export async function startWireServer(options: { expiresIn?: number } = {}) {
       if (message.type === 'auth') {
         const token = message.idToken ? idTokens.get(message.idToken) : undefined;
         client.uid = token?.uid ?? null;
+        client.isEnded = isRefusingLiveTokens && message.idToken !== null;
       } else if (message.type === 'watchDoc') {
+        if (client.isEnded) {
+          return reply({ type: 'error', id: message.id, code: 'unauthenticated', message: 'session ended' });
+        }
         if (!canRead(client.uid, message.path)) {
           return reply({ type: 'error', id: message.id, code: 'permission-denied', message: 'denied' });
         }
@@ -215,6 +223,30 @@ export async function startWireServer(options: { expiresIn?: number } = {}) {
       for (const { socket } of sockets) socket.send(JSON.stringify({ type: 'push', message }));
     },
     liveUids: () => [...sockets].map((client) => client.uid),
+    /** Ends the live session of every socket of `uid`, as a password reset or an expired token does. */
+    endLiveSessions(uid: string) {
+      for (const client of sockets) {
+        if (client.uid !== uid) continue;
+        for (const id of client.watches.keys()) {
+          client.socket.send(JSON.stringify({ type: 'error', id, code: 'unauthenticated', message: 'session ended' }));
+        }
+        Object.assign(client, { uid: null, isEnded: true });
+        client.watches.clear();
+      }
+    },
+    /** From now on every token a socket signs in with is refused at once. */
+    refuseLiveTokens() {
+      isRefusingLiveTokens = true;
+    },
+    /** Token refreshes wait until the returned function is called. */
+    holdRefreshes(): () => void {
+      let release: () => void = () => undefined;
+      refreshGate = new Promise((resolve) => (release = resolve));
+      return release;
+    },
+    closeLiveSockets(code: number, reason: string) {
+      for (const { socket } of sockets) socket.close(code, reason);
+    },
     stop,
     async restart() {
       await stop();
