@@ -4,6 +4,7 @@ export * from './documents/farmChoices';
 export * from './documents/userRules';
 export * from './documents/withdrawalStatus';
 export * from './errors';
+export * from './functions/cryptoCurrencies';
 export * from './functions/names';
 export type * from './index';
 export * from './paths';

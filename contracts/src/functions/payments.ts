@@ -1,22 +1,55 @@
 import { z } from 'zod';
 
+import { cryptoCurrencyOf } from './cryptoCurrencies';
+
+/** A US dollar price as plain decimal text: digits, then at most two decimals. */
+export const usdAmountPattern = /^\d{1,12}(\.\d{1,2})?$/;
+
+/** Whole cents of a text that matches `usdAmountPattern`; exact, since it has at most 14 digits. */
+export function usdCentsOf(amount: string): number {
+  const [whole = '0', fraction = ''] = amount.split('.');
+  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
+}
+
 // `proxyCoinPayment`: asks the crypto gateway for a transaction. The gateway's private key
-// stays on the server, so the app sends only the public key and the request body.
-export const coinPaymentBodySchema = z.strictObject({
-  cmd: z.literal('create_transaction'),
-  amount: z.string().max(40),
-  currency1: z.literal('USD'),
-  currency2: z.string().min(1).max(40),
-  buyer_email: z.string().max(320),
-  first_name: z.string().max(200),
-  last_name: z.string().max(200),
-});
+// stays on the server: a `privateKey` the app still sends is accepted and never used.
+export const coinPaymentBodySchema = z
+  .strictObject({
+    cmd: z.literal('create_transaction', 'must be "create_transaction"'),
+    amount: z
+      .string()
+      .max(40)
+      .transform((amount) => amount.trim())
+      .refine(
+        (amount) => usdAmountPattern.test(amount),
+        'must be a plain positive number of US dollars, like 150 or 150.50',
+      ),
+    currency1: z.literal('USD', 'must be "USD"'),
+    currency2: z.string().refine((symbol) => cryptoCurrencyOf(symbol) !== undefined, 'is not a coin we accept'),
+    buyer_email: z.string().max(320),
+    first_name: z.string().max(200),
+    last_name: z.string().max(200),
+  })
+  .superRefine((body, context) => {
+    const currency = cryptoCurrencyOf(body.currency2);
+    const cents = usdCentsOf(body.amount);
+    if (cents <= 0) context.addIssue({ code: 'custom', path: ['amount'], message: 'must be above zero' });
+    else if (currency && cents < currency.minimumUsd * 100) {
+      context.addIssue({
+        code: 'custom',
+        path: ['amount'],
+        message: `must be at least ${currency.minimumUsd} USD for ${currency.name}`,
+      });
+    }
+  });
 export const proxyCoinPaymentParamsSchema = z.strictObject({
-  publicKey: z.string().max(200),
+  publicKey: z.string().max(200).optional(),
+  privateKey: z.unknown().optional(),
   body: coinPaymentBodySchema,
 });
-export type ProxyCoinPaymentParams = z.infer<typeof proxyCoinPaymentParamsSchema>;
-export type ProxyCoinPaymentAnswer = { result: { checkout_url: string } & Record<string, unknown> };
+export type ProxyCoinPaymentParams = z.input<typeof proxyCoinPaymentParamsSchema>;
+/** The gateway's `result`: the app opens `checkout_url`. */
+export type ProxyCoinPaymentAnswer = { result: { checkout_url: string; txn_id: string } & Record<string, unknown> };
 
 // The JSON body POSTed to the HTTPS function `submitFarmerVerification`; images in standard Base64.
 export const farmerVerificationRequestSchema = z.strictObject({
