@@ -29,6 +29,14 @@ describe('canReadDocument', () => {
     ['u1', 'pending_verifications/payment', {}, true],
     ['u1', 'gateway_events/e1', {}, false],
     ['u1', 'users', {}, false],
+    ['u1', 'wallets/u1', { pesewas: 500 }, true],
+    ['u1', 'wallets/u1/entries/ref_1', { pesewas: 500 }, true],
+    ['u1', 'wallets/u2', { pesewas: 500 }, false],
+    ['u1', 'wallets/u2/entries/ref_1', { pesewas: 500 }, false],
+    ['u1', 'wallets/u1/other/x', {}, false],
+    [null, 'wallets/u1', { pesewas: 500 }, false],
+    ['u1', 'unmatched_payments/paystack-1', {}, false],
+    ['u1', 'crypto_deposits/CP1', { uid: 'u1' }, false],
   ];
   for (const [uid, path, data, allowed] of cases) {
     it(`${allowed ? 'lets' : 'keeps'} ${uid ?? 'a signed-out user'} ${allowed ? 'read' : 'from'} ${path}`, () => {
@@ -55,6 +63,14 @@ describe('canRunQuery', () => {
     ['u1', 'crowd_farming/l1/videos', [], true],
     ['u1', 'crowd_farming/l1/other', [], false],
     ['u1', 'elsewhere', [], false],
+    ['u1', 'wallets/u1/entries', [], true],
+    ['u1', 'wallets/u1/entries', [{ field: 'kind', value: 'card_topup' }], true],
+    ['u1', 'wallets/u2/entries', [], false],
+    [null, 'wallets/u1/entries', [], false],
+    ['u1', 'wallets', [], false],
+    ['u1', 'wallets/u1/other', [], false],
+    ['u1', 'unmatched_payments', [], false],
+    ['u1', 'crypto_deposits', [{ field: 'uid', value: 'u1' }], false],
   ];
   for (const [uid, collection, filters, allowed] of cases) {
     it(`${allowed ? 'lets' : 'keeps'} ${uid ?? 'a signed-out user'} query ${collection} ${JSON.stringify(filters)}`, () => {
