@@ -9,6 +9,8 @@ try {
   console.log(`  mailbox:    ${backend.url}/__/mailbox`);
   console.log(`  demo login: ${settings.demoEmail} / ${settings.demoPassword}`);
   console.log(`  data:       ${settings.dataDir}`);
+  if (backend.simulators.paystack) console.log(`  card page:  ${backend.url}/pay/tillaro (simulated gateway)`);
+  if (backend.simulators.crypto) console.log(`  crypto:     simulated gateway at ${backend.url}/__/crypto/api`);
   const stop = () => {
     backend.close().then(
       () => process.exit(0),
