@@ -1,3 +1,4 @@
+import { paymentPaths } from './http/paymentPaths';
 import { startLocalBackend } from './server';
 import { loadSettings, SettingsError } from './settings';
 
@@ -9,8 +10,10 @@ try {
   console.log(`  mailbox:    ${backend.url}/__/mailbox`);
   console.log(`  demo login: ${settings.demoEmail} / ${settings.demoPassword}`);
   console.log(`  data:       ${settings.dataDir}`);
-  if (backend.simulators.paystack) console.log(`  card page:  ${backend.url}/pay/tillaro (simulated gateway)`);
-  if (backend.simulators.crypto) console.log(`  crypto:     simulated gateway at ${backend.url}/__/crypto/api`);
+  if (backend.simulators.paystack)
+    console.log(`  card page:  ${backend.url}${paymentPaths.payPage} (simulated gateway)`);
+  if (backend.simulators.crypto)
+    console.log(`  crypto:     simulated gateway at ${backend.url}${paymentPaths.cryptoApi}`);
   const stop = () => {
     backend.close().then(
       () => process.exit(0),

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 
-import { paths, type WalletDocument } from '@tillaro/contracts';
+import { paths, type WalletDocument, type WalletEntry } from '@tillaro/contracts';
 
 import type { GatewaySettings } from '../../local/settings';
 import { startTestBackend } from '../../local/testBackend';
@@ -29,7 +29,10 @@ export type PaymentsBackend = Awaited<ReturnType<typeof startPaymentsBackend>>;
 export async function walletOf(backend: PaymentsBackend, uid: string) {
   const wallet = (await backend.store.get(paths.wallet(uid))).data as WalletDocument | undefined;
   const entries = await backend.store.query(paths.walletEntries(uid));
-  return { pesewas: wallet?.pesewas, entries: entries.map((entry) => ({ id: entry.id, ...entry.data })) };
+  return {
+    pesewas: wallet?.pesewas,
+    entries: entries.map((entry) => ({ id: entry.id, ...(entry.data as WalletEntry) })),
+  };
 }
 
 export async function post(

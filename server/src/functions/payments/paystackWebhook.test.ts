@@ -218,7 +218,11 @@ describe('the card gateway webhook', () => {
     paystack().issue(charge({ reference }));
     const verify = `${backend.url}${paymentPaths.paystackApi}/transaction/verify/${reference}`;
     const statuses = [];
-    for (const headers of [{}, { Authorization: 'Bearer sk_test_wrong' }, { Authorization: `Bearer ${secret}` }]) {
+    for (const headers of [
+      {} as Record<string, string>,
+      { Authorization: 'Bearer sk_test_wrong' },
+      { Authorization: `Bearer ${secret}` },
+    ]) {
       statuses.push((await fetch(verify, { headers })).status);
     }
     assert.deepEqual(statuses, [401, 401, 200]);
