@@ -1,7 +1,7 @@
 import {
   type CryptoDeposit,
-  proxyCoinPaymentName,
   type ProxyCoinPaymentAnswer,
+  proxyCoinPaymentName,
   proxyCoinPaymentParamsSchema,
 } from '@tillaro/contracts';
 import { z } from 'zod';

@@ -2,8 +2,8 @@ import { Hono } from 'hono';
 
 import type { Accounts } from '../../accounts/types';
 import type { Logger } from '../../functions/callable';
-import type { CallbackAnswer } from '../../functions/payments/gatewayAnswers';
 import { receiveCryptoIpn } from '../../functions/payments/cryptoIpn';
+import type { CallbackAnswer } from '../../functions/payments/gatewayAnswers';
 import { receivePaystackEvent } from '../../functions/payments/paystackWebhook';
 import type { PaymentSettings } from '../../functions/payments/settings';
 import type { Store } from '../../store/types';
