@@ -1,3 +1,4 @@
+export * from './decimal';
 export * from './documents/catalogue';
 export * from './documents/farm';
 export * from './documents/farmChoices';

@@ -1,15 +1,7 @@
 import { z } from 'zod';
 
+import { parseDecimal, unitsAt } from '../decimal';
 import { cryptoCurrencyOf } from './cryptoCurrencies';
-
-/** A US dollar price as plain decimal text: digits, then at most two decimals. */
-export const usdAmountPattern = /^\d{1,12}(\.\d{1,2})?$/;
-
-/** Whole cents of a text that matches `usdAmountPattern`; exact, since it has at most 14 digits. */
-export function usdCentsOf(amount: string): number {
-  const [whole = '0', fraction = ''] = amount.split('.');
-  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
-}
 
 // `proxyCoinPayment`: asks the crypto gateway for a transaction. The gateway's private key
 // stays on the server: a `privateKey` the app still sends is accepted and never used.
@@ -21,7 +13,7 @@ export const coinPaymentBodySchema = z
       .max(40)
       .transform((amount) => amount.trim())
       .refine(
-        (amount) => usdAmountPattern.test(amount),
+        (amount) => parseDecimal(amount, 2) !== null,
         'must be a plain positive number of US dollars, like 150 or 150.50',
       ),
     currency1: z.literal('USD', 'must be "USD"'),
@@ -32,9 +24,11 @@ export const coinPaymentBodySchema = z
   })
   .superRefine((body, context) => {
     const currency = cryptoCurrencyOf(body.currency2);
-    const cents = usdCentsOf(body.amount);
-    if (cents <= 0) context.addIssue({ code: 'custom', path: ['amount'], message: 'must be above zero' });
-    else if (currency && cents < currency.minimumUsd * 100) {
+    const amount = parseDecimal(body.amount, 2);
+    if (!amount) return;
+    const cents = unitsAt(amount, 2);
+    if (cents <= 0n) context.addIssue({ code: 'custom', path: ['amount'], message: 'must be above zero' });
+    else if (currency && cents < BigInt(currency.minimumUsd * 100)) {
       context.addIssue({
         code: 'custom',
         path: ['amount'],

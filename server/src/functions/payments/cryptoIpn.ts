@@ -1,9 +1,15 @@
-import { collections, type CryptoDeposit, type CryptoDepositStatus } from '@tillaro/contracts';
+import {
+  collections,
+  type CryptoDeposit,
+  type CryptoDepositStatus,
+  formatDecimal,
+  parseDecimal,
+} from '@tillaro/contracts';
 
 import type { Accounts } from '../../accounts/types';
 import type { Store } from '../../store/types';
 import { accepted, type CallbackAnswer, refused } from './gatewayAnswers';
-import { formatDecimal, parseDecimal, usdToPesewas } from './money';
+import { usdToPesewas } from './money';
 import type { PaymentSettings } from './settings';
 import { isSignedBy } from './signatures';
 import { recordUnmatched, type UnmatchedReason } from './unmatched';

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { formatDecimal, isCreditablePesewas, parseDecimal, usdToPesewas } from './money';
+import { formatDecimal, parseDecimal } from '@tillaro/contracts';
+
+import { isCreditablePesewas, usdToPesewas } from './money';
 
 describe('parseDecimal', () => {
   const cases: [text: string, maxScale: number, units: bigint | null, scale?: number][] = [

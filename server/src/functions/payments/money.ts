@@ -1,19 +1,9 @@
+import type { Decimal } from '@tillaro/contracts';
+
 // Money arithmetic without floating point: amounts arrive as decimal text and leave as whole pesewas.
 
 /** The largest single payment credited without an operator; anything above is set aside. */
 export const maxCreditPesewas = 100_000_000;
-
-/** `units` ÷ 10^`scale`, exactly. */
-export type Decimal = { units: bigint; scale: number };
-
-/** A non-negative decimal written as digits with an optional fraction; null for anything else. */
-export function parseDecimal(text: string, maxScale: number): Decimal | null {
-  const match = /^(\d{1,18})(?:\.(\d+))?$/.exec(text);
-  if (!match) return null;
-  const fraction = match[2] ?? '';
-  if (fraction.length > maxScale) return null;
-  return { units: BigInt(`${match[1]}${fraction}`), scale: fraction.length };
-}
 
 /** `usd` × `rate` in pesewas, rounded half up once at the end; null when not a positive safe amount. */
 export function usdToPesewas(usd: Decimal, rate: Decimal): number | null {
@@ -31,9 +21,4 @@ export function isCreditablePesewas(amount: unknown): amount is number {
 /** Pesewas as GHS, for display fields; exact to the two decimals a balance has. */
 export function pesewasToGhs(pesewas: number): number {
   return pesewas / 100;
-}
-
-export function formatDecimal(value: Decimal): string {
-  const digits = value.units.toString().padStart(value.scale + 1, '0');
-  return value.scale === 0 ? digits : `${digits.slice(0, -value.scale)}.${digits.slice(-value.scale)}`;
 }
