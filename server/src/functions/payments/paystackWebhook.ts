@@ -17,7 +17,6 @@ export type PaystackDeps = {
   now: () => Date;
   settings: PaymentSettings['paystack'];
   logger: Logger;
-  fetch?: typeof fetch;
 };
 
 const eventSchema = z.looseObject({
@@ -115,7 +114,7 @@ export async function receivePaystackEvent(
 async function confirmCharge(deps: PaystackDeps, reference: string): Promise<Confirmation> {
   const url = `${deps.settings.apiUrl}/transaction/verify/${encodeURIComponent(reference)}`;
   try {
-    const response = await (deps.fetch ?? fetch)(url, {
+    const response = await fetch(url, {
       headers: { Authorization: `Bearer ${deps.settings.secretKey}`, Accept: 'application/json' },
       signal: AbortSignal.timeout(gatewayTimeoutMs),
     });
