@@ -215,7 +215,7 @@ describe('a crypto deposit through the simulated gateway', () => {
     assert.equal((await backend.store.get(paths.wallet(caller.uid))).data?.balance, 300);
   });
 
-  it('refuses a create call that is not signed with the private key', async () => {
+  it('refuses a create call not signed with the private key or naming another public key', async () => {
     const body = new URLSearchParams({
       version: '1',
       key: testGateways.cryptoPublicKey as string,
@@ -234,5 +234,19 @@ describe('a crypto deposit through the simulated gateway', () => {
       });
       assert.deepEqual(await response.json(), { error: 'HMAC signature does not match' }, name);
     }
+    const otherKey = new URLSearchParams({
+      version: '1',
+      key: 'not-the-public-key',
+      cmd: 'create_transaction',
+    }).toString();
+    const response = await fetch(`${backend.url}/__/crypto/api`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded',
+        HMAC: sign(testGateways.cryptoPrivateKey as string, otherKey),
+      },
+      body: otherKey,
+    });
+    assert.deepEqual(await response.json(), { error: 'Invalid API public key' });
   });
 });
