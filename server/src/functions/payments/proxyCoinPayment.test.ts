@@ -6,6 +6,8 @@ import { after, before, describe, it } from 'node:test';
 import { authRoutes, collections, functionsRoute, paths } from '@tillaro/contracts';
 
 import { postJson } from '../../local/testBackend';
+import { MemoryStore } from '../../store/memory';
+import { call as callWithoutHost, callerOf } from '../profileTestKit';
 import { type PaymentsBackend, sign, startPaymentsBackend, testGateways, walletOf } from './paymentsTestKit';
 
 type Received = { headers: Record<string, string | string[] | undefined>; body: string };
@@ -248,5 +250,22 @@ describe('a crypto deposit through the simulated gateway', () => {
       body: otherKey,
     });
     assert.deepEqual(await response.json(), { error: 'Invalid API public key' });
+  });
+});
+
+describe('proxyCoinPayment on a host without gateway settings', () => {
+  it('answers unavailable and writes nothing', async () => {
+    const store = new MemoryStore();
+    const caller = callerOf('u1');
+    const answer = await callWithoutHost(
+      store,
+      'proxyCoinPayment',
+      { body: bodyOf({ buyer_email: caller.email }) },
+      caller,
+    );
+    assert.deepEqual(answer, {
+      error: { status: 'UNAVAILABLE', message: 'Crypto payments are not set up on this server.' },
+    });
+    assert.deepEqual(await store.query(collections.cryptoDeposits), []);
   });
 });
