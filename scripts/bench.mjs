@@ -1,4 +1,4 @@
-// `npm run bench [-- live callables web farms]`: prints the benchmark figures beside their
+// `npm run bench [-- live callables web farms wallet]`: prints the benchmark figures beside their
 // goals. Each benchmark runs in its own process; a missed goal is reported, never an exit code.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -12,6 +12,7 @@ const benchmarks = [
   { name: 'callables', file: 'callables.ts' },
   { name: 'web', file: 'webEntry.ts', needsWeb: true },
   { name: 'farms', file: 'farmRecords.ts' },
+  { name: 'wallet', file: 'walletCredits.ts' },
 ];
 const only = process.argv.slice(2);
 const chosen = benchmarks.filter((bench) => only.length === 0 || only.includes(bench.name));

@@ -1,9 +1,11 @@
 // The app's entry: the values it runs with, none of them built on zod, so the schemas only the
 // server parses with stay out of the app's bundle. Every type still comes along, erased.
+export * from './decimal';
 export * from './documents/farmChoices';
 export * from './documents/userRules';
 export * from './documents/withdrawalStatus';
 export * from './errors';
+export * from './functions/cryptoCurrencies';
 export * from './functions/names';
 export type * from './index';
 export * from './paths';

@@ -13,6 +13,10 @@ export const collections = {
   videos: 'videos',
   payment: 'payment',
   pendingVerifications: 'pending_verifications',
+  wallets: 'wallets',
+  walletEntries: 'entries',
+  unmatchedPayments: 'unmatched_payments',
+  cryptoDeposits: 'crypto_deposits',
 } as const;
 
 export const paths = {
@@ -26,6 +30,10 @@ export const paths = {
   versionInfo: `${collections.farmUpdate}/versionInfo`,
   referralRule: `${collections.rules}/ref`,
   verificationFee: `${collections.pendingVerifications}/payment`,
+  wallet: (uid: string) => `${collections.wallets}/${uid}`,
+  walletEntries: (uid: string) => `${collections.wallets}/${uid}/${collections.walletEntries}`,
+  walletEntry: (uid: string, reference: string) =>
+    `${collections.wallets}/${uid}/${collections.walletEntries}/${reference}`,
 } as const;
 
 /** A document path has an even number of non-empty segments, a collection path an odd one. */

@@ -46,7 +46,7 @@ export const settings = {
   supportEmail: env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'support@tillaro.local',
   supportWhatsApp: env.EXPO_PUBLIC_SUPPORT_WHATSAPP ?? '233200000000',
   whatsAppHost: env.EXPO_PUBLIC_WHATSAPP_HOST ?? 'wa.me',
-  paymentPageUrl: env.EXPO_PUBLIC_PAYMENT_PAGE_URL ?? `${localBackendUrl}/__/pay`,
+  paymentPageUrl: env.EXPO_PUBLIC_PAYMENT_PAGE_URL ?? `${localBackendUrl}/pay/tillaro`,
   cryptoPublicKey: env.EXPO_PUBLIC_CRYPTO_PUBLIC_KEY ?? 'local-crypto-public-key',
   firestoreRestHost: (env.EXPO_PUBLIC_FIRESTORE_REST_HOST || localBackendUrl).replace(/\/$/, ''),
   functionsHost: (env.EXPO_PUBLIC_FUNCTIONS_HOST || localBackendUrl).replace(/\/$/, ''),

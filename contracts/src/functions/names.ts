@@ -3,6 +3,7 @@
 export const updateUserName = 'updateUser';
 export const storeWithdrawalName = 'storeWithdrawal';
 export const handleUplinesName = 'handleUplines';
+export const proxyCoinPaymentName = 'proxyCoinPayment';
 
 export const farmFunctionNames = {
   addPond: 'addPond',

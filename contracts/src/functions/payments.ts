@@ -1,22 +1,49 @@
 import { z } from 'zod';
 
+import { parseDecimal, unitsAt } from '../decimal';
+import { cryptoCurrencyOf } from './cryptoCurrencies';
+
 // `proxyCoinPayment`: asks the crypto gateway for a transaction. The gateway's private key
-// stays on the server, so the app sends only the public key and the request body.
-export const coinPaymentBodySchema = z.strictObject({
-  cmd: z.literal('create_transaction'),
-  amount: z.string().max(40),
-  currency1: z.literal('USD'),
-  currency2: z.string().min(1).max(40),
-  buyer_email: z.string().max(320),
-  first_name: z.string().max(200),
-  last_name: z.string().max(200),
-});
+// stays on the server: a `privateKey` the app still sends is accepted and never used.
+export const coinPaymentBodySchema = z
+  .strictObject({
+    cmd: z.literal('create_transaction', 'must be "create_transaction"'),
+    amount: z
+      .string()
+      .max(40)
+      .transform((amount) => amount.trim())
+      .refine(
+        (amount) => parseDecimal(amount, 2) !== null,
+        'must be a plain positive number of US dollars, like 150 or 150.50',
+      ),
+    currency1: z.literal('USD', 'must be "USD"'),
+    currency2: z.string().refine((symbol) => cryptoCurrencyOf(symbol) !== undefined, 'is not a coin we accept'),
+    buyer_email: z.string().max(320),
+    first_name: z.string().max(200),
+    last_name: z.string().max(200),
+  })
+  .superRefine((body, context) => {
+    const currency = cryptoCurrencyOf(body.currency2);
+    const amount = parseDecimal(body.amount, 2);
+    if (!amount) return;
+    const cents = unitsAt(amount, 2);
+    if (cents <= 0n) context.addIssue({ code: 'custom', path: ['amount'], message: 'must be above zero' });
+    else if (currency && cents < BigInt(currency.minimumUsd * 100)) {
+      context.addIssue({
+        code: 'custom',
+        path: ['amount'],
+        message: `must be at least ${currency.minimumUsd} USD for ${currency.name}`,
+      });
+    }
+  });
 export const proxyCoinPaymentParamsSchema = z.strictObject({
-  publicKey: z.string().max(200),
+  publicKey: z.string().max(200).optional(),
+  privateKey: z.unknown().optional(),
   body: coinPaymentBodySchema,
 });
-export type ProxyCoinPaymentParams = z.infer<typeof proxyCoinPaymentParamsSchema>;
-export type ProxyCoinPaymentAnswer = { result: { checkout_url: string } & Record<string, unknown> };
+export type ProxyCoinPaymentParams = z.input<typeof proxyCoinPaymentParamsSchema>;
+/** The gateway's `result`: the app opens `checkout_url`. */
+export type ProxyCoinPaymentAnswer = { result: { checkout_url: string; txn_id: string } & Record<string, unknown> };
 
 // The JSON body POSTed to the HTTPS function `submitFarmerVerification`; images in standard Base64.
 export const farmerVerificationRequestSchema = z.strictObject({

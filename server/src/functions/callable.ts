@@ -4,6 +4,7 @@ import type { z } from 'zod';
 import type { Accounts } from '../accounts/types';
 import type { Store } from '../store/types';
 import { callableErrorOf, HttpsError } from './errors';
+import type { PaymentSettings } from './payments/settings';
 import { type RateLimit, RateLimiter } from './rateLimit';
 
 export type Caller = { uid: string; email: string; emailVerified: boolean };
@@ -15,6 +16,8 @@ export type FunctionServices = {
   now: () => Date;
   /** Per-address limits for functions open to anyone, counted in the store. */
   limiters: { registration: RateLimiter };
+  /** The payment gateways; a host without them answers payment calls "unavailable". */
+  payments?: PaymentSettings;
 };
 
 export type CallContext = FunctionServices & { caller: Caller | null; ip: string };

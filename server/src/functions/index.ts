@@ -6,6 +6,7 @@ import { closePoultryFarm } from './farms/closePoultryFarm';
 import { updateFishFarmRecord } from './farms/updateFishFarmRecord';
 import { updatePoultryRecord } from './farms/updatePoultryRecord';
 import { handleUplines } from './handleUplines';
+import { proxyCoinPayment } from './payments/proxyCoinPayment';
 import { storeWithdrawal } from './storeWithdrawal';
 import { updateUser } from './updateUser';
 
@@ -20,6 +21,7 @@ const all: CallableDefinition[] = [
   updatePoultryRecord,
   closePond,
   closePoultryFarm,
+  proxyCoinPayment,
 ];
 
 export const callables: ReadonlyMap<string, CallableDefinition> = new Map(all.map((d) => [d.name, d]));

@@ -65,6 +65,8 @@ describe('what each caller may read, over HTTP and the live socket', () => {
         tx.set(paths.localFarm(uid, 'farm1'), { status: 'active', farmName: `farm of ${uid}` });
         tx.set(`${paths.crowdPayments(uid)}/pay1`, { amount: 50, status: 'paid' });
         tx.set(`${collections.withdrawals}/of-${uid}`, { userId: uid, status: 'pending', amount: 100 });
+        tx.set(paths.wallet(uid), { pesewas: 5000, balance: 50, updatedAt: new Date() });
+        tx.set(paths.walletEntry(uid, 'ref_1'), { kind: 'card_topup', pesewas: 5000, balanceAfter: 5000 });
       }
     });
     dump = openDump(backend.dataDir);
@@ -96,6 +98,13 @@ describe('what each caller may read, over HTTP and the live socket', () => {
         collection: collections.withdrawals,
         filters: [{ field: 'userId', value: uid }],
       },
+      { what: 'the wallet', doc: paths.wallet(uid), collection: collections.wallets, filters: [] },
+      {
+        what: 'a wallet entry',
+        doc: paths.walletEntry(uid, 'ref_1'),
+        collection: paths.walletEntries(uid),
+        filters: [],
+      },
     ];
   };
 
@@ -112,8 +121,8 @@ describe('what each caller may read, over HTTP and the live socket', () => {
         const token = tokens[viewer] ?? undefined;
         const got = await postJson(`${backend.url}${documentRoutes.get}`, { path: doc }, token);
         const watched = await live[viewer].ask({ type: 'watchDoc', id: `${label} doc`, path: doc });
-        // Every user's document sits in one collection, which nobody may list.
-        const isListable = isAllowed && collection !== collections.users;
+        // Every user's document and every wallet sit in one collection each, which nobody may list.
+        const isListable = isAllowed && collection !== collections.users && collection !== collections.wallets;
         const queried = await postJson(`${backend.url}${documentRoutes.query}`, { collection, filters }, token);
         const watchedQuery = await live[viewer].ask({ type: 'watchQuery', id: `${label} query`, collection, filters });
         if (isAllowed) {

@@ -14,7 +14,7 @@ import { decodeJwt } from 'jose';
 import { type WebSocket, WebSocketServer } from 'ws';
 
 import type { Logger } from '../functions/callable';
-import { HttpsError } from '../functions/errors';
+import { StoreError } from '../store/errors';
 import { Mutex } from '../store/mutex';
 import type { DocumentChange, Store } from '../store/types';
 import { snapshotOf, splitPath } from '../store/values';
@@ -279,7 +279,7 @@ export class LiveHub {
       const visible = docs.filter((doc) => canReadDocument(uid, doc.path, doc.data));
       this.send(client, { type: 'query', id, docs: visible.map(toWireDocument) });
     } catch (error) {
-      if (error instanceof HttpsError && error.code === 'invalid-argument') {
+      if (error instanceof StoreError && error.code === 'invalid-argument') {
         return this.end(watch, 'invalid-argument', error.message);
       }
       this.logger.error(`Error in the live ${subscription.kind} ${id}: `, error);

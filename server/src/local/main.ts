@@ -1,4 +1,5 @@
 import { mailboxPath } from './http/mailbox';
+import { paymentPaths } from './http/paymentPaths';
 import { startLocalBackend } from './server';
 import { loadSettings, SettingsError } from './settings';
 
@@ -12,6 +13,10 @@ try {
   console.log(`  mailbox:    ${mailboxUrl}${mailboxPath}${settings.isMailboxOpen ? '' : ' (this computer only)'}`);
   console.log(`  demo login: ${settings.demoEmail} / ${settings.demoPassword}`);
   console.log(`  data:       ${settings.dataDir}`);
+  if (backend.simulators.paystack)
+    console.log(`  card page:  ${backend.url}${paymentPaths.payPage} (simulated gateway)`);
+  if (backend.simulators.crypto)
+    console.log(`  crypto:     simulated gateway at ${backend.url}${paymentPaths.cryptoApi}`);
   const stop = () => {
     backend.close().then(
       () => process.exit(0),

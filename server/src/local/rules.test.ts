@@ -31,6 +31,14 @@ describe('canReadDocument', () => {
     [null, 'rate_limits/abc', { count: 1 }, false],
     ['u1', 'rate_limits/abc', { count: 1 }, false],
     ['u1', 'users', {}, false],
+    ['u1', 'wallets/u1', { pesewas: 500 }, true],
+    ['u1', 'wallets/u1/entries/ref_1', { pesewas: 500 }, true],
+    ['u1', 'wallets/u2', { pesewas: 500 }, false],
+    ['u1', 'wallets/u2/entries/ref_1', { pesewas: 500 }, false],
+    ['u1', 'wallets/u1/other/x', {}, false],
+    [null, 'wallets/u1', { pesewas: 500 }, false],
+    ['u1', 'unmatched_payments/paystack-1', {}, false],
+    ['u1', 'crypto_deposits/CP1', { uid: 'u1' }, false],
   ];
   for (const [uid, path, data, allowed] of cases) {
     it(`${allowed ? 'lets' : 'keeps'} ${uid ?? 'a signed-out user'} ${allowed ? 'read' : 'from'} ${path}`, () => {
@@ -59,6 +67,14 @@ describe('canRunQuery', () => {
     ['u1', 'elsewhere', [], false],
     [null, 'rate_limits', [], false],
     ['u1', 'rate_limits', [], false],
+    ['u1', 'wallets/u1/entries', [], true],
+    ['u1', 'wallets/u1/entries', [{ field: 'kind', value: 'card_topup' }], true],
+    ['u1', 'wallets/u2/entries', [], false],
+    [null, 'wallets/u1/entries', [], false],
+    ['u1', 'wallets', [], false],
+    ['u1', 'wallets/u1/other', [], false],
+    ['u1', 'unmatched_payments', [], false],
+    ['u1', 'crypto_deposits', [{ field: 'uid', value: 'u1' }], false],
   ];
   for (const [uid, collection, filters, allowed] of cases) {
     it(`${allowed ? 'lets' : 'keeps'} ${uid ?? 'a signed-out user'} query ${collection} ${JSON.stringify(filters)}`, () => {

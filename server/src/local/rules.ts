@@ -19,6 +19,7 @@ export function canReadDocument(uid: string | null, path: string, data: Document
   if (top === collections.farmUpdate && sub === undefined) return true;
   if (uid === null) return false;
   if (top === collections.users) return id === uid;
+  if (top === collections.wallets) return id === uid && (sub === undefined || sub === collections.walletEntries);
   // A missing withdrawal has no owner to compare with, so it stays hidden.
   if (top === collections.withdrawals) return sub === undefined && data?.userId === uid;
   return isCatalogue(path.split('/'));
@@ -31,6 +32,8 @@ export function canRunQuery(uid: string | null, collection: string, filters: rea
   if (top === collections.farmUpdate && segments.length === 1) return true;
   if (uid === null) return false;
   if (top === collections.users) return segments.length > 1 && id === uid;
+  if (top === collections.wallets)
+    return segments.length === 3 && id === uid && segments[2] === collections.walletEntries;
   // A query must itself prove that it returns only the caller's own withdrawals.
   if (top === collections.withdrawals) {
     return segments.length === 1 && filters.some((f) => f.field === 'userId' && f.value === uid);

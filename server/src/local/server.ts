@@ -15,10 +15,11 @@ import { openDatabase, SqliteStore } from '../store/sqlite';
 import { LocalAccounts } from './accounts';
 import { createHttpApp } from './http';
 import { operatorRoutesOf } from './http/operator';
+import { paymentRoutesOf, type PaymentSimulators } from './http/payments';
 import { LiveHub } from './live';
 import { Mailbox } from './mailbox';
 import { seedIfEmpty } from './seed';
-import { loadSettings, type ServerSettings } from './settings';
+import { loadSettings, paymentSettingsOf, type ServerSettings } from './settings';
 
 export type LocalBackendOptions = Partial<ServerSettings> & {
   /** The functions to serve; the product's own by default. */
@@ -36,6 +37,8 @@ export type LocalBackend = {
   store: SqliteStore;
   accounts: LocalAccounts;
   mailbox: Mailbox;
+  /** The gateways this backend plays itself (unset when a real one is configured). */
+  simulators: PaymentSimulators;
   /** Sends a push message to every connected app signed in as `uid`; the number reached. */
   pushTo(uid: string, message: PushMessage): number;
   close(): Promise<void>;
@@ -70,14 +73,25 @@ export async function openLocalBackend(options: LocalBackendOptions = {}): Promi
   const store = new SqliteStore(db);
   const mailbox = new Mailbox(db, now);
   let url = settings.publicUrl ?? '';
-  const accounts = new LocalAccounts(db, { store, secret: tokenSecret(settings), mailbox, publicUrl: () => url, now });
+  const secret = tokenSecret(settings);
+  const accounts = new LocalAccounts(db, { store, secret, mailbox, publicUrl: () => url, now });
   let isReady = false;
+  const payments = paymentSettingsOf(settings.gateways, () => url, secret);
+  const paymentRoutes = paymentRoutesOf({
+    store,
+    accounts,
+    now,
+    logger,
+    payments: payments.settings,
+    simulated: payments.simulated,
+    publicUrl: () => url,
+  });
   const app = createHttpApp({
     store,
     accounts,
     mailbox,
     callables: options.callables ?? productCallables,
-    services: { store, accounts, now, limiters: createLimiters(store, now) },
+    services: { store, accounts, now, limiters: createLimiters(store, now), payments: payments.settings },
     deadlineMs: options.deadlineMs ?? 60_000,
     projectId: settings.projectId,
     webDir: settings.webDir,
@@ -89,6 +103,7 @@ export async function openLocalBackend(options: LocalBackendOptions = {}): Promi
     isReady: () => isReady,
     extraRoutes: [
       ...(settings.operatorToken ? [operatorRoutesOf(store, accounts, settings.operatorToken)] : []),
+      paymentRoutes.routes,
       ...(options.extraRoutes ?? []),
     ],
   });
@@ -113,12 +128,14 @@ export async function openLocalBackend(options: LocalBackendOptions = {}): Promi
     db.close();
   }
 
+  const { simulators } = paymentRoutes;
   const backend: LocalBackend = {
     url,
     port,
     store,
     accounts,
     mailbox,
+    simulators,
     pushTo: (uid, message) => hub.pushTo(uid, message),
     close: closeAll,
   };

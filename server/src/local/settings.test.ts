@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { loadSettings, SettingsError } from './settings';
+import { loadSettings, paymentSettingsOf, SettingsError } from './settings';
 
 describe('loadSettings', () => {
   it('fills in the defaults', () => {
@@ -50,6 +50,12 @@ describe('loadSettings', () => {
     ['CORS_ORIGINS', { CORS_ORIGINS: 'http://localhost:8081,farm.example' }],
     ['CORS_ORIGINS', { CORS_ORIGINS: 'http://localhost:8081/app' }],
     ['CORS_ORIGINS', { CORS_ORIGINS: 'ftp://farm.example' }],
+    ['PAYSTACK_SECRET_KEY', { PAYSTACK_API_URL: 'https://api.paystack.co' }],
+    ['CRYPTO_PRIVATE_KEY', { CRYPTO_API_URL: 'https://gateway.test/api.php', CRYPTO_PUBLIC_KEY: 'p'.repeat(64) }],
+    ['USD_GHS_RATE', { USD_GHS_RATE: 'fifteen' }],
+    ['USD_GHS_RATE', { USD_GHS_RATE: '15,5' }],
+    ['USD_GHS_RATE', { USD_GHS_RATE: '0' }],
+    ['USD_GHS_RATE', { USD_GHS_RATE: '-15' }],
   ];
   for (const [name, env] of bad) {
     it(`refuses a bad ${name}, naming it`, () => {
@@ -59,4 +65,66 @@ describe('loadSettings', () => {
       );
     });
   }
+});
+
+describe('paymentSettingsOf', () => {
+  const secret = new TextEncoder().encode('a token secret of at least thirty-two characters');
+  const other = new TextEncoder().encode('another token secret of thirty-two characters!');
+
+  it('points unset gateways at the local simulators, following the address once it is known', () => {
+    let url = '';
+    const { settings, simulated } = paymentSettingsOf(loadSettings({}).gateways, () => url, secret);
+    url = 'http://localhost:8123';
+    assert.deepEqual(simulated, { paystack: true, crypto: true });
+    assert.deepEqual(
+      [settings.paystack.apiUrl, settings.crypto.apiUrl, settings.crypto.ipnUrl, settings.usdGhsRate],
+      [
+        'http://localhost:8123/__/paystack',
+        'http://localhost:8123/__/crypto/api',
+        'http://localhost:8123/webhooks/crypto',
+        '15.00',
+      ],
+    );
+  });
+
+  it('derives distinct local keys from the backend secret, the same on every start', () => {
+    const keysOf = (key: Uint8Array) => {
+      const { paystack, crypto } = paymentSettingsOf(loadSettings({}).gateways, () => '', key).settings;
+      return [paystack.secretKey, crypto.publicKey, crypto.privateKey, crypto.ipnSecret, crypto.merchantId];
+    };
+    const keys = keysOf(secret);
+    assert.equal(new Set(keys).size, keys.length);
+    assert.deepEqual(keysOf(secret), keys);
+    assert.ok(keysOf(other).every((key, index) => key !== keys[index]));
+    assert.ok(keys.every((key) => key.length >= 32));
+  });
+
+  it('uses the configured gateways as they are', () => {
+    const env = {
+      PAYSTACK_API_URL: 'https://api.paystack.co/',
+      PAYSTACK_SECRET_KEY: 'sk_live_0123456789abcdef',
+      CRYPTO_API_URL: 'https://gateway.test/api.php',
+      CRYPTO_PUBLIC_KEY: 'public-0123456789abcdef',
+      CRYPTO_PRIVATE_KEY: 'private-0123456789abcdef',
+      CRYPTO_IPN_SECRET: 'ipn-0123456789abcdef',
+      CRYPTO_MERCHANT_ID: 'merchant-1',
+      CRYPTO_IPN_URL: 'https://farm.example/webhooks/crypto',
+      USD_GHS_RATE: '12.345',
+    };
+    const { settings, simulated } = paymentSettingsOf(loadSettings(env).gateways, () => 'http://localhost:1', secret);
+    assert.deepEqual(simulated, { paystack: false, crypto: false });
+    assert.deepEqual(settings.paystack, { secretKey: 'sk_live_0123456789abcdef', apiUrl: 'https://api.paystack.co' });
+    assert.deepEqual(
+      { ...settings.crypto, apiUrl: settings.crypto.apiUrl, ipnUrl: settings.crypto.ipnUrl },
+      {
+        apiUrl: 'https://gateway.test/api.php',
+        publicKey: 'public-0123456789abcdef',
+        privateKey: 'private-0123456789abcdef',
+        ipnSecret: 'ipn-0123456789abcdef',
+        merchantId: 'merchant-1',
+        ipnUrl: 'https://farm.example/webhooks/crypto',
+      },
+    );
+    assert.equal(settings.usdGhsRate, '12.345');
+  });
 });

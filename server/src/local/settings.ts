@@ -1,7 +1,11 @@
+import { hkdfSync } from 'node:crypto';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { z } from 'zod';
+
+import type { PaymentSettings } from '../functions/payments/settings';
+import { paymentPaths } from './http/paymentPaths';
 
 // Every server setting, read from the environment once at boot; nothing else reads process.env.
 
@@ -36,6 +40,34 @@ const settingsSchema = z
       .default('http://localhost:8081')
       .transform((text) => text.split(',').map((entry) => entry.trim().replace(/\/$/, '')))
       .pipe(z.array(originSchema)),
+    PAYSTACK_API_URL: z.url({ protocol: /^https?$/ }).optional(),
+    PAYSTACK_SECRET_KEY: z.string().min(16, 'must be at least 16 characters').optional(),
+    CRYPTO_API_URL: z.url({ protocol: /^https?$/ }).optional(),
+    CRYPTO_PUBLIC_KEY: z.string().min(16, 'must be at least 16 characters').optional(),
+    CRYPTO_PRIVATE_KEY: z.string().min(16, 'must be at least 16 characters').optional(),
+    CRYPTO_IPN_SECRET: z.string().min(16, 'must be at least 16 characters').optional(),
+    CRYPTO_MERCHANT_ID: z.string().min(1).optional(),
+    CRYPTO_IPN_URL: z.url({ protocol: /^https?$/ }).optional(),
+    USD_GHS_RATE: z
+      .string()
+      .regex(/^\d{1,6}(\.\d{1,6})?$/, 'must be a decimal such as 15.25')
+      .refine((rate) => Number(rate) > 0, 'must be above zero')
+      .default('15.00'),
+  })
+  .superRefine((env, context) => {
+    // A real gateway needs its real keys; only the local simulators may run on made-up ones.
+    const missing = (keys: (keyof typeof env)[]) => keys.filter((key) => !env[key]);
+    if (env.PAYSTACK_API_URL) {
+      for (const key of missing(['PAYSTACK_SECRET_KEY'])) {
+        context.addIssue({ code: 'custom', path: [key], message: 'is required with PAYSTACK_API_URL' });
+      }
+    }
+    if (env.CRYPTO_API_URL) {
+      const keys = ['CRYPTO_PUBLIC_KEY', 'CRYPTO_PRIVATE_KEY', 'CRYPTO_IPN_SECRET', 'CRYPTO_MERCHANT_ID'] as const;
+      for (const key of missing([...keys])) {
+        context.addIssue({ code: 'custom', path: [key], message: 'is required with CRYPTO_API_URL' });
+      }
+    }
   })
   .transform((env) => ({
     port: env.PORT,
@@ -54,9 +86,58 @@ const settingsSchema = z
     isMailboxOpen: env.MAILBOX_OPEN === 'true',
     /** Web origins besides the app's own that may call the backend from a browser (the Expo dev server's). */
     corsOrigins: env.CORS_ORIGINS,
+    /** Unset addresses and keys: the local backend's own simulated gateways. */
+    gateways: {
+      paystackApiUrl: env.PAYSTACK_API_URL?.replace(/\/$/, ''),
+      paystackSecretKey: env.PAYSTACK_SECRET_KEY,
+      cryptoApiUrl: env.CRYPTO_API_URL,
+      cryptoPublicKey: env.CRYPTO_PUBLIC_KEY,
+      cryptoPrivateKey: env.CRYPTO_PRIVATE_KEY,
+      cryptoIpnSecret: env.CRYPTO_IPN_SECRET,
+      cryptoMerchantId: env.CRYPTO_MERCHANT_ID,
+      cryptoIpnUrl: env.CRYPTO_IPN_URL,
+      usdGhsRate: env.USD_GHS_RATE,
+    },
   }));
 
 export type ServerSettings = z.infer<typeof settingsSchema>;
+
+export type GatewaySettings = ServerSettings['gateways'];
+
+/**
+ * The payment settings the functions use: the configured gateways, else the local simulators at
+ * `publicUrl()` with keys derived from the backend's own secret, so nothing built in is a key.
+ */
+export function paymentSettingsOf(
+  gateways: GatewaySettings,
+  publicUrl: () => string,
+  secret: Uint8Array,
+): { settings: PaymentSettings; simulated: { paystack: boolean; crypto: boolean } } {
+  const derived = (label: string) =>
+    Buffer.from(hkdfSync('sha256', secret, 'tillaro payments', label, 32)).toString('hex');
+  const settings: PaymentSettings = {
+    paystack: {
+      secretKey: gateways.paystackSecretKey ?? `sk_test_${derived('paystack secret key')}`,
+      get apiUrl() {
+        return gateways.paystackApiUrl ?? `${publicUrl()}${paymentPaths.paystackApi}`;
+      },
+    },
+    crypto: {
+      get apiUrl() {
+        return gateways.cryptoApiUrl ?? `${publicUrl()}${paymentPaths.cryptoApi}`;
+      },
+      publicKey: gateways.cryptoPublicKey ?? derived('crypto public key'),
+      privateKey: gateways.cryptoPrivateKey ?? derived('crypto private key'),
+      ipnSecret: gateways.cryptoIpnSecret ?? derived('crypto ipn secret'),
+      merchantId: gateways.cryptoMerchantId ?? derived('crypto merchant id').slice(0, 32),
+      get ipnUrl() {
+        return gateways.cryptoIpnUrl ?? `${publicUrl()}${paymentPaths.cryptoIpn}`;
+      },
+    },
+    usdGhsRate: gateways.usdGhsRate,
+  };
+  return { settings, simulated: { paystack: !gateways.paystackApiUrl, crypto: !gateways.cryptoApiUrl } };
+}
 
 export class SettingsError extends Error {}
 

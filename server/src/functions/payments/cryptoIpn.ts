@@ -1,0 +1,114 @@
+import {
+  collections,
+  type CryptoDeposit,
+  type CryptoDepositStatus,
+  formatDecimal,
+  parseDecimal,
+} from '@tillaro/contracts';
+
+import type { Accounts } from '../../accounts/types';
+import type { Store } from '../../store/types';
+import { accepted, type CallbackAnswer, refused } from './gatewayAnswers';
+import { usdToPesewas } from './money';
+import type { PaymentSettings } from './settings';
+import { isSignedBy } from './signatures';
+import { recordUnmatched, type UnmatchedReason } from './unmatched';
+import { creditWallet, isEntryReference } from './wallet';
+
+export type CryptoIpnDeps = {
+  store: Store;
+  accounts: Accounts;
+  now: () => Date;
+  settings: PaymentSettings['crypto'];
+  usdGhsRate: string;
+};
+
+export const cryptoDepositPath = (txnId: string) => `${collections.cryptoDeposits}/${txnId}`;
+
+/** The gateway's status numbers: 100 and above or 2 are paid, below zero failed or cancelled. */
+export function depositStatusOf(gatewayStatus: number): Exclude<CryptoDepositStatus, 'created'> {
+  if (gatewayStatus >= 100 || gatewayStatus === 2) return 'complete';
+  return gatewayStatus < 0 ? 'failed' : 'pending';
+}
+
+/** The crypto gateway's notice of a transaction: checked by its HMAC and merchant, credited once per txn_id. */
+export async function receiveCryptoIpn(
+  deps: CryptoIpnDeps,
+  rawBody: Uint8Array,
+  signature: string | undefined,
+): Promise<CallbackAnswer> {
+  if (!isSignedBy(deps.settings.ipnSecret, rawBody, signature)) return refused(401, 'HMAC signature does not match');
+  let fields: URLSearchParams;
+  try {
+    fields = new URLSearchParams(new TextDecoder('utf-8', { fatal: true }).decode(rawBody));
+  } catch {
+    return refused(400, 'The body is not form text.');
+  }
+  if (fields.get('ipn_mode') !== 'hmac') return refused(401, 'IPN mode is not HMAC');
+  if (fields.get('merchant') !== deps.settings.merchantId) return refused(401, 'No or incorrect merchant ID');
+  const txnId = fields.get('txn_id');
+  const statusText = fields.get('status');
+  const uid = fields.get('custom');
+  const currency = fields.get('currency1');
+  const amount = fields.get('amount1');
+  if (!txnId || !statusText || !/^-?\d{1,4}$/.test(statusText) || !uid || currency === null || amount === null) {
+    return refused(400, 'The notice lacks txn_id, status, custom, currency1 or amount1.');
+  }
+
+  const receivedAt = deps.now();
+  const setAside = async (reason: UnmatchedReason): Promise<CallbackAnswer> => {
+    await recordUnmatched(deps.store, {
+      provider: 'crypto',
+      reference: txnId,
+      reason,
+      amount,
+      currency,
+      payer: uid,
+      receivedAt,
+    });
+    return accepted('IPN OK');
+  };
+  if (!isEntryReference(txnId)) return setAside('bad-reference');
+  const gatewayStatus = Number(statusText);
+  const status = depositStatusOf(gatewayStatus);
+  const account = await deps.accounts.getUser(uid);
+  if (!account) return setAside('payer');
+  const usd = parseDecimal(amount, 8);
+  const rate = parseDecimal(deps.usdGhsRate, 8);
+  if (!rate) throw new RangeError(`The USD→GHS rate is not a decimal: ${deps.usdGhsRate}`);
+  const pesewas = usd && usdToPesewas(usd, rate);
+  if (status === 'complete') {
+    if (currency !== 'USD') return setAside('currency');
+    if (!usd || !pesewas) return setAside('amount');
+  }
+
+  const path = cryptoDepositPath(txnId);
+  await deps.store.runTransaction(async (tx) => {
+    const before = (await tx.get(path)).data as CryptoDeposit | undefined;
+    // A paid transaction stays paid, whatever notice comes late.
+    if (before?.status === 'complete') return;
+    if (status === 'complete' && usd && pesewas) {
+      await creditWallet(tx, uid, {
+        kind: 'crypto_deposit',
+        reference: txnId,
+        pesewas,
+        source: 'crypto',
+        sourceReference: txnId,
+        at: receivedAt,
+        usd: formatDecimal(usd),
+        rate: formatDecimal(rate),
+      });
+    }
+    const deposit: CryptoDeposit = {
+      uid,
+      status,
+      gatewayStatus,
+      gatewayStatusText: (fields.get('status_text') ?? '').slice(0, 200),
+      usd: usd ? formatDecimal(usd) : amount.slice(0, 40),
+      currency2: before?.currency2 ?? (fields.get('currency2') ?? '').slice(0, 40),
+      updatedAt: receivedAt,
+    };
+    tx.set(path, deposit);
+  });
+  return accepted('IPN OK');
+}

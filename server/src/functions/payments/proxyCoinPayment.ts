@@ -1,0 +1,76 @@
+import {
+  type CryptoDeposit,
+  type ProxyCoinPaymentAnswer,
+  proxyCoinPaymentName,
+  proxyCoinPaymentParamsSchema,
+} from '@tillaro/contracts';
+import { z } from 'zod';
+
+import { defineCallable } from '../callable';
+import { HttpsError } from '../errors';
+import { cryptoDepositPath } from './cryptoIpn';
+import { gatewayTimeoutMs } from './settings';
+import { hmacSha512Hex } from './signatures';
+import { isEntryReference } from './wallet';
+
+const gatewayAnswerSchema = z.looseObject({
+  error: z.string(),
+  result: z.looseObject({ txn_id: z.string(), checkout_url: z.url({ protocol: /^https?$/ }) }).optional(),
+});
+
+/** Creates a crypto gateway transaction for the caller, signed here with the server's private key. */
+export const proxyCoinPayment = defineCallable({
+  name: proxyCoinPaymentName,
+  input: proxyCoinPaymentParamsSchema,
+  handle: async ({ body }, context): Promise<ProxyCoinPaymentAnswer> => {
+    if (body.buyer_email.trim().toLowerCase() !== context.caller.email.toLowerCase()) {
+      throw new HttpsError('invalid-argument', 'body.buyer_email: must be the e-mail address you are signed in with');
+    }
+    const gateway = context.payments?.crypto;
+    if (!gateway) throw new HttpsError('unavailable', 'Crypto payments are not set up on this server.');
+    const form = new URLSearchParams({
+      version: '1',
+      key: gateway.publicKey,
+      cmd: body.cmd,
+      amount: body.amount,
+      currency1: body.currency1,
+      currency2: body.currency2,
+      buyer_email: context.caller.email,
+      first_name: body.first_name,
+      last_name: body.last_name,
+      custom: context.caller.uid,
+      ipn_url: gateway.ipnUrl,
+      format: 'json',
+    }).toString();
+
+    let answer: z.infer<typeof gatewayAnswerSchema>;
+    try {
+      const response = await fetch(gateway.apiUrl, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', HMAC: hmacSha512Hex(gateway.privateKey, form) },
+        body: form,
+        signal: AbortSignal.timeout(gatewayTimeoutMs),
+      });
+      answer = gatewayAnswerSchema.parse(await response.json());
+    } catch {
+      throw new HttpsError('unavailable', 'The crypto payment gateway cannot be reached. Try again later.');
+    }
+    const result = answer.result;
+    if (answer.error !== 'ok' || !result || !isEntryReference(result.txn_id)) {
+      throw new HttpsError('unavailable', `The crypto payment gateway refused the payment: ${answer.error}`);
+    }
+
+    const deposit: CryptoDeposit = {
+      uid: context.caller.uid,
+      status: 'created',
+      usd: body.amount,
+      currency2: body.currency2,
+      updatedAt: context.now(),
+    };
+    await context.store.runTransaction(async (tx) => {
+      const path = cryptoDepositPath(result.txn_id);
+      if (!(await tx.get(path)).exists) tx.create(path, deposit);
+    });
+    return { result };
+  },
+});
