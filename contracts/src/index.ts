@@ -1,6 +1,9 @@
 export * from './documents/catalogue';
+export * from './documents/crowdPayment';
 export * from './documents/farm';
 export * from './documents/farmChoices';
+export * from './documents/localFarm';
+export * from './documents/register';
 export * from './documents/user';
 export * from './documents/userRules';
 export * from './documents/withdrawal';
@@ -12,6 +15,7 @@ export * from './functions/handleUplines';
 export * from './functions/names';
 export * from './functions/payments';
 export * from './functions/profile';
+export * from './functions/register';
 export * from './paths';
 export * from './wire';
 export * from './wireSchemas';

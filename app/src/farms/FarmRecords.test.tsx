@@ -1,15 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { finishAnimations } from '../tools/renderWithNavigation';
+import { pondPayload, renderFarmApp, signedInFarmer } from '../../test/farmTestApp';
+import { finishAnimations } from '../../test/renderWithNavigation';
 import { formatDay } from './dayText';
-import { pondPayload, renderFarmApp, signedInFarmer } from './farmTestApp';
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 async function farmerWithPond() {
   const { backend, farmer } = await signedInFarmer();
-  const answer = await backend.functions.call<{ success: boolean; farmId: string }>('addPond', pondPayload);
+  const answer = await backend.functions.call('addPond', pondPayload);
+  if (!answer.success || answer.farmId === undefined) throw new Error('The pond was not added.');
   return { backend, farmer, pondId: answer.farmId };
 }
 

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
-import { farmFunctionNames } from '@tillaro/contracts/client';
 
-import type { PondRecordParams } from './navigation';
+import type { PondRecordParams } from '../app/routes';
+import { submitPondRecord } from '../data/farms';
 import { type RecordField, RecordForm } from './RecordForm';
 import { FarmHeaderCard } from './RecordFormParts';
 import { buildPondRecord, type PondRecordFields } from './recordMaps';
@@ -25,7 +25,7 @@ export default function PondRecordScreen() {
   const { farmId, species, stock, farmName } = useRoute().params as PondRecordParams;
   const form = useRecordForm({
     fields,
-    functionName: farmFunctionNames.updateFishFarmRecord,
+    submit: submitPondRecord,
     build: (date, session, values) => buildPondRecord(farmId, date, session, values),
     shouldLog: true,
   });

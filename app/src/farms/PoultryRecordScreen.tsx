@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
-import { farmFunctionNames } from '@tillaro/contracts/client';
 
-import type { PoultryRecordParams } from './navigation';
+import type { PoultryRecordParams } from '../app/routes';
+import { submitPoultryRecord } from '../data/farms';
 import { type RecordField, RecordForm } from './RecordForm';
 import { FarmHeaderCard } from './RecordFormParts';
 import { buildPoultryRecord, type PoultryRecordFields } from './recordMaps';
@@ -35,7 +35,7 @@ export default function PoultryRecordScreen() {
   const { farmId, stock, farmName } = useRoute().params as PoultryRecordParams;
   const form = useRecordForm({
     fields,
-    functionName: farmFunctionNames.updatePoultryRecord,
+    submit: submitPoultryRecord,
     build: (date, session, values) => buildPoultryRecord(farmId, date, session, values),
     shouldLog: false,
   });

@@ -3,10 +3,12 @@ import type { Session } from '@tillaro/contracts/client';
 import { useState } from 'react';
 
 import { useBackend } from '../backend/BackendContext';
+import type { FunctionsPort } from '../backend/types';
+import type { FarmCallOutcome } from '../data/farms';
 import { debugLog } from '../platform/debugLog';
 import { useMessageBar } from '../ui/MessageBar';
 import { showToast } from '../ui/toast';
-import { callFarmFunction, describeFailure } from './farmCalls';
+import { describeFailure } from './farmCalls';
 import type { RecordField, RecordFormProps } from './RecordForm';
 
 export const recordTexts = {
@@ -24,10 +26,10 @@ type RecordFormState<K extends string> = Omit<RecordFormProps<K>, 'title' | 'hea
  * to the farm list. The success note is a toast because the form closes at once; it stays
  * up on the list.
  */
-export function useRecordForm<K extends string>(options: {
+export function useRecordForm<K extends string, R>(options: {
   fields: readonly RecordField<K>[];
-  functionName: string;
-  build: (date: string, session: Session, values: Record<K, string>) => Record<string, unknown>;
+  submit: (functions: FunctionsPort, record: R) => Promise<FarmCallOutcome>;
+  build: (date: string, session: Session, values: Record<K, string>) => R;
   shouldLog: boolean;
 }): RecordFormState<K> {
   const backend = useBackend();
@@ -48,7 +50,7 @@ export function useRecordForm<K extends string>(options: {
     setIsSubmitting(true);
     let failure: string;
     try {
-      const outcome = await callFarmFunction(backend.functions, options.functionName, record);
+      const outcome = await options.submit(backend.functions, record);
       if (outcome.isSuccess) {
         showToast({ text: recordTexts.success, long: true });
         navigation.goBack();

@@ -1,4 +1,4 @@
-import { farmFunctionNames, pondSessionRecordSchema } from '@tillaro/contracts';
+import { functionNames } from '@tillaro/contracts';
 
 import { defineCallable } from '../callable';
 import { checkedReading, limits, requireSomeValue, rules, shareOf } from './readings';
@@ -19,8 +19,7 @@ const pondRules = {
 
 /** One session record of a fish pond. */
 export const updateFishFarmRecord = defineCallable({
-  name: farmFunctionNames.updateFishFarmRecord,
-  input: pondSessionRecordSchema,
+  name: functionNames.updateFishFarmRecord,
   handle: (input, context) =>
     answering(async () => {
       const { feedData, waterData, fishData, finances } = input;

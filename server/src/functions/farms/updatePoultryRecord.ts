@@ -1,4 +1,4 @@
-import { farmFunctionNames, poultrySessionRecordSchema } from '@tillaro/contracts';
+import { functionNames } from '@tillaro/contracts';
 
 import { defineCallable } from '../callable';
 import { checkedReading, limits, requireSomeValue, rules, shareOf } from './readings';
@@ -18,8 +18,7 @@ const poultryRules = {
 
 /** One session record of a poultry farm; bird weights are grams, like the farm's own weights. */
 export const updatePoultryRecord = defineCallable({
-  name: farmFunctionNames.updatePoultryRecord,
-  input: poultrySessionRecordSchema,
+  name: functionNames.updatePoultryRecord,
   handle: (input, context) =>
     answering(async () => {
       const { feedData, waterData, productionData, mortalityData, environmentData, finances, birds } = input;

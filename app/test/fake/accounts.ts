@@ -1,10 +1,7 @@
+import { type Account, type Accounts, HttpsError, randomId, RateLimiter } from '@tillaro/server/testing';
 import { z } from 'zod';
 
-import type { Account, Accounts } from '../../../../server/src/accounts/types';
-import { HttpsError } from '../../../../server/src/functions/errors';
-import { RateLimiter } from '../../../../server/src/functions/rateLimit';
-import { randomId } from '../../../../server/src/store/values';
-import { AuthError } from '../types';
+import { AuthError } from '../../src/backend/types';
 
 export type FakeMail = { to: string; kind: 'verifyEmail' | 'resetPassword'; sentAt: Date };
 
