@@ -1,6 +1,6 @@
-// The app's entry: the names, the document register and its decoders, built on zod's mini
-// build, so the schemas only the server parses with stay out of the app's bundle. Every
-// type still comes along, erased.
+// The app's entry: the names and the document register with its field readers, none of them
+// built on zod, so the schemas only the server parses with stay out of the app's bundle.
+// Every type still comes along, erased.
 export * from './documents/farmChoices';
 export * from './documents/register';
 export * from './documents/userRules';

@@ -12,7 +12,7 @@ import { ToastHost } from '../ui/toast';
 import { deferredScreen } from './DeferredScreen';
 import { logUnhandledAction, rootNavigatorKey } from './navigation';
 import { pushedScreenUnits } from './pushedScreenUnits';
-import { type EntranceParams, type RootParamList,routes } from './routes';
+import { type EntranceParams, type RootParamList, routes } from './routes';
 import { type RouteEntry, routeTable } from './routeTable';
 
 export const appTitle = 'Kelvaro';

@@ -8,15 +8,26 @@ describe('the document register', () => {
     expect(pathOf(documentRegister.localFarm, { ...user, ...farm })).toBe(path);
   });
 
-  it.each(['', 'a/b', '..', '.', 'x\u0000y'])('refuses %j as a path value, so no value can reach another document', (uid) => {
-    expect(() => pathOf(documentRegister.user, { uid })).toThrow(TypeError);
-  });
+  it.each(['', 'a/b', '..', '.', 'x\u0000y'])(
+    'refuses %j as a path value, so no value can reach another document',
+    (uid) => {
+      expect(() => pathOf(documentRegister.user, { uid })).toThrow(TypeError);
+    },
+  );
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ['a name of the wrong type counts as absent', { farmName: 7, stocked: 40 }, { farmName: undefined, stocked: 40 }],
     ['an unknown status counts as absent', { status: 'sold' }, { status: undefined }],
-    ['the analysis is kept as stored', { farmAnalysis: { totalFeedWeight: '12' } }, { farmAnalysis: { totalFeedWeight: '12' } }],
-    ['a creation time stays a date', { createdAt: new Date('2024-05-01T00:00:00Z') }, { createdAt: new Date('2024-05-01T00:00:00Z') }],
+    [
+      'the analysis is kept as stored',
+      { farmAnalysis: { totalFeedWeight: '12' } },
+      { farmAnalysis: { totalFeedWeight: '12' } },
+    ],
+    [
+      'a creation time stays a date',
+      { createdAt: new Date('2024-05-01T00:00:00Z') },
+      { createdAt: new Date('2024-05-01T00:00:00Z') },
+    ],
   ])('reads a farm document field by field: %s', (_, stored, read) => {
     expect(documentRegister.localFarms.decode(stored)).toMatchObject(read);
   });

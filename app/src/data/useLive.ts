@@ -37,7 +37,10 @@ export function useLive<T>(key: string | null, subscribe: Subscribe<T>, empty: T
 }
 
 /** A snapshot with its fields read by the entry's decoder. */
-export function decodeSnapshot<T>(entry: { decode(data: DocumentSnapshot['data']): T }, snapshot: DocumentSnapshot): Stored<T> {
+export function decodeSnapshot<T>(
+  entry: { decode(data: DocumentSnapshot['data']): T },
+  snapshot: DocumentSnapshot,
+): Stored<T> {
   return { id: snapshot.id, path: snapshot.path, exists: snapshot.exists, data: entry.decode(snapshot.data) };
 }
 

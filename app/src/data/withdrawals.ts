@@ -12,7 +12,11 @@ import { type Live, type Stored, useLiveCollection } from './useLive';
 
 /** The user's withdrawal requests that are still pending, live; nobody signed in (null) has none. */
 export function usePendingWithdrawals(uid: string | null): Live<Stored<WithdrawalDocument>[]> {
-  return useLiveCollection(documentRegister.withdrawals, uid === null ? null : {}, pendingWithdrawalsFilters(uid ?? ''));
+  return useLiveCollection(
+    documentRegister.withdrawals,
+    uid === null ? null : {},
+    pendingWithdrawalsFilters(uid ?? ''),
+  );
 }
 
 /** Asks for a payout; `storeWithdrawal` answers every refusal with a message. */

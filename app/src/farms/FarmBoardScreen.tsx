@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, FAB, Text } from 'react-native-paper';
 
 import type { AppNavigation } from '../app/navigation';
-import { pushedScreens,routes } from '../app/routes';
+import { pushedScreens, routes } from '../app/routes';
 import { useBackend } from '../backend/BackendContext';
 import { type StoredFarm, useFarmsByStatus } from '../data/farms';
 import type { Live } from '../data/useLive';

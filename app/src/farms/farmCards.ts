@@ -1,6 +1,6 @@
 import { isFishSpecies, poultryAnimal } from '@tillaro/contracts/client';
 
-import { type PondRecordParams, type PoultryRecordParams,pushedScreens } from '../app/routes';
+import { type PondRecordParams, type PoultryRecordParams, pushedScreens } from '../app/routes';
 import type { FunctionsPort } from '../backend/types';
 import { closePond, closePoultryFarm, type StoredFarm } from '../data/farms';
 

@@ -1,7 +1,10 @@
 import { type RouteName, routes } from '../app/routes';
 
 /** The farm types that lead to a form; any other type opens "/". */
-export const farmTypeRoutes: Readonly<Record<string, RouteName>> = { fish: routes.startPond, poultry: routes.startPoultry };
+export const farmTypeRoutes: Readonly<Record<string, RouteName>> = {
+  fish: routes.startPond,
+  poultry: routes.startPoultry,
+};
 
 /** The catalogue's identifiers in ascending text order. */
 export function sortFarmTypes(ids: readonly string[]): string[] {

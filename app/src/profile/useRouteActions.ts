@@ -10,7 +10,8 @@ import type { RootParamList } from '../app/routes';
 export function useRouteActions() {
   const navigation = useNavigation();
   return {
-    push: <R extends keyof RootParamList>(...args: RouteArgs<R>) => navigation.dispatch(StackActions.push(args[0], args[1])),
+    push: <R extends keyof RootParamList>(...args: RouteArgs<R>) =>
+      navigation.dispatch(StackActions.push(args[0], args[1])),
     canGoBack: () => navigation.canGoBack(),
     goBack: () => navigation.goBack(),
   };

@@ -34,7 +34,9 @@ describe('the fake backend', () => {
       name: 'CallableError',
       code: 'not-found',
     });
-    await expect(callUnchecked(backend.functions, 'updateUser', { userId: ama.uid, data: { phone: 42 } })).rejects.toMatchObject({
+    await expect(
+      callUnchecked(backend.functions, 'updateUser', { userId: ama.uid, data: { phone: 42 } }),
+    ).rejects.toMatchObject({
       code: 'invalid-argument',
     });
     await backend.functions.call('updateUser', { userId: ama.uid, data: { phone: '0244444444' } });

@@ -1,12 +1,10 @@
-import * as z from 'zod/mini';
-
-import { field } from './fields';
+import { fields, type Read, text } from './fields';
 
 // `users/{uid}/crowd_payment/{id}`: one reported investment; the app reads `farmName`.
-export const crowdPaymentRecordSchema = z.looseObject({
-  farmName: field(z.string()),
-  walletAddress: field(z.string()),
-  transactionId: field(z.string()),
-  amount: field(z.string()),
+export const crowdPaymentRecordSchema = fields({
+  farmName: text,
+  walletAddress: text,
+  transactionId: text,
+  amount: text,
 });
-export type CrowdPaymentRecord = z.infer<typeof crowdPaymentRecordSchema>;
+export type CrowdPaymentRecord = Read<typeof crowdPaymentRecordSchema>;

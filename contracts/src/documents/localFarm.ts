@@ -1,34 +1,32 @@
-import * as z from 'zod/mini';
-
 import { farmStatuses } from './farmChoices';
-import { field } from './fields';
+import { anything, date, fields, nullable, number, oneOf, type Read, text } from './fields';
 
 /**
  * `users/{uid}/localFarms/{farmId}`. Loose on read: screens apply their fall-backs, so
  * every field is optional and `farmAnalysis` is left unchecked (old documents may hold texts).
  */
-export const localFarmSchema = z.looseObject({
-  farmName: field(z.string()),
-  farmLocation: field(z.string()),
-  typeOfAnimal: field(z.nullable(z.string())),
-  status: field(z.enum(farmStatuses)),
-  createdAt: field(z.date()),
-  stocked: field(z.nullable(z.number())),
-  initialWeight: field(z.nullable(z.number())),
-  farmAnalysis: z.optional(z.unknown()),
-  totalCredit: field(z.number()),
-  Debit: field(z.number()),
-  netProfit: field(z.number()),
+export const localFarmSchema = fields({
+  farmName: text,
+  farmLocation: text,
+  typeOfAnimal: nullable(text),
+  status: oneOf(farmStatuses),
+  createdAt: date,
+  stocked: nullable(number),
+  initialWeight: nullable(number),
+  farmAnalysis: anything,
+  totalCredit: number,
+  Debit: number,
+  netProfit: number,
   // Pond fields
-  typeOfPond: field(z.nullable(z.string())),
-  shapeOfPond: field(z.nullable(z.string())),
-  pondWidth: field(z.nullable(z.number())),
-  pondLength: field(z.nullable(z.number())),
-  pondRadius: field(z.nullable(z.number())),
-  depthOfWater: field(z.nullable(z.number())),
-  expectedWeight: field(z.nullable(z.number())),
+  typeOfPond: nullable(text),
+  shapeOfPond: nullable(text),
+  pondWidth: nullable(number),
+  pondLength: nullable(number),
+  pondRadius: nullable(number),
+  depthOfWater: nullable(number),
+  expectedWeight: nullable(number),
   // Poultry fields
-  birdType: field(z.string()),
-  targetWeight: field(z.number()),
+  birdType: text,
+  targetWeight: number,
 });
-export type LocalFarm = z.infer<typeof localFarmSchema>;
+export type LocalFarm = Read<typeof localFarmSchema>;

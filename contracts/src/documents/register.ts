@@ -64,7 +64,10 @@ export const documentRegister = {
 export type DocumentRegister = typeof documentRegister;
 
 /** The path of a registered document or collection. */
-export function pathOf<P extends string>(entry: StoredEntry<'document' | 'collection', P, unknown>, params: PathParams<P>) {
+export function pathOf<P extends string>(
+  entry: StoredEntry<'document' | 'collection', P, unknown>,
+  params: PathParams<P>,
+) {
   return fillPath(entry.pattern, params);
 }
 

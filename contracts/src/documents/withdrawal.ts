@@ -1,15 +1,13 @@
-import * as z from 'zod/mini';
-
-import { field, numberOrText } from './fields';
+import { date, fields, numberOrText, type Read, text } from './fields';
 
 // `withdrawals/{id}`, written only by `storeWithdrawal` and the operators who pay out.
-export const withdrawalDocumentSchema = z.looseObject({
-  userId: field(z.string()),
+export const withdrawalDocumentSchema = fields({
+  userId: text,
   /** "pending" while open; operators move it on (e.g. "paid", "rejected"). */
-  status: field(z.string()),
-  wallet: field(z.string()),
+  status: text,
+  wallet: text,
   /** GHS; older requests may hold the amount as text. */
-  amount: field(numberOrText),
-  date: field(z.date()),
+  amount: numberOrText,
+  date: date,
 });
-export type WithdrawalDocument = z.infer<typeof withdrawalDocumentSchema>;
+export type WithdrawalDocument = Read<typeof withdrawalDocumentSchema>;

@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 
-import { pondSessionRecordSchema,poultrySessionRecordSchema } from '../documents/farm';
+import { pondSessionRecordSchema, poultrySessionRecordSchema } from '../documents/farm';
 import { type CrowdPaymentAnswer, crowdPaymentParamsSchema } from './crowd';
 import {
   addPondPayloadSchema,

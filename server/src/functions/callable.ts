@@ -37,11 +37,13 @@ export type CallableDefinition = {
 type Definition<I, O, C> = { name: string; input: z.ZodType<I>; handle(input: I, context: C): Promise<O> };
 
 /** A function of any name and schema: the register's through `defineCallable`, a host's own test ones. */
-export function callableOf<I, O>(definition: Definition<I, O, CallContext> & { requiresAuth: false }): CallableDefinition;
-export function callableOf<I, O>(definition: Definition<I, O, AuthedContext> & { requiresAuth?: true }): CallableDefinition;
 export function callableOf<I, O>(
-  definition: Definition<I, O, never> & { requiresAuth?: boolean },
-): CallableDefinition {
+  definition: Definition<I, O, CallContext> & { requiresAuth: false },
+): CallableDefinition;
+export function callableOf<I, O>(
+  definition: Definition<I, O, AuthedContext> & { requiresAuth?: true },
+): CallableDefinition;
+export function callableOf<I, O>(definition: Definition<I, O, never> & { requiresAuth?: boolean }): CallableDefinition {
   return { ...definition, requiresAuth: definition.requiresAuth ?? true } as CallableDefinition;
 }
 
