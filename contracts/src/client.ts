@@ -1,7 +1,9 @@
-// The app's entry: the values it runs with, none of them built on zod, so the schemas only the
-// server parses with stay out of the app's bundle. Every type still comes along, erased.
+// The app's entry: the names and the document register with its field readers, none of them
+// built on zod, so the schemas only the server parses with stay out of the app's bundle.
+// Every type still comes along, erased.
 export * from './decimal';
 export * from './documents/farmChoices';
+export * from './documents/register';
 export * from './documents/userRules';
 export * from './documents/withdrawalStatus';
 export * from './errors';

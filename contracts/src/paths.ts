@@ -1,4 +1,4 @@
-// Collection and document names shared by the app, the functions and the access rules.
+// Collection names and path patterns shared by the app, the functions and the access rules.
 export const collections = {
   users: 'users',
   localFarms: 'localFarms',
@@ -19,22 +19,25 @@ export const collections = {
   cryptoDeposits: 'crypto_deposits',
 } as const;
 
-export const paths = {
-  user: (uid: string) => `${collections.users}/${uid}`,
-  localFarms: (uid: string) => `${collections.users}/${uid}/${collections.localFarms}`,
-  localFarm: (uid: string, farmId: string) => `${collections.users}/${uid}/${collections.localFarms}/${farmId}`,
-  /** A farm's session records, one document per date and session, each holding its `date` and `session`. */
-  farmRecords: (uid: string, farmId: string) =>
-    `${collections.users}/${uid}/${collections.localFarms}/${farmId}/${collections.records}`,
-  crowdPayments: (uid: string) => `${collections.users}/${uid}/${collections.crowdPayment}`,
-  versionInfo: `${collections.farmUpdate}/versionInfo`,
-  referralRule: `${collections.rules}/ref`,
-  verificationFee: `${collections.pendingVerifications}/payment`,
-  wallet: (uid: string) => `${collections.wallets}/${uid}`,
-  walletEntries: (uid: string) => `${collections.wallets}/${uid}/${collections.walletEntries}`,
-  walletEntry: (uid: string, reference: string) =>
-    `${collections.wallets}/${uid}/${collections.walletEntries}/${reference}`,
-} as const;
+/** The values a path pattern such as "users/{uid}/localFarms" needs: `{ uid: string }`. */
+export type PathParams<P extends string> = P extends `${string}{${infer Key}}${infer Rest}`
+  ? { [K in Key]: string } & PathParams<Rest>
+  : unknown;
+
+/**
+ * The path of a pattern with its values in place. A value must be one whole segment, so
+ * no identifier (a uid, a document id from settings) can reach another document.
+ */
+export function fillPath<P extends string>(pattern: P, params: PathParams<P>): string {
+  const values = params as Record<string, unknown>;
+  return pattern.replace(/\{(\w+)\}/g, (_, key: string) => {
+    const value = values[key];
+    if (typeof value !== 'string' || value.includes('/') || !isSegment(value)) {
+      throw new TypeError(`Not a path segment for {${key}}: ${JSON.stringify(value)}`);
+    }
+    return value;
+  });
+}
 
 /** A document path has an even number of non-empty segments, a collection path an odd one. */
 export function isDocumentPath(path: string): boolean {

@@ -4,14 +4,14 @@ import { z } from 'zod';
 
 import { createLocalBackend, type LocalBackend as AppBackend } from '../../app/src/backend/local/index';
 import type { WebSocketConstructor } from '../../app/src/backend/local/live';
-import { type CallableDefinition, defineCallable } from '../src/functions/callable';
+import { type CallableDefinition, callableOf } from '../src/functions/callable';
 import { callables } from '../src/functions/index';
 import { startTestBackend } from '../src/local/testBackend';
 
 export const benchDocPath = (uid: string) => `${paths.user(uid)}/bench/live`;
 
 // Test-only functions beside the product's: one write under the caller's user, and nothing at all.
-const benchWrite = defineCallable({
+const benchWrite = callableOf({
   name: 'benchWrite',
   input: z.strictObject({ seq: z.number().int() }),
   handle: async ({ seq }, context) => {
@@ -22,7 +22,7 @@ const benchWrite = defineCallable({
   },
 });
 
-const benchPing = defineCallable({
+const benchPing = callableOf({
   name: 'benchPing',
   input: z.strictObject({ seq: z.number().int() }),
   handle: async ({ seq }) => ({ seq }),
@@ -30,9 +30,15 @@ const benchPing = defineCallable({
 
 const benchCallables: ReadonlyMap<string, CallableDefinition> = new Map([
   ...callables,
-  [benchWrite.name, benchWrite as CallableDefinition],
-  [benchPing.name, benchPing as CallableDefinition],
+  [benchWrite.name, benchWrite],
+  [benchPing.name, benchPing],
 ]);
+
+type UncheckedCall = (name: string, data: object) => Promise<unknown>;
+
+/** The bench's own write is no function of the register, so it is called past the register's types. */
+export const callBenchWrite = (app: AppBackend, seq: number) =>
+  (app.functions.call as unknown as UncheckedCall)(benchWrite.name, { seq });
 
 export const benchUser = { email: 'bench@example.com', password: 'bench-password-1' };
 

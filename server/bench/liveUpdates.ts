@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { WebSocket, WebSocketServer } from 'ws';
 
-import { benchDocPath, signedInApp, startBenchBackend } from './benchBackend';
+import { benchDocPath, callBenchWrite, signedInApp, startBenchBackend } from './benchBackend';
 import { clock, goal, ms, percentile, printTable, ratio } from './report';
 
 const listenerCount = 50;
@@ -46,7 +46,7 @@ async function liveLatencies(): Promise<{ seen: number[]; answered: number[] }> 
     expected = seq;
     const everyoneSaw = new Promise<void>((resolve) => (allSeen = resolve));
     issuedAt = clock();
-    const call = writer.functions.call('benchWrite', { seq }).then(() => clock() - issuedAt);
+    const call = callBenchWrite(writer, seq).then(() => clock() - issuedAt);
     const [answeredAfter] = await Promise.all([call, everyoneSaw]);
     if (seq >= warmUp) answered.push(answeredAfter);
     if (seq === warmUp - 1) samples.length = 0;

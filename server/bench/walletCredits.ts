@@ -2,7 +2,7 @@
 // balance, beside a callable write seen by the same kind of listener in the same run.
 import { paths } from '@tillaro/contracts';
 
-import { benchDocPath, benchUser, signedInApp, startBenchBackend } from './benchBackend';
+import { benchDocPath, benchUser, callBenchWrite, signedInApp, startBenchBackend } from './benchBackend';
 import { clock, ms, percentile, printTable, ratio } from './report';
 
 const warmUp = 20;
@@ -58,7 +58,7 @@ async function run(): Promise<void> {
   for (let seq = 0; seq < warmUp + payments; seq += 1) {
     const shown = arrival(seq);
     const started = clock();
-    await Promise.all([app.functions.call('benchWrite', { seq }), shown]);
+    await Promise.all([callBenchWrite(app, seq), shown]);
     if (seq >= warmUp) written.push(clock() - started);
   }
 

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Appbar } from 'react-native-paper';
 
-import type { RootParamList } from '../app/navigation';
+import type { AppNavigation } from '../app/navigation';
+import { routes } from '../app/routes';
 
 export type AccountTopBarProps = { title: string };
 
@@ -11,8 +11,8 @@ export type AccountTopBarProps = { title: string };
  * that replaced the login has nothing underneath, so back then leads to the login.
  */
 export function AccountTopBar({ title }: AccountTopBarProps) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
-  const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('/login'));
+  const navigation = useNavigation<AppNavigation>();
+  const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace(routes.login));
   return (
     <Appbar.Header mode="center-aligned">
       <Appbar.BackAction onPress={goBack} />

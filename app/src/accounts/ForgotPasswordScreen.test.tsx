@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createFakeBackend } from '../backend/fake';
-import { renderAccountScreen } from './accountsTestApp';
+import { renderAccountScreen } from '../../test/accountsTestApp';
+import { createFakeBackend } from '../../test/fake';
 
 async function withFarmer() {
   const backend = createFakeBackend();

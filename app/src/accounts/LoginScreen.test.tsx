@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { createFakeBackend, defaultSeedPassword, type FakeBackend } from '../../test/fake';
+import { currentRoute, renderRoot } from '../../test/renderRoot';
+import { captureSystemBack } from '../../test/systemBack';
 import { openRoute } from '../app/navigation';
-import { currentRoute, renderRoot } from '../app/renderRoot.testing';
-import { createFakeBackend, defaultSeedPassword, type FakeBackend } from '../backend/fake';
 import { DocumentError } from '../backend/types';
 import * as exit from '../platform/exitApp';
-import { captureSystemBack } from '../platform/systemBack.testing';
 
 const email = 'ama@example.com';
 

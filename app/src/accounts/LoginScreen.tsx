@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
 
-import type { RootParamList } from '../app/navigation';
+import type { AppNavigation } from '../app/navigation';
+import { routes } from '../app/routes';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { ErrorPanel } from '../ui/ErrorPanel';
 import { useExitOnBack } from '../ui/ExitConfirmDialog';
@@ -23,7 +23,7 @@ const hideIcon = fieldIcon('visibility-off');
 
 /** Routes "/login" and "/logout": sign-in, and the way to registration and password reset. */
 export function LoginScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
+  const navigation = useNavigation<AppNavigation>();
   const form = useLogin();
   const exitDialog = useExitOnBack();
 
@@ -77,7 +77,7 @@ export function LoginScreen() {
               />
               {form.fieldErrors.password ? <HelperText type="error">{form.fieldErrors.password}</HelperText> : null}
             </View>
-            <Button mode="text" style={styles.forgot} onPress={() => navigation.navigate('/forgot_password')}>
+            <Button mode="text" style={styles.forgot} onPress={() => navigation.navigate(routes.forgotPassword)}>
               {loginTexts.forgot}
             </Button>
             <Button
@@ -102,7 +102,7 @@ export function LoginScreen() {
             mode="text"
             textColor={colours.darkTeal}
             labelStyle={styles.bold}
-            onPress={() => navigation.navigate('/register')}
+            onPress={() => navigation.navigate(routes.register)}
           >
             {loginTexts.register}
           </Button>

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { createFakeBackend, type FakeBackend } from '../backend/fake';
-import { renderAccountScreen } from './accountsTestApp';
+import { renderAccountScreen } from '../../test/accountsTestApp';
+import { createFakeBackend, type FakeBackend } from '../../test/fake';
 
 const typed = {
   'Referral Code if available': 'AMA2024',

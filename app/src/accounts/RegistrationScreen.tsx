@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
-import type { RootParamList } from '../app/navigation';
+import type { AppNavigation } from '../app/navigation';
+import { routes } from '../app/routes';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { ErrorPanel } from '../ui/ErrorPanel';
 import { useFormValidation } from '../ui/formValidation';
@@ -26,7 +26,7 @@ function useTrimmedText() {
 }
 
 export default function RegistrationScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
+  const navigation = useNavigation<AppNavigation>();
   const form = useFormValidation();
   const upline = useTrimmedText();
   const country = useTrimmedText();
@@ -36,7 +36,7 @@ export default function RegistrationScreen() {
   const [password, setPassword] = useState('');
   const [phone, setPhone] = useState('');
   const [isPasswordHidden, setIsPasswordHidden] = useState(true);
-  const { isBusy, errorMessage, register } = useRegistration(() => navigation.replace('/request_verification'));
+  const { isBusy, errorMessage, register } = useRegistration(() => navigation.replace(routes.requestVerification));
 
   const validateAndRegister = () => {
     if (!form.validate()) return;
@@ -132,7 +132,7 @@ export default function RegistrationScreen() {
             compact
             textColor={colours.darkTeal}
             labelStyle={styles.bold}
-            onPress={() => navigation.push('/login')}
+            onPress={() => navigation.push(routes.login)}
           >
             Login
           </Button>

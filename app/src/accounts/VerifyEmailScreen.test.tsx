@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createFakeBackend } from '../backend/fake';
-import { renderAccountScreen } from './accountsTestApp';
+import { renderAccountScreen } from '../../test/accountsTestApp';
+import { createFakeBackend } from '../../test/fake';
 
 const typeEmail = (text: string) => fireEvent.changeText(screen.getByLabelText('Email'), text);
 const pressVerify = () => fireEvent.press(screen.getByRole('button', { name: 'Verify' }));

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { isAdministrator, paths } from '@tillaro/contracts/client';
 import { useState } from 'react';
 
-import type { RootParamList } from '../app/navigation';
+import type { AppNavigation } from '../app/navigation';
+import { routes } from '../app/routes';
 import { useBackend } from '../backend/BackendContext';
+import { readIsAdministrator } from '../data/user';
 import { checkLoginFields, loginFailureMessage, type LoginFieldErrors } from './loginRules';
 
 /**
@@ -13,7 +13,7 @@ import { checkLoginFields, loginFailureMessage, type LoginFieldErrors } from './
  */
 export function useLogin() {
   const { auth, documents } = useBackend();
-  const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
+  const navigation = useNavigation<AppNavigation>();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [isPasswordHidden, setIsPasswordHidden] = useState(true);
@@ -31,13 +31,12 @@ export function useLogin() {
       const user = await auth.signIn(email.trim(), password);
       if (!user.emailVerified) {
         setIsBusy(false);
-        navigation.replace('/request_verification');
+        navigation.replace(routes.requestVerification);
         return;
       }
-      const snapshot = await documents.get(paths.user(user.uid));
-      const isAdmin = snapshot.exists && isAdministrator(snapshot.data);
+      const isAdmin = await readIsAdministrator(documents, user.uid);
       setIsBusy(false);
-      navigation.replace(isAdmin ? '/admin' : '/main', { user });
+      navigation.replace(isAdmin ? routes.admin : routes.main, { user });
     } catch (error) {
       setIsBusy(false);
       setErrorMessage(loginFailureMessage(error));

@@ -1,7 +1,8 @@
-import { type HandleUplinesInput, handleUplinesName } from '@tillaro/contracts/client';
+import type { HandleUplinesInput } from '@tillaro/contracts/client';
 import { useState } from 'react';
 
 import { useBackend } from '../backend/BackendContext';
+import { registerUser } from '../data/user';
 import { showToast } from '../ui/toast';
 import { registrationFailureMessage } from './registrationFailure';
 
@@ -38,7 +39,7 @@ export function useRegistration(onRegistered: () => void) {
         first_name: form.firstName,
         last_name: form.lastName,
       };
-      await functions.call(handleUplinesName, input);
+      await registerUser(functions, input);
       // The account holds the address without blanks, as the login sends it too.
       await auth.signIn(form.email.trim(), form.password);
       const user = await auth.reload();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { createFakeBackend, type FakeBackend } from '../backend/fake';
+import { createFakeBackend, type FakeBackend } from '../../test/fake';
 import type { Backend } from '../backend/types';
 import { AppBootstrap } from './AppBootstrap';
 

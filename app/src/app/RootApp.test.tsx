@@ -1,11 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { createFakeBackend, type FakeBackend } from '../backend/fake';
+import { createFakeBackend, type FakeBackend } from '../../test/fake';
+import { currentRoute, renderRoot } from '../../test/renderRoot';
 import * as debugLog from '../platform/debugLog';
 import { openRoute, rootNavigatorKey } from './navigation';
-import { currentRoute, renderRoot } from './renderRoot.testing';
 import { stackScreens } from './RootApp';
-import { pushedScreens, routeTable } from './routeTable';
+import { pushedScreens } from './routes';
+import { routeTable } from './routeTable';
 
 describe('RootApp', () => {
   let backend: FakeBackend;
@@ -36,13 +37,16 @@ describe('RootApp', () => {
     expect(params['/main']).toBeUndefined();
   });
 
-  it.each(['/message', '/admin'])('opens nothing for %s, which is not in the table, and logs it', async (name) => {
-    const log = jest.spyOn(debugLog, 'debugLog');
-    await renderRoot(backend);
-    act(() => openRoute(name, { from: 'test' }));
-    expect(currentRoute()).toBe('/');
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('No screen'), name);
-  });
+  it.each(['/message', '/admin'] as const)(
+    'opens nothing for %s, which is not in the table, and logs it',
+    async (name) => {
+      const log = jest.spyOn(debugLog, 'debugLog');
+      await renderRoot(backend);
+      act(() => openRoute(name, { from: 'test' }));
+      expect(currentRoute()).toBe('/');
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('No screen'), name);
+    },
+  );
 
   it('opens a deferred route by name, through its indicator', async () => {
     await renderRoot(backend);

@@ -10,17 +10,15 @@ import { SessionGate } from '../shell/SessionGate';
 import { theme } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
 import { deferredScreen } from './DeferredScreen';
-import { logUnhandledAction, rootNavigatorKey, type RootParamList } from './navigation';
+import { logUnhandledAction, rootNavigatorKey } from './navigation';
 import { pushedScreenUnits } from './pushedScreenUnits';
+import { type EntranceParams, type RootParamList, routes } from './routes';
 import { type RouteEntry, routeTable } from './routeTable';
 
 export const appTitle = 'Kelvaro';
 
-/** What a screen was opened with; the gate asks for a fade when it hands over to the login screen. */
-export type EntranceParams = { entrance?: 'fade' };
-
 type StackScreen = {
-  name: string;
+  name: keyof RootParamList;
   component: ComponentType<object>;
   initialParams?: object;
   options?: (props: { route: { params?: object } }) => NativeStackNavigationOptions;
@@ -34,14 +32,17 @@ function toStackScreen(entry: RouteEntry): StackScreen {
   if (entry.deferred) {
     return { name: entry.name, component: deferredScreen(entry.load), initialParams: entry.initialParams };
   }
-  if (entry.name === '/') return { name: entry.name, component: SessionGate };
+  if (entry.name === routes.root) return { name: entry.name, component: SessionGate };
   return { name: entry.name, component: LoginScreen, options: loginOptions };
 }
 
 /** The navigator's screens: the route table in its order, then the screens pushed with data. */
 export const stackScreens: readonly StackScreen[] = [
   ...routeTable.map(toStackScreen),
-  ...Object.entries(pushedScreenUnits).map(([name, load]) => ({ name, component: deferredScreen(load) })),
+  ...(Object.keys(pushedScreenUnits) as (keyof typeof pushedScreenUnits)[]).map((name) => ({
+    name,
+    component: deferredScreen(pushedScreenUnits[name]),
+  })),
 ];
 
 const Stack = createNativeStackNavigator<RootParamList>();

@@ -1,20 +1,38 @@
-import { createNavigationContainerRef, type NavigationAction } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  type NavigationAction,
+  StackActions,
+} from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { debugLog } from '../platform/debugLog';
+import type { RootParamList } from './routes';
 
-/** Route names and pushed-screen names map to their argument objects, which screens read themselves. */
-export type RootParamList = Record<string, object | undefined>;
+/** The navigator as a screen holds it, typed by the names it knows. */
+export type AppNavigation = NativeStackNavigationProp<RootParamList>;
+
+/** A name and its argument object, which may be left out where the name takes it optionally. */
+export type RouteArgs<R extends keyof RootParamList> = undefined extends RootParamList[R]
+  ? [name: R, params?: RootParamList[R]]
+  : [name: R, params: RootParamList[R]];
 
 /** The handle on the app's one navigator, for code that has no screen (notifications). */
 export const rootNavigatorKey = createNavigationContainerRef<RootParamList>();
 
 /** Opens a named route on top of the current screen with one argument object. */
-export function openRoute(name: string, argument?: object): void {
+export function openRoute<R extends keyof RootParamList>(...args: RouteArgs<R>): void {
+  const [name, params] = args;
   if (!rootNavigatorKey.isReady()) {
     debugLog('Navigator not ready for route: ', name);
     return;
   }
-  rootNavigatorKey.navigate(name, argument);
+  rootNavigatorKey.dispatch(CommonActions.navigate(name, params));
+}
+
+/** The push of a name with its argument object, for `navigation.dispatch` from nested navigators. */
+export function pushAction<R extends keyof RootParamList>(...args: RouteArgs<R>) {
+  return StackActions.push(args[0], args[1]);
 }
 
 /** Names outside the table ("/message", "/admin") find no screen: logged, and nothing opens. */

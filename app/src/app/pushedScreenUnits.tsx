@@ -1,11 +1,11 @@
 import type { ScreenUnit } from './DeferredScreen';
-import { pushedScreens } from './routeTable';
+import { type PushedScreenName, pushedScreens } from './routes';
 
 /**
  * The unit of each screen that is pushed with its data. To plug a screen in, point its entry
  * at the module, e.g. `() => import('../farms/PondRecordScreen')` (a default export).
  */
-export const pushedScreenUnits: Record<(typeof pushedScreens)[keyof typeof pushedScreens], ScreenUnit> = {
+export const pushedScreenUnits: Record<PushedScreenName, ScreenUnit> = {
   [pushedScreens.pondRecord]: () => import('../farms/PondRecordScreen'),
   [pushedScreens.poultryRecord]: () => import('../farms/PoultryRecordScreen'),
   [pushedScreens.farmRecords]: () => import('../farms/FarmRecordsScreen'),

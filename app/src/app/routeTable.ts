@@ -1,21 +1,23 @@
 import type { ComponentType } from 'react';
 
+import { type RouteName, routes } from './routes';
+
 // The 35 named routes, in their declared order. Every deferred screen is its own unit, loaded on
 // first use, but for the main shell's pages, which share the shell's; "/", "/login" and "/logout"
 // are built directly by the navigator.
 type ScreenUnit = () => Promise<{ default: ComponentType<object> }>;
 
 export type DeferredRoute = {
-  name: string;
+  name: RouteName;
   deferred: true;
   load: ScreenUnit;
   /** What the table hands the screen when it is opened by name. */
   initialParams?: object;
 };
-export type DirectRoute = { name: '/' | '/login' | '/logout'; deferred: false };
+export type DirectRoute = { name: typeof routes.root | typeof routes.login | typeof routes.logout; deferred: false };
 export type RouteEntry = DeferredRoute | DirectRoute;
 
-const deferred = (name: string, load: ScreenUnit, initialParams?: object): DeferredRoute => ({
+const deferred = (name: RouteName, load: ScreenUnit, initialParams?: object): DeferredRoute => ({
   name,
   deferred: true,
   load,
@@ -25,53 +27,39 @@ const deferred = (name: string, load: ScreenUnit, initialParams?: object): Defer
 const mainUnit = () => import('../shell/mainUnit');
 
 export const routeTable: readonly RouteEntry[] = [
-  { name: '/', deferred: false },
-  deferred('/crowd_farm_details', () => import('../crowd/CrowdFarmDetailsScreen'), { listing: {} }),
-  deferred('/top_up', () => import('../payments/TopUpScreen')),
-  deferred('/payment_option', () => import('../payments/PaymentOptionsScreen')),
-  deferred('/crypto_payment', () => import('../payments/CryptoPaymentScreen')),
-  deferred('/crowd_payment', () => import('../crowd/CrowdPaymentScreen'), { listing: {} }),
-  deferred('/crowd', () => import('../crowd/CrowdScreen')),
-  deferred('/crowd_farming', () => import('../crowd/OpenFarmsScreen')),
-  deferred('/crowd_farm_video', () => import('../crowd/CrowdFarmVideosScreen'), { listing: {} }),
-  deferred('/farm_earnings', () => import('../crowd/FarmEarningsScreen')),
-  deferred('/farm_subscribed', () => import('../crowd/MyCrowdFarmsScreen')),
-  deferred('/support', () => import('../profile/SupportScreen')),
-  deferred('/tools', () => mainUnit().then((unit) => ({ default: unit.ToolsScreen }))),
-  deferred('/register', () => import('../accounts/RegistrationScreen')),
-  { name: '/login', deferred: false },
-  deferred('/main', () => mainUnit().then((unit) => ({ default: unit.MainShell }))),
-  deferred('/edit', () => import('../profile/EditProfileScreen')),
-  { name: '/logout', deferred: false },
-  deferred('/stock_density_calculator', () => import('../tools/StockDensityCalculatorScreen')),
-  deferred('/catfish_feed_quantity', () => import('../tools/FeedQuantityCalculatorScreen')),
-  deferred('/forgot_password', () => import('../accounts/ForgotPasswordScreen')),
-  deferred('/dash', () => import('../shell/DashScreen')),
-  deferred('/profile', () => mainUnit().then((unit) => ({ default: unit.ProfileScreen }))),
-  deferred('/start_a_farm', () => import('../farms/StartFarmScreen')),
-  deferred('/start_poultry', () => import('../farms/AddPoultryFarmScreen')),
-  deferred('/start_a_pond', () => import('../farms/AddPondScreen')),
-  deferred('/production_estimate', () => import('../tools/ProductionEstimateScreen')),
-  deferred('/my_farm', () => mainUnit().then((unit) => ({ default: unit.MyFarmsScreen }))),
-  deferred('/farm_records', () => import('../farms/FarmRecordsScreen'), { farmName: '' }),
-  deferred('/verification', () => import('../accounts/VerificationNoticeScreen')),
-  deferred('/user_withdrawal', () => import('../profile/WithdrawalRequestScreen')),
-  deferred('/withdrawal_status', () => import('../profile/WithdrawalStatusScreen')),
-  deferred('/earnings_rule', () => import('../profile/EarningRulesScreen')),
-  deferred('/request_verification', () => import('../accounts/VerifyEmailScreen')),
-  deferred('/pond_size', () => import('../tools/PondSizeEstimatorScreen')),
+  { name: routes.root, deferred: false },
+  deferred(routes.crowdFarmDetails, () => import('../crowd/CrowdFarmDetailsScreen'), { listing: {} }),
+  deferred(routes.topUp, () => import('../payments/TopUpScreen')),
+  deferred(routes.paymentOption, () => import('../payments/PaymentOptionsScreen')),
+  deferred(routes.cryptoPayment, () => import('../payments/CryptoPaymentScreen')),
+  deferred(routes.crowdPayment, () => import('../crowd/CrowdPaymentScreen'), { listing: {} }),
+  deferred(routes.crowd, () => import('../crowd/CrowdScreen')),
+  deferred(routes.crowdFarming, () => import('../crowd/OpenFarmsScreen')),
+  deferred(routes.crowdFarmVideo, () => import('../crowd/CrowdFarmVideosScreen'), { listing: {} }),
+  deferred(routes.farmEarnings, () => import('../crowd/FarmEarningsScreen')),
+  deferred(routes.farmSubscribed, () => import('../crowd/MyCrowdFarmsScreen')),
+  deferred(routes.support, () => import('../profile/SupportScreen')),
+  deferred(routes.tools, () => mainUnit().then((unit) => ({ default: unit.ToolsScreen }))),
+  deferred(routes.register, () => import('../accounts/RegistrationScreen')),
+  { name: routes.login, deferred: false },
+  deferred(routes.main, () => mainUnit().then((unit) => ({ default: unit.MainShell }))),
+  deferred(routes.edit, () => import('../profile/EditProfileScreen')),
+  { name: routes.logout, deferred: false },
+  deferred(routes.stockDensityCalculator, () => import('../tools/StockDensityCalculatorScreen')),
+  deferred(routes.catfishFeedQuantity, () => import('../tools/FeedQuantityCalculatorScreen')),
+  deferred(routes.forgotPassword, () => import('../accounts/ForgotPasswordScreen')),
+  deferred(routes.dash, () => import('../shell/DashScreen')),
+  deferred(routes.profile, () => mainUnit().then((unit) => ({ default: unit.ProfileScreen }))),
+  deferred(routes.startFarm, () => import('../farms/StartFarmScreen')),
+  deferred(routes.startPoultry, () => import('../farms/AddPoultryFarmScreen')),
+  deferred(routes.startPond, () => import('../farms/AddPondScreen')),
+  deferred(routes.productionEstimate, () => import('../tools/ProductionEstimateScreen')),
+  deferred(routes.myFarm, () => mainUnit().then((unit) => ({ default: unit.MyFarmsScreen }))),
+  deferred(routes.farmRecords, () => import('../farms/FarmRecordsScreen'), { farmName: '' }),
+  deferred(routes.verification, () => import('../accounts/VerificationNoticeScreen')),
+  deferred(routes.userWithdrawal, () => import('../profile/WithdrawalRequestScreen')),
+  deferred(routes.withdrawalStatus, () => import('../profile/WithdrawalStatusScreen')),
+  deferred(routes.earningsRule, () => import('../profile/EarningRulesScreen')),
+  deferred(routes.requestVerification, () => import('../accounts/VerifyEmailScreen')),
+  deferred(routes.pondSize, () => import('../tools/PondSizeEstimatorScreen')),
 ];
-
-export type RouteName = string;
-
-/**
- * Screens that are pushed with their data rather than opened by name. They are not routes:
- * no name from outside (a link, a notification) can open them.
- */
-export const pushedScreens = {
-  pondRecord: 'PondRecord',
-  poultryRecord: 'PoultryRecord',
-  farmRecords: 'FarmRecords',
-  crowdFarmVideos: 'CrowdFarmVideos',
-  crowdPayment: 'CrowdPayment',
-} as const;

@@ -1,9 +1,9 @@
+import { memorySessionStore } from '../../test/wire/backend';
+import { nodeFetch } from '../../test/wire/nodeFetch';
+import { startWireServer } from '../../test/wire/wireServer';
 import { settings } from '../app/settings';
 import { initialiseBackend } from '.';
 import type { LocalBackend } from './local';
-import { memorySessionStore } from './local/testing/backend';
-import { nodeFetch } from './local/testing/nodeFetch';
-import { startWireServer } from './local/testing/wireServer';
 
 const at = (url: string) => ({ ...settings, localBackendUrl: url, functionsHost: url, firestoreRestHost: url });
 

@@ -3,7 +3,10 @@ import type {
   DocumentData,
   DocumentErrorCode,
   EqualityFilter,
+  FunctionAnswer,
   FunctionErrorCode,
+  FunctionInput,
+  FunctionName,
   PushMessage,
 } from '@tillaro/contracts/client';
 
@@ -84,7 +87,8 @@ export class CallableError extends Error {
 }
 
 export type FunctionsPort = {
-  call<T = unknown>(name: string, data: Record<string, unknown>): Promise<T>;
+  /** Function `name` of the register, with the input it takes, answering with the answer it gives. */
+  call<N extends FunctionName>(name: N, data: FunctionInput<N>): Promise<FunctionAnswer<N>>;
 };
 
 export type HttpsResponse = { status: number; body: unknown };

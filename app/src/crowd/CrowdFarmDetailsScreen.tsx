@@ -1,5 +1,6 @@
+import { routes } from '../app/routes';
 import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 
 export default function CrowdFarmDetailsScreen() {
-  return <PlaceholderScreen route="/crowd_farm_details" />;
+  return <PlaceholderScreen route={routes.crowdFarmDetails} />;
 }

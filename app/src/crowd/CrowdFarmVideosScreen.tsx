@@ -1,5 +1,6 @@
+import { routes } from '../app/routes';
 import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 
 export default function CrowdFarmVideosScreen() {
-  return <PlaceholderScreen route="/crowd_farm_video" />;
+  return <PlaceholderScreen route={routes.crowdFarmVideo} />;
 }

@@ -1,5 +1,6 @@
+import { routes } from '../app/routes';
 import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 
 export default function CrowdPaymentScreen() {
-  return <PlaceholderScreen route="/crowd_payment" />;
+  return <PlaceholderScreen route={routes.crowdPayment} />;
 }

@@ -1,5 +1,6 @@
+import { routes } from '../app/routes';
 import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 
 export default function CrowdScreen() {
-  return <PlaceholderScreen route="/crowd" />;
+  return <PlaceholderScreen route={routes.crowd} />;
 }

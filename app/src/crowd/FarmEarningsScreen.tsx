@@ -1,5 +1,6 @@
+import { routes } from '../app/routes';
 import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 
 export default function FarmEarningsScreen() {
-  return <PlaceholderScreen route="/farm_earnings" />;
+  return <PlaceholderScreen route={routes.farmEarnings} />;
 }

@@ -1,5 +1,6 @@
+import { routes } from '../app/routes';
 import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 
 export default function MyCrowdFarmsScreen() {
-  return <PlaceholderScreen route="/farm_subscribed" />;
+  return <PlaceholderScreen route={routes.farmSubscribed} />;
 }

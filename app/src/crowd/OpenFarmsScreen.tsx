@@ -1,5 +1,6 @@
+import { routes } from '../app/routes';
 import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 
 export default function OpenFarmsScreen() {
-  return <PlaceholderScreen route="/crowd_farming" />;
+  return <PlaceholderScreen route={routes.crowdFarming} />;
 }

@@ -1,15 +1,16 @@
-import { type AddPondPayload, farmFunctionNames, fishSpecies, pondShapes, pondTypes } from '@tillaro/contracts/client';
+import { type AddPondPayload, fishSpecies, pondShapes, pondTypes } from '@tillaro/contracts/client';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, RadioButton, Text } from 'react-native-paper';
 
 import { useBackend } from '../backend/BackendContext';
+import { addPond } from '../data/farms';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { LabelledInputField, useFormValidation } from '../ui/LabelledInputField';
 import { useMessageBar } from '../ui/MessageBar';
 import { colours } from '../ui/theme';
 import { DropdownField } from './DropdownField';
-import { callFarmFunction, describeFailure } from './farmCalls';
+import { describeFailure } from './farmCalls';
 import { type FarmFieldKind, farmFieldValidator } from './farmFormValidator';
 import { FarmPage } from './FarmPage';
 import { buildPondPayload, type PondFormFields } from './recordMaps';
@@ -94,11 +95,7 @@ export default function AddPondScreen() {
     setIsBusy(true);
     let failureText: string | null = null;
     try {
-      const outcome = await callFarmFunction(
-        backend.functions,
-        farmFunctionNames.addPond,
-        buildPondPayload({ fishType, pondType, shape }, values),
-      );
+      const outcome = await addPond(backend.functions, buildPondPayload({ fishType, pondType, shape }, values));
       if (!outcome.isSuccess) failureText = `Exception: ${outcome.error ?? 'Unknown error occurred.'}`;
     } catch (error) {
       failureText = describeFailure(error);

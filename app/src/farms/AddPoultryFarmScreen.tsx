@@ -1,14 +1,14 @@
-import { farmFunctionNames } from '@tillaro/contracts/client';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useBackend } from '../backend/BackendContext';
+import { addPoultryFarm } from '../data/farms';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { LabelledInputField, useFormValidation } from '../ui/LabelledInputField';
 import { useMessageBar } from '../ui/MessageBar';
 import { colours } from '../ui/theme';
-import { callFarmFunction, describeFailure } from './farmCalls';
+import { describeFailure } from './farmCalls';
 import { type FarmFieldKind, farmFieldValidator } from './farmFormValidator';
 import { FarmPage } from './FarmPage';
 import { buildPoultryPayload, type PoultryFormFields } from './recordMaps';
@@ -59,7 +59,7 @@ export default function AddPoultryFarmScreen() {
         messageBar.showError(`${texts.failed}${payload.formatError}`);
         return;
       }
-      const outcome = await callFarmFunction(backend.functions, farmFunctionNames.addPoultryFarm, payload);
+      const outcome = await addPoultryFarm(backend.functions, payload);
       if (outcome.isSuccess) messageBar.showSuccess(texts.success);
       else messageBar.showError(`${texts.refused}${outcome.error ?? 'null'}`);
     } catch (error) {

@@ -1,18 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
-import { paths } from '@tillaro/contracts/client';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, FAB, Text } from 'react-native-paper';
 
+import type { AppNavigation } from '../app/navigation';
+import { pushedScreens, routes } from '../app/routes';
 import { useBackend } from '../backend/BackendContext';
-import type { DocumentSnapshot } from '../backend/types';
+import { type StoredFarm, useFarmsByStatus } from '../data/farms';
+import type { Live } from '../data/useLive';
+import { useUserDocument } from '../data/user';
 import { colours } from '../ui/theme';
 import { formatDay } from './dayText';
 import { FarmPage, farmPageStyles } from './FarmPage';
-import { type FarmNavigation, farmRoutes, farmScreens } from './navigation';
 import { readFigure, twoDecimals } from './numberReading';
 import { ProfitBanner } from './ProfitBanner';
-import { type Live, useLiveDocument, useLiveQuery } from './useLive';
 
 export const farmBoardTexts = {
   title: 'Farm Board',
@@ -30,22 +31,19 @@ export const farmBoardTexts = {
 } as const;
 const texts = farmBoardTexts;
 
-const activeFilter = [{ field: 'status', value: 'active' }] as const;
-const closedFilter = [{ field: 'status', value: 'closed' }] as const;
-
-const nameOf = (doc: DocumentSnapshot) => (typeof doc.data.farmName === 'string' ? doc.data.farmName : 'Unknown Farm');
+const nameOf = (doc: StoredFarm) => doc.data.farmName ?? 'Unknown Farm';
 
 /** The farmer's money at a glance and every farm as a tile that opens its records. */
 export default function FarmBoardScreen() {
   const backend = useBackend();
-  const navigation = useNavigation<FarmNavigation>();
+  const navigation = useNavigation<AppNavigation>();
   const uid = backend.auth.currentUser()?.uid ?? null;
-  const user = useLiveDocument(uid === null ? null : paths.user(uid));
-  const active = useLiveQuery(uid === null ? null : paths.localFarms(uid), activeFilter);
-  const closed = useLiveQuery(uid === null ? null : paths.localFarms(uid), closedFilter);
-  const openRecords = (farmName: string) => navigation.push(farmScreens.farmRecords, { farmName });
+  const user = useUserDocument(uid);
+  const active = useFarmsByStatus(uid, 'active');
+  const closed = useFarmsByStatus(uid, 'closed');
+  const openRecords = (farmName: string) => navigation.push(pushedScreens.farmRecords, { farmName });
   const overlay = (
-    <FAB icon="plus" label={texts.crowd} style={styles.fab} onPress={() => navigation.navigate(farmRoutes.crowd)} />
+    <FAB icon="plus" label={texts.crowd} style={styles.fab} onPress={() => navigation.navigate(routes.crowd)} />
   );
 
   if (uid === null || user.state !== 'ready') {
@@ -89,7 +87,7 @@ export default function FarmBoardScreen() {
   );
 }
 
-function activeLines(doc: DocumentSnapshot) {
+function activeLines(doc: StoredFarm) {
   const { createdAt } = doc.data;
   const start = createdAt instanceof Date ? createdAt : new Date();
   return (
@@ -104,7 +102,7 @@ function activeLines(doc: DocumentSnapshot) {
   );
 }
 
-function closedLines(doc: DocumentSnapshot) {
+function closedLines(doc: StoredFarm) {
   return (
     <>
       <Text>{`Revenue: ${twoDecimals(readFigure(doc.data.totalCredit))}`}</Text>
@@ -115,10 +113,10 @@ function closedLines(doc: DocumentSnapshot) {
 }
 
 type FarmGridProps = {
-  farms: Live<DocumentSnapshot[]>;
+  farms: Live<StoredFarm[]>;
   empty: string;
   onOpen: (farmName: string) => void;
-  tile: (doc: DocumentSnapshot) => ReactNode;
+  tile: (doc: StoredFarm) => ReactNode;
 };
 
 /** Two tiles a row, 4 wide to 3 high, in the order the database gives them. */
@@ -126,7 +124,7 @@ function FarmGrid({ farms, empty, onOpen, tile }: FarmGridProps) {
   if (farms.state === 'waiting') return <ActivityIndicator accessibilityLabel="Loading" />;
   if (farms.state === 'failed') return <Text style={styles.centredText}>{texts.gridFailed}</Text>;
   if (farms.value.length === 0) return <Text style={styles.centredText}>{empty}</Text>;
-  const rows: DocumentSnapshot[][] = [];
+  const rows: StoredFarm[][] = [];
   farms.value.forEach((doc, index) => (index % 2 === 0 ? rows.push([doc]) : rows.at(-1)?.push(doc)));
   return (
     <View style={styles.grid}>

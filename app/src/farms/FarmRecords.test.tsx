@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { finishAnimations } from '../tools/renderWithNavigation';
+import { pondPayload, renderFarmApp, signedInFarmer } from '../../test/farmTestApp';
+import { finishAnimations } from '../../test/renderWithNavigation';
 import { formatDay } from './dayText';
-import { pondPayload, renderFarmApp, signedInFarmer } from './farmTestApp';
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -10,7 +10,8 @@ const repeatNotice = 'This session already has a record; what you enter here upd
 
 async function farmerWithPond() {
   const { backend, farmer } = await signedInFarmer();
-  const answer = await backend.functions.call<{ success: boolean; farmId: string }>('addPond', pondPayload);
+  const answer = await backend.functions.call('addPond', pondPayload);
+  if (!answer.success || answer.farmId === undefined) throw new Error('The pond was not added.');
   return { backend, farmer, pondId: answer.farmId };
 }
 
@@ -135,9 +136,12 @@ describe('closing a farm', () => {
 
   it('opens and closes a pond saved without a fish type as a pond', async () => {
     const { backend, farmer } = await signedInFarmer();
-    const answer = await backend.functions.call<{ farmId: string }>('addPond', { ...pondPayload, typeOfAnimal: null });
+    const answer = await backend.functions.call('addPond', { ...pondPayload, typeOfAnimal: null });
+    if (!answer.success || answer.farmId === undefined)
+      throw new Error(`the pond was not added: ${JSON.stringify(answer)}`);
+    const { farmId } = answer;
     renderFarmApp(backend, '/my_farm');
-    fireEvent.press(await screen.findByRole('button', { name: `Farm ${answer.farmId.slice(0, 8)}` }));
+    fireEvent.press(await screen.findByRole('button', { name: `Farm ${farmId.slice(0, 8)}` }));
     expect(await screen.findByText('Input Pond Data')).toBeOnTheScreen();
     expect(screen.getByText('Species:')).toBeOnTheScreen();
     expect(screen.getByText('N/A')).toBeOnTheScreen();
@@ -147,7 +151,7 @@ describe('closing a farm', () => {
     press('Yes, Close');
     expect(await screen.findByText('The pond has been successfully closed!')).toBeOnTheScreen();
     expect(await screen.findByText('No farms yet')).toBeOnTheScreen();
-    expect((await backend.store.get(`users/${farmer.uid}/localFarms/${answer.farmId}`)).data?.status).toBe('closed');
+    expect((await backend.store.get(`users/${farmer.uid}/localFarms/${farmId}`)).data?.status).toBe('closed');
   });
 
   it('closes nothing for a farm of another kind', async () => {

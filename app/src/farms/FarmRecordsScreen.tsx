@@ -1,16 +1,15 @@
 import { useRoute } from '@react-navigation/native';
-import { paths } from '@tillaro/contracts/client';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
+import type { FarmRecordsParams } from '../app/routes';
 import { useBackend } from '../backend/BackendContext';
+import { useFarmsNamed } from '../data/farms';
 import { Icon, type IconName } from '../ui/Icon';
 import { readFarmAnalysis } from './farmAnalysisView';
 import { FarmPage, farmPageStyles } from './FarmPage';
-import type { FarmRecordsParams } from './navigation';
 import { twoDecimals } from './numberReading';
 import { TrendChart } from './TrendChart';
-import { useLiveQuery } from './useLive';
 
 export const farmRecordsTexts = {
   signedOutTitle: 'Farm Records',
@@ -25,7 +24,7 @@ const texts = farmRecordsTexts;
 export default function FarmRecordsScreen() {
   const { farmName = '' } = (useRoute().params ?? {}) as Partial<FarmRecordsParams>;
   const uid = useBackend().auth.currentUser()?.uid ?? null;
-  const farms = useLiveQuery(uid === null ? null : paths.localFarms(uid), [{ field: 'farmName', value: farmName }]);
+  const farms = useFarmsNamed(uid, farmName);
 
   if (uid === null) return <Centred title={texts.signedOutTitle} text={texts.signedOut} />;
   const title = `${farmName} Records`;

@@ -1,21 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
-import { paths } from '@tillaro/contracts/client';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, FAB, Portal, Text } from 'react-native-paper';
 
+import { type AppNavigation, pushAction } from '../app/navigation';
+import { routes } from '../app/routes';
 import { useBackend } from '../backend/BackendContext';
-import type { DocumentSnapshot } from '../backend/types';
+import { type StoredFarm, useFarmsByStatus } from '../data/farms';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { fonts } from '../ui/fonts';
 import { Icon } from '../ui/Icon';
 import { useMessageBar } from '../ui/MessageBar';
 import { colours } from '../ui/theme';
-import { callFarmFunction, describeFailure } from './farmCalls';
+import { describeFailure } from './farmCalls';
 import { closingCallFor, closingTexts, type FarmCard, farmCardOf, recordScreenFor } from './farmCards';
 import { FarmPage } from './FarmPage';
-import { type FarmNavigation, farmRoutes } from './navigation';
-import { useLiveQuery } from './useLive';
 
 export const myFarmsTexts = {
   title: 'My Farms',
@@ -39,22 +38,20 @@ export const myFarmsTexts = {
 } as const;
 const texts = myFarmsTexts;
 
-const activeFilter = [{ field: 'status', value: 'active' }] as const;
-
 /** Every active farm, live; a card opens its record form and can close the farm. */
 export default function MyFarmsScreen() {
   const backend = useBackend();
-  const navigation = useNavigation<FarmNavigation>();
+  const navigation = useNavigation<AppNavigation>();
   const messageBar = useMessageBar();
   const uid = backend.auth.currentUser()?.uid ?? null;
-  const farms = useLiveQuery(uid === null ? null : paths.localFarms(uid), activeFilter);
+  const farms = useFarmsByStatus(uid, 'active');
   const [closing, setClosing] = useState<FarmCard | null>(null);
   const [isBusy, setIsBusy] = useState(false);
-  const startFarm = () => navigation.navigate(farmRoutes.startFarm);
+  const startFarm = () => navigation.navigate(routes.startFarm);
 
-  const openRecords = (card: FarmCard, doc: DocumentSnapshot) => {
+  const openRecords = (card: FarmCard, doc: StoredFarm) => {
     const target = recordScreenFor(card, doc);
-    if (target) navigation.push(target.name, target.params);
+    if (target) navigation.dispatch(pushAction(target.name, target.params));
   };
 
   const close = async (card: FarmCard) => {
@@ -63,7 +60,7 @@ export default function MyFarmsScreen() {
     if (!call) return messageBar.showError(`${closingTexts.unsupported}${card.species}`);
     setIsBusy(true);
     try {
-      const outcome = await callFarmFunction(backend.functions, call.name, call.data);
+      const outcome = await call.close(backend.functions);
       setIsBusy(false);
       if (outcome.isSuccess) messageBar.showSuccess(call.success);
       else messageBar.showError(outcome.error ?? call.failure);

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
-import { farmFunctionNames } from '@tillaro/contracts/client';
 
-import type { PondRecordParams } from './navigation';
+import type { PondRecordParams } from '../app/routes';
+import { submitPondRecord } from '../data/farms';
 import { type RecordField, RecordForm } from './RecordForm';
 import { FarmHeaderCard } from './RecordFormParts';
 import { buildPondRecord, type PondRecordFields } from './recordMaps';
@@ -26,7 +26,7 @@ export default function PondRecordScreen() {
   const form = useRecordForm({
     farmId,
     fields,
-    functionName: farmFunctionNames.updateFishFarmRecord,
+    submit: submitPondRecord,
     build: (date, session, values) => buildPondRecord(farmId, date, session, values),
     shouldLog: true,
   });

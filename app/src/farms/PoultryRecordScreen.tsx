@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
-import { farmFunctionNames } from '@tillaro/contracts/client';
 
-import type { PoultryRecordParams } from './navigation';
+import type { PoultryRecordParams } from '../app/routes';
+import { submitPoultryRecord } from '../data/farms';
 import { type RecordField, RecordForm } from './RecordForm';
 import { FarmHeaderCard } from './RecordFormParts';
 import { buildPoultryRecord, type PoultryRecordFields } from './recordMaps';
@@ -36,7 +36,7 @@ export default function PoultryRecordScreen() {
   const form = useRecordForm({
     farmId,
     fields,
-    functionName: farmFunctionNames.updatePoultryRecord,
+    submit: submitPoultryRecord,
     build: (date, session, values) => buildPoultryRecord(farmId, date, session, values),
     shouldLog: false,
   });

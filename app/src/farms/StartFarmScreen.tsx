@@ -1,17 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
-import { collections } from '@tillaro/contracts/client';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { type AppNavigation, pushAction } from '../app/navigation';
+import { routes } from '../app/routes';
 import { useBackend } from '../backend/BackendContext';
+import { readFarmTypes } from '../data/catalogue';
 import { useMessageBar } from '../ui/MessageBar';
 import { colours } from '../ui/theme';
 import { DropdownField } from './DropdownField';
 import { describeFailure } from './farmCalls';
 import { FarmPage } from './FarmPage';
 import { farmTypeLabel, routeForFarmType, sortFarmTypes } from './farmTypes';
-import { type FarmNavigation, farmRoutes } from './navigation';
 
 export const startFarmTexts = {
   title: 'Start a  Farm',
@@ -26,7 +27,7 @@ const texts = startFarmTexts;
 /** Picks a farm type from the catalogue and opens its form on top. */
 export default function StartFarmScreen() {
   const backend = useBackend();
-  const navigation = useNavigation<FarmNavigation>();
+  const navigation = useNavigation<AppNavigation>();
   const messageBar = useMessageBar({ floating: true });
   const [types, setTypes] = useState<string[]>([]);
   const [chosen, setChosen] = useState<string | null>(null);
@@ -35,13 +36,12 @@ export default function StartFarmScreen() {
 
   useEffect(() => {
     if (!backend.auth.currentUser()) {
-      navigation.replace(farmRoutes.login);
+      navigation.replace(routes.login);
       return;
     }
     let isOpen = true;
-    backend.documents
-      .query(collections.farms, [])
-      .then((docs) => isOpen && setTypes(sortFarmTypes(docs.map((doc) => doc.id))))
+    readFarmTypes(backend.documents)
+      .then((ids) => isOpen && setTypes(sortFarmTypes(ids)))
       .catch((error: unknown) => isOpen && showError(`${texts.loadFailed}${describeFailure(error)}`))
       .finally(() => isOpen && setIsLoading(false));
     return () => {
@@ -51,7 +51,7 @@ export default function StartFarmScreen() {
 
   const start = () => {
     if (chosen === null) return showError(texts.noType);
-    navigation.push(routeForFarmType(chosen));
+    navigation.dispatch(pushAction(routeForFarmType(chosen)));
   };
 
   return (

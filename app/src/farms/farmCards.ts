@@ -1,7 +1,8 @@
-import { farmFunctionNames, farmKindOf } from '@tillaro/contracts/client';
+import { farmKindOf } from '@tillaro/contracts/client';
 
-import type { DocumentSnapshot } from '../backend/types';
-import { farmScreens, type PondRecordParams, type PoultryRecordParams } from './navigation';
+import { type PondRecordParams, type PoultryRecordParams, pushedScreens } from '../app/routes';
+import type { FunctionsPort } from '../backend/types';
+import { closePond, closePoultryFarm, type StoredFarm } from '../data/farms';
 
 /** What a farm card shows and hands on, with the farm list's fall-backs. */
 export type FarmCard = {
@@ -13,33 +14,32 @@ export type FarmCard = {
   typeOfAnimal: unknown;
 };
 
-export function farmCardOf(doc: DocumentSnapshot): FarmCard {
+export function farmCardOf(doc: StoredFarm): FarmCard {
   const { farmName, typeOfAnimal, stocked } = doc.data;
   return {
     id: doc.id,
     title: `Farm ${doc.id.slice(0, 8)}`,
-    name: typeof farmName === 'string' ? farmName : 'N/A',
-    species: typeof typeOfAnimal === 'string' ? typeOfAnimal : 'N/A',
+    name: farmName ?? 'N/A',
+    species: typeOfAnimal ?? 'N/A',
     stock: stocked === undefined || stocked === null ? '0' : String(stocked),
     typeOfAnimal,
   };
 }
 
-const recordFarmName = (doc: DocumentSnapshot) =>
-  typeof doc.data.farmName === 'string' ? doc.data.farmName : 'Unknown Farm';
+const recordFarmName = (doc: StoredFarm) => doc.data.farmName ?? 'Unknown Farm';
 
 /** The record form a card opens, or nothing for a farm of another kind. */
 export function recordScreenFor(
   card: FarmCard,
-  doc: DocumentSnapshot,
+  doc: StoredFarm,
 ):
-  | { name: typeof farmScreens.pondRecord; params: PondRecordParams }
-  | { name: typeof farmScreens.poultryRecord; params: PoultryRecordParams }
+  | { name: typeof pushedScreens.pondRecord; params: PondRecordParams }
+  | { name: typeof pushedScreens.poultryRecord; params: PoultryRecordParams }
   | null {
   const common = { farmId: card.id, stock: card.stock, farmName: recordFarmName(doc) };
   const kind = farmKindOf(card.typeOfAnimal);
-  if (kind === 'pond') return { name: farmScreens.pondRecord, params: { ...common, species: card.species } };
-  if (kind === 'poultry') return { name: farmScreens.poultryRecord, params: common };
+  if (kind === 'pond') return { name: pushedScreens.pondRecord, params: { ...common, species: card.species } };
+  if (kind === 'poultry') return { name: pushedScreens.poultryRecord, params: common };
   return null;
 }
 
@@ -56,16 +56,14 @@ export function closingCallFor(card: FarmCard) {
   const kind = farmKindOf(card.typeOfAnimal);
   if (kind === 'pond') {
     return {
-      name: farmFunctionNames.closePond,
-      data: { pondId: card.id },
+      close: (functions: FunctionsPort) => closePond(functions, card.id),
       success: closingTexts.pondClosed,
       failure: closingTexts.pondFailed,
     };
   }
   if (kind === 'poultry') {
     return {
-      name: farmFunctionNames.closePoultryFarm,
-      data: { farmId: card.id },
+      close: (functions: FunctionsPort) => closePoultryFarm(functions, card.id),
       success: closingTexts.poultryClosed,
       failure: closingTexts.poultryFailed,
     };

@@ -1,5 +1,10 @@
+import { type RouteName, routes } from '../app/routes';
+
 /** The farm types that lead to a form; any other type opens "/". */
-export const farmTypeRoutes: Readonly<Record<string, string>> = { fish: '/start_a_pond', poultry: '/start_poultry' };
+export const farmTypeRoutes: Readonly<Record<string, RouteName>> = {
+  fish: routes.startPond,
+  poultry: routes.startPoultry,
+};
 
 /** The catalogue's identifiers in ascending text order. */
 export function sortFarmTypes(ids: readonly string[]): string[] {
@@ -8,6 +13,6 @@ export function sortFarmTypes(ids: readonly string[]): string[] {
 
 export const farmTypeLabel = (type: string) => type.toUpperCase();
 
-export function routeForFarmType(type: string): string {
-  return Object.hasOwn(farmTypeRoutes, type) ? (farmTypeRoutes[type] as string) : '/';
+export function routeForFarmType(type: string): RouteName {
+  return Object.hasOwn(farmTypeRoutes, type) ? (farmTypeRoutes[type] as RouteName) : routes.root;
 }

@@ -1,14 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import { paths, type Session } from '@tillaro/contracts/client';
+import type { Session } from '@tillaro/contracts/client';
 import { useState } from 'react';
 
 import { useBackend } from '../backend/BackendContext';
+import type { FunctionsPort } from '../backend/types';
+import { type FarmCallOutcome, useHasSessionRecord } from '../data/farms';
 import { debugLog } from '../platform/debugLog';
 import { useMessageBar } from '../ui/MessageBar';
 import { showToast } from '../ui/toast';
-import { callFarmFunction, describeFailure } from './farmCalls';
+import { describeFailure } from './farmCalls';
 import type { RecordField, RecordFormProps } from './RecordForm';
-import { useLiveQuery } from './useLive';
 
 export const recordTexts = {
   noDate: 'Please select a date.',
@@ -26,11 +27,11 @@ type RecordFormState<K extends string> = Omit<RecordFormProps<K>, 'title' | 'hea
  * to the farm list. The success note is a toast because the form closes at once; it stays
  * up on the list.
  */
-export function useRecordForm<K extends string>(options: {
+export function useRecordForm<K extends string, R>(options: {
   farmId: string;
   fields: readonly RecordField<K>[];
-  functionName: string;
-  build: (date: string, session: Session, values: Record<K, string>) => Record<string, unknown>;
+  submit: (functions: FunctionsPort, record: R) => Promise<FarmCallOutcome>;
+  build: (date: string, session: Session, values: Record<K, string>) => R;
   shouldLog: boolean;
 }): RecordFormState<K> {
   const backend = useBackend();
@@ -44,13 +45,7 @@ export function useRecordForm<K extends string>(options: {
   const [isSubmitting, setIsSubmitting] = useState(false);
   const uid = backend.auth.currentUser()?.uid ?? null;
   // The chosen day's records, live, so the form knows when it would update one.
-  const dayRecords = useLiveQuery(uid === null || date === '' ? null : paths.farmRecords(uid, options.farmId), [
-    { field: 'date', value: date },
-  ]);
-  // The date is checked too: the answer for a day picked before may still be the latest one.
-  const isRepeat =
-    dayRecords.state === 'ready' &&
-    dayRecords.value.some((doc) => doc.data.date === date && doc.data.session === session);
+  const isRepeat = useHasSessionRecord(uid, options.farmId, date, session);
 
   const submit = async () => {
     if (date === '') return messageBar.showError(recordTexts.noDate);
@@ -60,7 +55,7 @@ export function useRecordForm<K extends string>(options: {
     setIsSubmitting(true);
     let failure: string;
     try {
-      const outcome = await callFarmFunction(backend.functions, options.functionName, record);
+      const outcome = await options.submit(backend.functions, record);
       if (outcome.isSuccess) {
         showToast({ text: recordTexts.success, long: true });
         navigation.goBack();

@@ -1,5 +1,6 @@
+import { routes } from '../app/routes';
 import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 
 export default function CryptoPaymentScreen() {
-  return <PlaceholderScreen route="/crypto_payment" />;
+  return <PlaceholderScreen route={routes.cryptoPayment} />;
 }

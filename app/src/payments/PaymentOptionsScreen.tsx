@@ -1,5 +1,6 @@
+import { routes } from '../app/routes';
 import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 
 export default function PaymentOptionsScreen() {
-  return <PlaceholderScreen route="/payment_option" />;
+  return <PlaceholderScreen route={routes.paymentOption} />;
 }

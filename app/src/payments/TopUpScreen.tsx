@@ -1,5 +1,6 @@
+import { routes } from '../app/routes';
 import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 
 export default function TopUpScreen() {
-  return <PlaceholderScreen route="/top_up" />;
+  return <PlaceholderScreen route={routes.topUp} />;
 }

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
+import { renderProfileApp, signedInFarmer } from '../../test/profileTestApp';
 import { earningRules } from './EarningRulesScreen';
-import { renderProfileApp, signedInFarmer } from './profileTestApp';
 
 it('lists seven numbered rules with the level commissions under the third', async () => {
   const { backend } = await signedInFarmer();

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderProfileApp, signedInFarmer } from './profileTestApp';
+import { renderProfileApp, signedInFarmer } from '../../test/profileTestApp';
 
 async function openEditFromProfile() {
   const { backend, farmer } = await signedInFarmer();

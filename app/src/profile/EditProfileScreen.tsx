@@ -1,9 +1,10 @@
-import { updateUserName } from '@tillaro/contracts/client';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
+import { routes } from '../app/routes';
 import { useBackend } from '../backend/BackendContext';
+import { updateProfile } from '../data/user';
 import { useFormValidation } from '../ui/formValidation';
 import { colours } from '../ui/theme';
 import { showToast } from '../ui/toast';
@@ -36,9 +37,9 @@ export default function EditProfileScreen() {
     try {
       // The user of this moment, not of when the screen opened.
       const userId = backend.auth.currentUser()?.uid ?? '';
-      await backend.functions.call(updateUserName, { userId, data: { phone: momoNumber, name } });
+      await updateProfile(backend.functions, { userId, data: { phone: momoNumber, name } });
       toast(editProfileTexts.success);
-      push('/profile');
+      push(routes.profile);
     } catch (error) {
       toast(editProfileTexts.failedPrefix + (error instanceof Error ? error.message : String(error)));
     } finally {

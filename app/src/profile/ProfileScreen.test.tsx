@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { demoFarmer, renderProfileApp, signedInFarmer } from '../../test/profileTestApp';
 import { copyToClipboard } from '../platform/clipboard';
-import { demoFarmer, renderProfileApp, signedInFarmer } from './profileTestApp';
 
 // The system clipboard itself is the platform's; the test sees what reached it.
 jest.mock('../platform/clipboard', () => ({ copyToClipboard: jest.fn(() => Promise.resolve()) }));

@@ -1,10 +1,11 @@
 import { useRoute } from '@react-navigation/native';
-import { paths } from '@tillaro/contracts/client';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Menu, Text } from 'react-native-paper';
 
+import { routes } from '../app/routes';
 import { useBackend } from '../backend/BackendContext';
+import { useUserDocument } from '../data/user';
 import { copyToClipboard } from '../platform/clipboard';
 import { debugLog } from '../platform/debugLog';
 import { Icon } from '../ui/Icon';
@@ -17,7 +18,6 @@ import { type ProfileMenuAction, profileMenuActions, profileMenuLabels } from '.
 import { ProfileTopBar } from './ProfileTopBar';
 import { ReferralCard } from './ReferralCard';
 import { SectionCard, ShortcutRow } from './SectionCard';
-import { useLiveDocument } from './useLive';
 import { useRouteActions } from './useRouteActions';
 
 export const profileTexts = {
@@ -36,17 +36,17 @@ export default function ProfileScreen() {
   const backend = useBackend();
   // The user of the moment the screen was made; a later sign-in makes a new screen.
   const [uid] = useState(() => backend.auth.currentUser()?.uid ?? null);
-  const user = useLiveDocument(uid === null ? null : paths.user(uid));
+  const user = useUserDocument(uid);
   const { push } = useRouteActions();
   const bar = useMessageBar();
   // Opened as "/profile" it was pushed and leads back; as the shell's page it has nowhere to go.
-  const isOwnRoute = useRoute().name === '/profile';
+  const isOwnRoute = useRoute().name === routes.profile;
 
   const act = (action: ProfileMenuAction) => {
-    if (action === 'edit') return push('/edit');
+    if (action === 'edit') return push(routes.edit);
     // Not awaited: the login screen shows at once, and nothing can bring this session back.
     backend.auth.signOut().catch((error: unknown) => debugLog('Error signing out: ', error));
-    push('/logout');
+    push(routes.logout);
   };
 
   const copyReferralCode = (code: string) =>
@@ -65,11 +65,11 @@ export default function ProfileScreen() {
       >
         <ProfileMenu onSelect={act} />
       </ProfileTopBar>
-      {user.kind === 'waiting' ? (
+      {user.state === 'waiting' ? (
         <Centred>
           <ActivityIndicator accessibilityLabel="Loading" />
         </Centred>
-      ) : user.kind === 'failed' ? (
+      ) : user.state === 'failed' ? (
         <Centred>
           <Text>{profileTexts.errorPrefix + user.error.message}</Text>
         </Centred>
@@ -82,14 +82,14 @@ export default function ProfileScreen() {
           <ProfileDetailsCard
             user={user.value.data}
             onCopyReferralCode={(code) => void copyReferralCode(code)}
-            onEdit={() => push('/edit')}
+            onEdit={() => push(routes.edit)}
           />
           <ReferralCard user={user.value.data} />
           <SectionCard heading={profileTexts.farmHeading}>
             <ShortcutRow
               shortcuts={[
-                { icon: 'play-arrow', caption: profileTexts.startFarm, onPress: () => push('/start_a_farm') },
-                { icon: 'list-alt', caption: profileTexts.farmRecords, onPress: () => push('/my_farm') },
+                { icon: 'play-arrow', caption: profileTexts.startFarm, onPress: () => push(routes.startFarm) },
+                { icon: 'list-alt', caption: profileTexts.farmRecords, onPress: () => push(routes.myFarm) },
               ]}
             />
           </SectionCard>

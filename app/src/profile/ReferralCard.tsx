@@ -1,12 +1,12 @@
-import type { DocumentData } from '@tillaro/contracts/client';
-import { paths } from '@tillaro/contracts/client';
+import type { UserDocument } from '@tillaro/contracts/client';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { routes } from '../app/routes';
+import { useReferralRule } from '../data/rules';
 import { colours } from '../ui/theme';
 import { isReferralProgrammeOn, referralRows, totalEarningsText } from './referralFigures';
 import { SectionCard, ShortcutRow } from './SectionCard';
-import { useLiveDocument } from './useLive';
 import { useRouteActions } from './useRouteActions';
 
 export const referralCardTexts = {
@@ -17,12 +17,12 @@ export const referralCardTexts = {
 } as const;
 
 /** The referral summary of `user`, shown while the programme switch `rules/ref` allows it. */
-export function ReferralCard({ user }: { user: DocumentData }) {
-  const rule = useLiveDocument(paths.referralRule);
+export function ReferralCard({ user }: { user: UserDocument }) {
+  const rule = useReferralRule();
   const { push } = useRouteActions();
-  if (rule.kind === 'waiting') return <ActivityIndicator style={styles.waiting} accessibilityLabel="Loading" />;
+  if (rule.state === 'waiting') return <ActivityIndicator style={styles.waiting} accessibilityLabel="Loading" />;
   // A switch that cannot be read hides the card without a word; the rest of the profile stays.
-  if (rule.kind === 'failed' || !isReferralProgrammeOn(rule.value)) return null;
+  if (rule.state === 'failed' || !isReferralProgrammeOn(rule.value)) return null;
 
   return (
     <SectionCard heading={referralCardTexts.heading}>
@@ -35,8 +35,8 @@ export function ReferralCard({ user }: { user: DocumentData }) {
       <Text style={styles.total}>{totalEarningsText(user)}</Text>
       <ShortcutRow
         shortcuts={[
-          { icon: 'monetization-on', caption: referralCardTexts.withdraw, onPress: () => push('/user_withdrawal') },
-          { icon: 'gavel', caption: referralCardTexts.rules, onPress: () => push('/earnings_rule') },
+          { icon: 'monetization-on', caption: referralCardTexts.withdraw, onPress: () => push(routes.userWithdrawal) },
+          { icon: 'gavel', caption: referralCardTexts.rules, onPress: () => push(routes.earningsRule) },
         ]}
       />
     </SectionCard>

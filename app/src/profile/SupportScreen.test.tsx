@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { renderProfileApp, signedInFarmer } from '../../test/profileTestApp';
 import { canOpen, openExternal } from '../platform/addressLauncher';
-import { renderProfileApp, signedInFarmer } from './profileTestApp';
 
 // The device's own applications are the platform's; the test decides which links they take.
 jest.mock('../platform/addressLauncher', () => ({

@@ -1,10 +1,9 @@
-import { collections } from '@tillaro/contracts/client';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
-import { settings } from '../app/settings';
 import { useBackend } from '../backend/BackendContext';
+import { readSupportContactDocument } from '../data/contact';
 import { debugLog } from '../platform/debugLog';
 import { Icon, type IconName } from '../ui/Icon';
 import { colours } from '../ui/theme';
@@ -20,8 +19,7 @@ export default function SupportScreen() {
 
   useEffect(() => {
     let isOpen = true;
-    documents
-      .get(`${collections.contact}/${settings.contactDocuments.support}`)
+    readSupportContactDocument(documents)
       .then((snapshot) => isOpen && setContact(readSupportContact(snapshot.data)))
       .catch((error: unknown) => debugLog('Error fetching contact info: ', error));
     return () => {

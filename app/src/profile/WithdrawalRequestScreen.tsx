@@ -1,9 +1,10 @@
-import { storeWithdrawalName, type StoreWithdrawalResult } from '@tillaro/contracts/client';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { routes } from '../app/routes';
 import { useBackend } from '../backend/BackendContext';
+import { requestWithdrawal } from '../data/withdrawals';
 import { debugLog } from '../platform/debugLog';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { useMessageBar } from '../ui/MessageBar';
@@ -11,7 +12,6 @@ import { colours } from '../ui/theme';
 import { ProfileFormField } from './ProfileFormField';
 import { ProfileTopBar } from './ProfileTopBar';
 import { useRouteActions } from './useRouteActions';
-import type { WithdrawalStatusParams } from './WithdrawalStatusScreen';
 
 export const withdrawalRequestTexts = {
   title: 'Withdraw Earnings',
@@ -37,15 +37,11 @@ export default function WithdrawalRequestScreen() {
     if (uid === null) return bar.showError(withdrawalRequestTexts.signInFirst);
     setIsBusy(true);
     try {
-      const result = await backend.functions.call<StoreWithdrawalResult>(storeWithdrawalName, {
-        withdrawalAmount: amount,
-        wallet,
-      });
+      const result = await requestWithdrawal(backend.functions, { withdrawalAmount: amount, wallet });
       setIsBusy(false);
       // A refusal keeps the form, with its reason, so the user can put it right.
       if (result.accepted === false) return bar.showError(result.message);
-      const params: WithdrawalStatusParams = { message: result.message };
-      push('/withdrawal_status', params);
+      push(routes.withdrawalStatus, { message: result.message });
     } catch (error) {
       debugLog('Error in storeWithdrawal: ', error);
       setIsBusy(false);

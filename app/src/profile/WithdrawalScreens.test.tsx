@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderProfileApp, signedInFarmer } from './profileTestApp';
+import { renderProfileApp, signedInFarmer } from '../../test/profileTestApp';
 
 async function request(amount: string, wallet: string) {
   const { backend, farmer } = await signedInFarmer();

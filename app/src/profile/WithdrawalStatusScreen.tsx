@@ -1,20 +1,17 @@
 import { useRoute } from '@react-navigation/native';
-import { collections, pendingWithdrawalsFilters } from '@tillaro/contracts/client';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, List, Text } from 'react-native-paper';
 
+import type { WithdrawalStatusParams } from '../app/routes';
 import { useBackend } from '../backend/BackendContext';
+import { usePendingWithdrawals } from '../data/withdrawals';
 import { Icon } from '../ui/Icon';
 import { useMessageBar } from '../ui/MessageBar';
 import { colours } from '../ui/theme';
 import { Centred } from './Centred';
 import { plainText } from './plainText';
 import { ProfileTopBar } from './ProfileTopBar';
-import { useLiveQuery } from './useLive';
-
-/** The request screen hands over the backend's answer, shown here as the user arrives. */
-export type WithdrawalStatusParams = { message?: string };
 
 export const withdrawalStatusTexts = {
   title: 'Pending Withdrawals',
@@ -27,7 +24,7 @@ export const withdrawalStatusTexts = {
 export default function WithdrawalStatusScreen() {
   const backend = useBackend();
   const [uid] = useState(() => backend.auth.currentUser()?.uid ?? null);
-  const requests = useLiveQuery(collections.withdrawals, uid === null ? null : pendingWithdrawalsFilters(uid));
+  const requests = usePendingWithdrawals(uid);
   const arrivalMessage = (useRoute().params as WithdrawalStatusParams | undefined)?.message;
   const bar = useMessageBar();
   const { showSuccess } = bar;
@@ -38,11 +35,11 @@ export default function WithdrawalStatusScreen() {
   return (
     <View style={styles.page}>
       <ProfileTopBar title={withdrawalStatusTexts.title} />
-      {requests.kind === 'waiting' ? (
+      {requests.state === 'waiting' ? (
         <Centred>
           <ActivityIndicator accessibilityLabel="Loading" />
         </Centred>
-      ) : requests.kind === 'failed' ? (
+      ) : requests.state === 'failed' ? (
         <Centred>
           <Text style={styles.error}>
             {requests.error.code === 'permission-denied'

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button, Text, View } from 'react-native';
 
+import { createFakeBackend, type FakeBackend } from '../../test/fake';
+import { currentRoute, renderRoot } from '../../test/renderRoot';
+import { captureSystemBack } from '../../test/systemBack';
 import { openRoute } from '../app/navigation';
-import { currentRoute, renderRoot } from '../app/renderRoot.testing';
-import { createFakeBackend, type FakeBackend } from '../backend/fake';
 import * as exit from '../platform/exitApp';
-import { captureSystemBack } from '../platform/systemBack.testing';
 
 // Pages with state of their own, to see whether a tab switch keeps them.
 function mockCounterPage(name: string) {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
-import { currentRoute, renderRoot } from '../app/renderRoot.testing';
-import { createFakeBackend, type FakeBackend } from '../backend/fake';
+import { createFakeBackend, type FakeBackend } from '../../test/fake';
+import { currentRoute, renderRoot } from '../../test/renderRoot';
 import * as launcher from '../platform/addressLauncher';
 import { gateWaitMs } from './useSessionGate';
 

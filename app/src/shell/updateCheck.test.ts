@@ -1,4 +1,4 @@
-import { createFakeBackend, type FakeBackend } from '../backend/fake';
+import { createFakeBackend, type FakeBackend } from '../../test/fake';
 import * as debugLog from '../platform/debugLog';
 import { checkForUpdate } from './updateCheck';
 

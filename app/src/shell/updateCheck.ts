@@ -1,6 +1,5 @@
-import { paths } from '@tillaro/contracts/client';
-
 import type { DocumentsPort } from '../backend/types';
+import { readVersionInfo } from '../data/versionInfo';
 import { debugLog } from '../platform/debugLog';
 
 /** The version number built into this app. */
@@ -15,11 +14,11 @@ export type UpdateCheck = { kind: 'none' } | { kind: 'update'; url: string };
  */
 export async function checkForUpdate(documents: DocumentsPort): Promise<UpdateCheck> {
   try {
-    const snapshot = await documents.get(paths.versionInfo);
+    const snapshot = await readVersionInfo(documents);
     if (!snapshot.exists) return { kind: 'none' };
     const { version, url } = snapshot.data;
-    if (typeof version !== 'number' || Number.isNaN(version)) throw new TypeError(`version is ${String(version)}`);
-    if (typeof url !== 'string') throw new TypeError(`url is ${String(url)}`);
+    if (version === undefined || Number.isNaN(version)) throw new TypeError(`version is ${String(version)}`);
+    if (url === undefined) throw new TypeError('url is undefined');
     return Math.trunc(version) > builtInVersion ? { kind: 'update', url } : { kind: 'none' };
   } catch (error) {
     debugLog('Error checking for update: ', error);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { routes } from '../app/routes';
 import { useBackend } from '../backend/BackendContext';
 import { canOpen, openExternal } from '../platform/addressLauncher';
 import { checkForUpdate } from './updateCheck';
@@ -7,7 +8,7 @@ import { checkForUpdate } from './updateCheck';
 /** How long the splash stays after the update check, whatever the backend's speed. */
 export const gateWaitMs = 4000;
 
-export type GateNext = { route: '/login'; fade: true } | { route: '/main'; fade: false };
+export type GateNext = { route: typeof routes.login; fade: true } | { route: typeof routes.main; fade: false };
 export type GateDialog = 'none' | 'update' | 'openFailed';
 
 /**
@@ -27,7 +28,7 @@ export function useSessionGate(onDecided: (next: GateNext) => void) {
   const decideSession = useCallback(() => {
     const user = auth.currentUser();
     timer.current = setTimeout(() => {
-      decided.current(user ? { route: '/main', fade: false } : { route: '/login', fade: true });
+      decided.current(user ? { route: routes.main, fade: false } : { route: routes.login, fade: true });
     }, gateWaitMs);
   }, [auth]);
 

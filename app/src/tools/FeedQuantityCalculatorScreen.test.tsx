@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { finishAnimations, renderWithNavigation } from '../../test/renderWithNavigation';
 import FeedQuantityCalculatorScreen from './FeedQuantityCalculatorScreen';
-import { finishAnimations, renderWithNavigation } from './renderWithNavigation';
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const calculate = () => fireEvent.press(screen.getByRole('button', { name: 'Calculate Feed Quantity' }));

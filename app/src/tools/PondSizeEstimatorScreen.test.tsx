@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { finishAnimations, renderWithNavigation } from '../../test/renderWithNavigation';
 import { formatFixed } from './numberText';
 import type { PondSizeType } from './pondSize';
 import { estimatePondSize, pondSizeTypes } from './pondSize';
 import PondSizeEstimatorScreen from './PondSizeEstimatorScreen';
-import { finishAnimations, renderWithNavigation } from './renderWithNavigation';
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const estimate = () => fireEvent.press(screen.getByRole('button', { name: 'Estimate Pond Size' }));

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { renderWithNavigation } from '../../test/renderWithNavigation';
 import ProductionEstimateScreen from './ProductionEstimateScreen';
-import { renderWithNavigation } from './renderWithNavigation';
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const estimate = () => fireEvent.press(screen.getByRole('button', { name: 'Estimate' }));

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithNavigation } from './renderWithNavigation';
+import { renderWithNavigation } from '../../test/renderWithNavigation';
 import StockDensityCalculatorScreen from './StockDensityCalculatorScreen';
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);

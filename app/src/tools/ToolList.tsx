@@ -1,43 +1,56 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { routeTable } from '../app/routeTable';
+import { pushAction } from '../app/navigation';
+import { type RouteName, routes } from '../app/routes';
 import { fonts } from '../ui/fonts';
 import type { IconName } from '../ui/Icon';
 import { Icon } from '../ui/Icon';
 
-export type ToolEntry = { icon: IconName; title: string; subtitle: string; route: string; colour: string };
+export type ToolEntry = {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  route: RouteName;
+  /** The calculator's unit, the very module the route table loads. */
+  load: () => Promise<unknown>;
+  colour: string;
+};
 
 export const toolEntries: readonly ToolEntry[] = [
   {
     icon: 'waves',
     title: 'Stock Density',
     subtitle: 'Calculate optimal fish population',
-    route: '/stock_density_calculator',
+    route: routes.stockDensityCalculator,
+    load: () => import('./StockDensityCalculatorScreen'),
     colour: '#2196F3',
   },
   {
     icon: 'restaurant',
     title: 'Feed Quantity',
     subtitle: 'Determine feed requirements',
-    route: '/catfish_feed_quantity',
+    route: routes.catfishFeedQuantity,
+    load: () => import('./FeedQuantityCalculatorScreen'),
     colour: '#4CAF50',
   },
   {
     icon: 'panorama',
     title: 'Pond Size',
     subtitle: 'Measure and plan your pond',
-    route: '/pond_size',
+    route: routes.pondSize,
+    load: () => import('./PondSizeEstimatorScreen'),
     colour: '#FF9800',
   },
   {
     icon: 'assessment',
     title: 'Production Estimate',
     subtitle: 'Forecast your fish yield',
-    route: '/production_estimate',
+    route: routes.productionEstimate,
+    load: () => import('./ProductionEstimateScreen'),
     colour: '#9C27B0',
   },
 ];
@@ -49,16 +62,13 @@ export const toolListTexts = {
 
 /**
  * The calculators must open offline, but each is a unit of its own that the web app fetches
- * on first use. Loading the four units as soon as the menu shows (through the route table's
- * own loaders, so they are the same units) means they are in hand before the network goes;
+ * on first use. Loading the four units as soon as the menu shows (the same modules the route
+ * table loads, so the same units) means they are in hand before the network goes;
  * a loaded unit stays loaded.
  */
 function usePreloadedCalculators() {
   useEffect(() => {
-    const routes = new Set(toolEntries.map((entry) => entry.route));
-    for (const entry of routeTable) {
-      if (entry.deferred && routes.has(entry.name)) entry.load().catch(() => undefined);
-    }
+    for (const entry of toolEntries) entry.load().catch(() => undefined);
   }, []);
 }
 
@@ -84,7 +94,7 @@ function ToolTile({ entry }: { entry: ToolEntry }) {
       accessibilityRole="button"
       accessibilityLabel={entry.title}
       // Push, not navigate: two taps open the calculator twice, as the stack expects.
-      onPress={() => navigation.dispatch(StackActions.push(entry.route))}
+      onPress={() => navigation.dispatch(pushAction(entry.route))}
       style={[styles.tile, { boxShadow: `0px 4px 10px ${entry.colour}4D` }]}
     >
       <LinearGradient

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { renderWithNavigation } from '../../test/renderWithNavigation';
 import FeedQuantityCalculatorScreen from './FeedQuantityCalculatorScreen';
 import PondSizeEstimatorScreen from './PondSizeEstimatorScreen';
 import ProductionEstimateScreen from './ProductionEstimateScreen';
-import { renderWithNavigation } from './renderWithNavigation';
 import StockDensityCalculatorScreen from './StockDensityCalculatorScreen';
 import ToolsScreen from './ToolsScreen';
 

@@ -2,6 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
 
+import { routes } from '../app/routes';
 import { fonts } from '../ui/fonts';
 import { colours } from '../ui/theme';
 import { ToolList } from './ToolList';
@@ -12,7 +13,7 @@ export const toolsTitle = 'Tools';
 export default function ToolsScreen() {
   const navigation = useNavigation();
   const route = useRoute();
-  const isOwnRoute = route.name === '/tools' && navigation.canGoBack();
+  const isOwnRoute = route.name === routes.tools && navigation.canGoBack();
   return (
     <View style={styles.page}>
       <Appbar.Header mode="center-aligned" style={styles.bar}>

@@ -1,61 +1,63 @@
-import { z } from 'zod';
+import { boolean, fields, nullable, number, numberOrText, type Read, text } from './fields';
 
 // The documents operators keep and the app only reads. Every field is optional on read:
 // screens apply their own fall-backs, and operators may leave a field out.
 
-const numberOrText = z.union([z.number(), z.string()]);
-
 /** `farmUpdate/versionInfo`: the newest app version and where to get it. */
-export const versionInfoSchema = z.looseObject({ version: z.number().optional(), url: z.string().optional() });
-export type VersionInfo = z.infer<typeof versionInfoSchema>;
+export const versionInfoSchema = fields({ version: number, url: text });
+export type VersionInfo = Read<typeof versionInfoSchema>;
 
 /** `rules/ref`: false hides the referral card for everybody. */
-export const referralRuleSchema = z.looseObject({ allow: z.boolean().optional() });
-export type ReferralRule = z.infer<typeof referralRuleSchema>;
+export const referralRuleSchema = fields({ allow: boolean });
+export type ReferralRule = Read<typeof referralRuleSchema>;
 
 /** The support document of `contact`: `whatsapp` is digits only, international form without "+". */
-export const supportContactSchema = z.looseObject({ email: z.string().optional(), whatsapp: z.string().optional() });
-export type SupportContactDocument = z.infer<typeof supportContactSchema>;
+export const supportContactSchema = fields({ email: text, whatsapp: text });
+export type SupportContactDocument = Read<typeof supportContactSchema>;
 
 /** The payment settings document of `contact`: only the two switches; null counts as false. */
-export const paymentSettingsSchema = z.looseObject({
-  card_status: z.boolean().nullable().optional(),
-  crypto_status: z.boolean().nullable().optional(),
+export const paymentSettingsSchema = fields({
+  card_status: nullable(boolean),
+  crypto_status: nullable(boolean),
 });
-export type PaymentSettingsDocument = z.infer<typeof paymentSettingsSchema>;
+export type PaymentSettingsDocument = Read<typeof paymentSettingsSchema>;
 
 /** A document of `payment`; the names "MTN Momo" and "Cryptocurrency" pick the two forms. */
-export const paymentMethodSchema = z.looseObject({
-  name: z.string().optional(),
-  id: z.string().nullable().optional(),
-  account: z.string().nullable().optional(),
+export const paymentMethodSchema = fields({
+  name: text,
+  id: nullable(text),
+  account: nullable(text),
 });
-export type PaymentMethod = z.infer<typeof paymentMethodSchema>;
+export type PaymentMethod = Read<typeof paymentMethodSchema>;
 
 /** A document of `crowd_farming`; `name` joins it to its videos and to investments. */
-export const crowdFarmListingSchema = z.looseObject({
-  name: z.string().optional(),
-  image: z.string().optional(),
-  amount: numberOrText.optional(),
-  amount_raised: numberOrText.optional(),
-  profit: numberOrText.optional(),
-  start: z.string().optional(),
-  description: z.string().optional(),
-  insurance: z.string().optional(),
-  pay_out: numberOrText.optional(),
-  minimum: numberOrText.optional(),
-  img_insure: z.string().nullable().optional(),
+export const crowdFarmListingSchema = fields({
+  name: text,
+  image: text,
+  amount: numberOrText,
+  amount_raised: numberOrText,
+  profit: numberOrText,
+  start: text,
+  description: text,
+  insurance: text,
+  pay_out: numberOrText,
+  minimum: numberOrText,
+  img_insure: nullable(text),
 });
-export type CrowdFarmListing = z.infer<typeof crowdFarmListingSchema>;
+export type CrowdFarmListing = Read<typeof crowdFarmListingSchema>;
 
 /** A document of `crowd_farming/{id}/videos`. */
-export const farmVideoSchema = z.looseObject({
-  title: z.string().optional(),
-  date: z.string().optional(),
-  url: z.string().optional(),
+export const farmVideoSchema = fields({
+  title: text,
+  date: text,
+  url: text,
 });
-export type FarmVideo = z.infer<typeof farmVideoSchema>;
+export type FarmVideo = Read<typeof farmVideoSchema>;
 
 /** `pending_verifications/payment`: the verification fee in GHS. */
-export const verificationFeeSchema = z.looseObject({ amount: z.number().optional() });
-export type VerificationFee = z.infer<typeof verificationFeeSchema>;
+export const verificationFeeSchema = fields({ amount: number });
+export type VerificationFee = Read<typeof verificationFeeSchema>;
+
+/** A document of the farm-type catalogue `farms`: its identifier is the type; no field is read. */
+export const farmTypeSchema = fields({});
+export type FarmTypeDocument = Read<typeof farmTypeSchema>;

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { farmStatuses, sessions } from './farmChoices';
+import { sessions } from './farmChoices';
 
 // The farm formats shared by the farm functions and the farm screens.
 
@@ -35,36 +35,6 @@ export const emptyFarmAnalysis: FarmAnalysis = {
   averageDissolvedOxygen: 0,
   monthlyData: {},
 };
-
-/**
- * `users/{uid}/localFarms/{farmId}`. Loose on read: screens apply their fall-backs, so
- * every field is optional and `farmAnalysis` is left unchecked (old documents may hold texts).
- */
-export const localFarmSchema = z.looseObject({
-  farmName: z.string().optional(),
-  farmLocation: z.string().optional(),
-  typeOfAnimal: z.string().nullable().optional(),
-  status: z.enum(farmStatuses).optional(),
-  createdAt: z.date().optional(),
-  stocked: z.number().nullable().optional(),
-  initialWeight: z.number().nullable().optional(),
-  farmAnalysis: z.unknown().optional(),
-  totalCredit: z.number().optional(),
-  Debit: z.number().optional(),
-  netProfit: z.number().optional(),
-  // Pond fields
-  typeOfPond: z.string().nullable().optional(),
-  shapeOfPond: z.string().nullable().optional(),
-  pondWidth: z.number().nullable().optional(),
-  pondLength: z.number().nullable().optional(),
-  pondRadius: z.number().nullable().optional(),
-  depthOfWater: z.number().nullable().optional(),
-  expectedWeight: z.number().nullable().optional(),
-  // Poultry fields
-  birdType: z.string().optional(),
-  targetWeight: z.number().optional(),
-});
-export type LocalFarm = z.infer<typeof localFarmSchema>;
 
 /** "yyyy-MM-dd", a real calendar day. */
 export const recordDateSchema = z

@@ -1,26 +1,28 @@
-import { z } from 'zod';
+import { anything, fields, listOf, number, type Read, text } from './fields';
 
 // `users/{uid}`, written only by the functions. Every field is optional on read: the app
 // applies the fall-back of each screen, and old documents may lack newer fields.
-export const userDocumentSchema = z.looseObject({
-  first_name: z.string().optional(),
-  last_name: z.string().optional(),
-  phone: z.string().optional(),
-  country: z.string().optional(),
-  upline: z.string().optional(),
-  mylink: z.string().optional(),
-  name: z.string().optional(),
-  admin: z.unknown().optional(),
-  verification: z.string().optional(),
-  level1: z.array(z.string()).optional(),
-  level2: z.array(z.string()).optional(),
-  level3: z.array(z.string()).optional(),
-  level1Earnings: z.number().optional(),
-  level2Earnings: z.number().optional(),
-  level3Earnings: z.number().optional(),
-  totalEarnings: z.number().optional(),
-  totalNetProfit: z.number().optional(),
-  totalDebit: z.number().optional(),
-  totalCredit: z.number().optional(),
+export const userDocumentSchema = fields({
+  first_name: text,
+  last_name: text,
+  phone: text,
+  country: text,
+  upline: text,
+  mylink: text,
+  name: text,
+  // Kept as stored: only the boolean true makes an administrator.
+  admin: anything,
+  verification: text,
+  // The referrals of each level; the app counts them, whatever each entry holds.
+  level1: listOf(anything),
+  level2: listOf(anything),
+  level3: listOf(anything),
+  level1Earnings: number,
+  level2Earnings: number,
+  level3Earnings: number,
+  totalEarnings: number,
+  totalNetProfit: number,
+  totalDebit: number,
+  totalCredit: number,
 });
-export type UserDocument = z.infer<typeof userDocumentSchema>;
+export type UserDocument = Read<typeof userDocumentSchema>;

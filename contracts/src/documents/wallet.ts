@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { date, fields, number, oneOf, type Read, text } from './fields';
 
 // `wallets/{uid}` and its `entries`, written only by the backend: every change of the balance
 // is one entry whose id is the payment's or the request's own reference, so a repeated
@@ -10,56 +10,69 @@ export type WalletCreditKind = (typeof walletCreditKinds)[number];
 export type WalletDebitKind = (typeof walletDebitKinds)[number];
 export type WalletEntryKind = WalletCreditKind | WalletDebitKind;
 
-export const walletDocumentSchema = z.looseObject({
+export type WalletDocument = {
   /** Whole pesewas, never below zero; always the sum of the entries' `pesewas`. */
-  pesewas: z.number().int().min(0),
+  pesewas: number;
   /** The same balance in GHS, for display only. */
-  balance: z.number(),
-  updatedAt: z.date(),
-});
-export type WalletDocument = z.infer<typeof walletDocumentSchema>;
+  balance: number;
+  updatedAt: Date;
+};
 
-export const walletEntrySchema = z.looseObject({
-  kind: z.enum([...walletCreditKinds, ...walletDebitKinds]),
+export type WalletEntry = {
+  kind: WalletEntryKind;
   /** Signed whole pesewas: credits above zero, debits below. */
-  pesewas: z.number().int(),
+  pesewas: number;
   /** The wallet's balance in pesewas once this entry was applied. */
-  balanceAfter: z.number().int().min(0),
+  balanceAfter: number;
   /** Who sent the money or asked for it: "paystack", "crypto", "verification". */
-  source: z.string(),
+  source: string;
   /** The source's own identifier of the payment (the gateway's transaction id). */
-  sourceReference: z.string(),
-  at: z.date(),
+  sourceReference: string;
+  at: Date;
   /** Crypto deposits: the US dollar amount as the gateway gave it, and the USD→GHS rate applied. */
-  usd: z.string().optional(),
-  rate: z.string().optional(),
+  usd?: string;
+  rate?: string;
+};
+
+/** The wallet as the app reads it. */
+export const walletReader = fields({ pesewas: number, balance: number, updatedAt: date });
+export type StoredWallet = Read<typeof walletReader>;
+
+/** One entry as the app reads it. */
+export const walletEntryReader = fields({
+  kind: oneOf<WalletEntryKind>([...walletCreditKinds, ...walletDebitKinds]),
+  pesewas: number,
+  balanceAfter: number,
+  source: text,
+  sourceReference: text,
+  at: date,
+  usd: text,
+  rate: text,
 });
-export type WalletEntry = z.infer<typeof walletEntrySchema>;
+export type StoredWalletEntry = Read<typeof walletEntryReader>;
 
 /** Server-only: a paid-in amount the backend could not credit, for an operator to settle by hand. */
-export const unmatchedPaymentSchema = z.looseObject({
-  provider: z.enum(['paystack', 'crypto']),
-  reference: z.string(),
-  reason: z.string(),
-  amount: z.string(),
-  currency: z.string(),
-  payer: z.string(),
-  receivedAt: z.date(),
-});
-export type UnmatchedPayment = z.infer<typeof unmatchedPaymentSchema>;
+export type UnmatchedPayment = {
+  provider: 'paystack' | 'crypto';
+  reference: string;
+  reason: string;
+  amount: string;
+  currency: string;
+  payer: string;
+  receivedAt: Date;
+};
 
 export const cryptoDepositStatuses = ['created', 'pending', 'complete', 'failed'] as const;
 export type CryptoDepositStatus = (typeof cryptoDepositStatuses)[number];
 
 /** Server-only: one crypto gateway transaction, from its creation to its last notice. */
-export const cryptoDepositSchema = z.looseObject({
-  uid: z.string(),
-  status: z.enum(cryptoDepositStatuses),
+export type CryptoDeposit = {
+  uid: string;
+  status: CryptoDepositStatus;
   /** The gateway's own status number and text of its last notice. */
-  gatewayStatus: z.number().int().optional(),
-  gatewayStatusText: z.string().optional(),
-  usd: z.string(),
-  currency2: z.string(),
-  updatedAt: z.date(),
-});
-export type CryptoDeposit = z.infer<typeof cryptoDepositSchema>;
+  gatewayStatus?: number;
+  gatewayStatusText?: string;
+  usd: string;
+  currency2: string;
+  updatedAt: Date;
+};

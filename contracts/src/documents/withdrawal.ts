@@ -1,13 +1,13 @@
-import { z } from 'zod';
+import { date, fields, numberOrText, type Read, text } from './fields';
 
 // `withdrawals/{id}`, written only by `storeWithdrawal` and the operators who pay out.
-export const withdrawalDocumentSchema = z.looseObject({
-  userId: z.string(),
+export const withdrawalDocumentSchema = fields({
+  userId: text,
   /** "pending" while open; operators move it on (e.g. "paid", "rejected"). */
-  status: z.string(),
-  wallet: z.string(),
+  status: text,
+  wallet: text,
   /** GHS; older requests may hold the amount as text. */
-  amount: z.union([z.number(), z.string()]),
-  date: z.date(),
+  amount: numberOrText,
+  date: date,
 });
-export type WithdrawalDocument = z.infer<typeof withdrawalDocumentSchema>;
+export type WithdrawalDocument = Read<typeof withdrawalDocumentSchema>;

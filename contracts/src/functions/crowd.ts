@@ -12,11 +12,5 @@ export const crowdPaymentParamsSchema = z.strictObject({
 });
 export type CrowdPaymentParams = z.infer<typeof crowdPaymentParamsSchema>;
 
-// `users/{uid}/crowd_payment/{id}`: one reported investment; the app reads `farmName`.
-export const crowdPaymentRecordSchema = z.looseObject({
-  farmName: z.string().optional(),
-  walletAddress: z.string().optional(),
-  transactionId: z.string().optional(),
-  amount: z.string().optional(),
-});
-export type CrowdPaymentRecord = z.infer<typeof crowdPaymentRecordSchema>;
+/** Completion without an error is the whole answer. */
+export type CrowdPaymentAnswer = Record<string, never>;

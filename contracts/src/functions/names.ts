@@ -1,15 +1,17 @@
-// The names the app calls the functions by, free of zod for the app.
-
-export const updateUserName = 'updateUser';
-export const storeWithdrawalName = 'storeWithdrawal';
-export const handleUplinesName = 'handleUplines';
-export const proxyCoinPaymentName = 'proxyCoinPayment';
-
-export const farmFunctionNames = {
+// The names of the callable functions, free of zod for the app; the register pairs each with
+// its input schema and answer type.
+export const functionNames = {
+  handleUplines: 'handleUplines',
+  updateUser: 'updateUser',
+  storeWithdrawal: 'storeWithdrawal',
   addPond: 'addPond',
   addPoultryFarm: 'addPoultryFarm',
   updateFishFarmRecord: 'updateFishFarmRecord',
   updatePoultryRecord: 'updatePoultryRecord',
   closePond: 'closePond',
   closePoultryFarm: 'closePoultryFarm',
+  crowdPayment: 'crowdPayment',
+  proxyCoinPayment: 'proxyCoinPayment',
 } as const;
+
+export type FunctionName = (typeof functionNames)[keyof typeof functionNames];

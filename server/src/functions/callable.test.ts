@@ -7,7 +7,7 @@ import type { Accounts } from '../accounts/types';
 import { StoreError } from '../store/errors';
 import { MemoryStore } from '../store/memory';
 import type { Store, Transaction } from '../store/types';
-import { type CallableDefinition, type CallableResponse, createLimiters, defineCallable, dispatchCall } from './callable';
+import { type CallableDefinition, callableOf, type CallableResponse, createLimiters, dispatchCall } from './callable';
 import { HttpsError } from './errors';
 
 const noAccounts: Accounts = {
@@ -22,7 +22,7 @@ async function callWith(
   store: Store,
   body: (tx: Transaction) => Promise<unknown>,
 ): Promise<{ answer: CallableResponse; logged: unknown[] }> {
-  const definition = defineCallable({
+  const definition = callableOf({
     name: 'fixture',
     input: z.object({}),
     requiresAuth: false,
@@ -30,10 +30,17 @@ async function callWith(
   });
   const logged: unknown[] = [];
   const answer = await dispatchCall(
-    new Map<string, CallableDefinition>([[definition.name, definition as CallableDefinition]]),
+    new Map<string, CallableDefinition>([[definition.name, definition]]),
     definition.name,
     {},
-    { store, accounts: noAccounts, now: () => new Date(0), limiters: createLimiters(), caller: null, ip: '127.0.0.1' },
+    {
+      store,
+      accounts: noAccounts,
+      now: () => new Date(0),
+      limiters: createLimiters(store, () => new Date(0)),
+      caller: null,
+      ip: '127.0.0.1',
+    },
     { error: (message, error) => logged.push(message, error) },
   );
   return { answer, logged };

@@ -1,4 +1,10 @@
-import { codeToStatus } from '@tillaro/contracts';
+import {
+  codeToStatus,
+  type FunctionAnswer,
+  functionContracts,
+  type FunctionName,
+  type FunctionParsed,
+} from '@tillaro/contracts';
 import type { z } from 'zod';
 
 import type { Accounts } from '../accounts/types';
@@ -23,33 +29,47 @@ export type FunctionServices = {
 export type CallContext = FunctionServices & { caller: Caller | null; ip: string };
 export type AuthedContext = CallContext & { caller: Caller };
 
-export type CallableDefinition<I = unknown, O = unknown> = {
+export type CallableDefinition = {
   name: string;
-  input: z.ZodType<I>;
+  input: z.ZodType;
   /** false only for functions a signed-out user may call (registration). */
   requiresAuth: boolean;
-  handle(input: I, context: CallContext): Promise<O>;
+  handle(input: unknown, context: CallContext): Promise<unknown>;
 };
 
-export function defineCallable<I, O>(definition: {
-  name: string;
-  input: z.ZodType<I>;
+type Definition<I, O, C> = { name: string; input: z.ZodType<I>; handle(input: I, context: C): Promise<O> };
+
+/** A function of any name and schema: the register's through `defineCallable`, a host's own test ones. */
+export function callableOf<I, O>(
+  definition: Definition<I, O, CallContext> & { requiresAuth: false },
+): CallableDefinition;
+export function callableOf<I, O>(
+  definition: Definition<I, O, AuthedContext> & { requiresAuth?: true },
+): CallableDefinition;
+export function callableOf<I, O>(definition: Definition<I, O, never> & { requiresAuth?: boolean }): CallableDefinition {
+  return { ...definition, requiresAuth: definition.requiresAuth ?? true } as CallableDefinition;
+}
+
+type Handler<N extends FunctionName, C> = (input: FunctionParsed<N>, context: C) => Promise<FunctionAnswer<N>>;
+
+/** A function of the register: it parses with the register's schema and answers with its type. */
+export function defineCallable<N extends FunctionName>(definition: {
+  name: N;
   requiresAuth: false;
-  handle(input: I, context: CallContext): Promise<O>;
-}): CallableDefinition<I, O>;
-export function defineCallable<I, O>(definition: {
-  name: string;
-  input: z.ZodType<I>;
+  handle: Handler<N, CallContext>;
+}): CallableDefinition;
+export function defineCallable<N extends FunctionName>(definition: {
+  name: N;
   requiresAuth?: true;
-  handle(input: I, context: AuthedContext): Promise<O>;
-}): CallableDefinition<I, O>;
-export function defineCallable<I, O>(definition: {
-  name: string;
-  input: z.ZodType<I>;
+  handle: Handler<N, AuthedContext>;
+}): CallableDefinition;
+export function defineCallable<N extends FunctionName>(definition: {
+  name: N;
   requiresAuth?: boolean;
-  handle(input: I, context: never): Promise<O>;
-}): CallableDefinition<I, O> {
-  return { ...definition, requiresAuth: definition.requiresAuth ?? true } as CallableDefinition<I, O>;
+  handle: Handler<N, never>;
+}): CallableDefinition {
+  const input: z.ZodType = functionContracts[definition.name].input;
+  return callableOf({ ...definition, input } as Definition<unknown, unknown, AuthedContext>);
 }
 
 const registrationLimit: RateLimit = { name: 'registration:address', max: 10, windowMs: 60 * 60 * 1000 };

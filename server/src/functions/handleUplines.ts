@@ -1,4 +1,4 @@
-import { collections, handleUplinesInputSchema, handleUplinesName, paths } from '@tillaro/contracts';
+import { collections, functionNames, paths } from '@tillaro/contracts';
 
 import type { DocumentSnapshot, ReadOps, Transaction } from '../store/types';
 import { defineCallable } from './callable';
@@ -16,8 +16,7 @@ type Profile = { first_name: string; last_name: string; phone: string; country: 
  * transaction deletes the account again: a registration lands whole or not at all.
  */
 export const handleUplines = defineCallable({
-  name: handleUplinesName,
-  input: handleUplinesInputSchema,
+  name: functionNames.handleUplines,
   requiresAuth: false,
   async handle(input, context) {
     await context.limiters.registration.take(context.ip);

@@ -1,11 +1,10 @@
 import {
   collections,
+  functionNames,
   minimumWithdrawalPesewas,
   paths,
   pendingWithdrawalStatus,
   releasedWithdrawalStatuses,
-  storeWithdrawalInputSchema,
-  storeWithdrawalName,
   type StoreWithdrawalResult,
   withdrawalIntervalDays,
   withdrawalMessages,
@@ -23,8 +22,7 @@ const dayMs = 24 * 60 * 60 * 1000;
  * answer whose message the app shows as it stands, and writes nothing.
  */
 export const storeWithdrawal = defineCallable({
-  name: storeWithdrawalName,
-  input: storeWithdrawalInputSchema,
+  name: functionNames.storeWithdrawal,
   async handle(input, context): Promise<StoreWithdrawalResult> {
     const amount = parseAmountText(input.withdrawalAmount);
     if (amount === null) return refused(withdrawalMessages.invalidAmount);

@@ -1,12 +1,11 @@
-import { paths, updateUserInputSchema, updateUserName, type UpdateUserResult } from '@tillaro/contracts';
+import { functionNames, paths, type UpdateUserResult } from '@tillaro/contracts';
 
 import { defineCallable } from './callable';
 import { HttpsError } from './errors';
 
 /** Changes the caller's own `phone` and `name`; the input schema refuses every other field. */
 export const updateUser = defineCallable({
-  name: updateUserName,
-  input: updateUserInputSchema,
+  name: functionNames.updateUser,
   async handle(input, context): Promise<UpdateUserResult> {
     if (input.userId !== context.caller.uid) {
       throw new HttpsError('permission-denied', 'You can only update your own profile.');

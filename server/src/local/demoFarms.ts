@@ -1,7 +1,7 @@
 import {
   type AddPondPayload,
   type AddPoultryFarmPayload,
-  farmFunctionNames,
+  functionNames,
   type PondSessionRecord,
   type PoultrySessionRecord,
   type Session,
@@ -196,16 +196,16 @@ export async function seedDemoFarms(services: FunctionServices, farmer: Caller, 
   };
   const farms = [
     {
-      create: farmFunctionNames.addPond,
+      create: functionNames.addPond,
       payload: demoPond,
-      record: farmFunctionNames.updateFishFarmRecord,
+      record: functionNames.updateFishFarmRecord,
       idKey: 'pondId',
       days: pondDay,
     },
     {
-      create: farmFunctionNames.addPoultryFarm,
+      create: functionNames.addPoultryFarm,
       payload: demoPoultry,
-      record: farmFunctionNames.updatePoultryRecord,
+      record: functionNames.updatePoultryRecord,
       idKey: 'poultryId',
       days: poultryDay,
     },

@@ -4,19 +4,19 @@ import { after, before, describe, it } from 'node:test';
 import { paths } from '@tillaro/contracts';
 import { z } from 'zod';
 
-import { type CallableDefinition, defineCallable } from '../functions/callable';
+import { type CallableDefinition, callableOf } from '../functions/callable';
 import { HttpsError } from '../functions/errors';
 import { startLocalBackend } from './server';
 import { postJson, startTestBackend } from './testBackend';
 
 const testCallables = new Map<string, CallableDefinition>(
   [
-    defineCallable({
+    callableOf({
       name: 'whoAmI',
       input: z.object({ greeting: z.string() }),
       handle: async (input, context) => ({ greeting: input.greeting, uid: context.caller.uid, ip: context.ip }),
     }),
-    defineCallable({
+    callableOf({
       name: 'refuse',
       input: z.object({}),
       requiresAuth: false,
@@ -24,7 +24,7 @@ const testCallables = new Map<string, CallableDefinition>(
         throw new HttpsError('failed-precondition', 'Not now.');
       },
     }),
-    defineCallable({
+    callableOf({
       name: 'crash',
       input: z.object({}),
       requiresAuth: false,
@@ -32,7 +32,7 @@ const testCallables = new Map<string, CallableDefinition>(
         throw new Error('secret internals at /srv/app.ts:12');
       },
     }),
-    defineCallable({
+    callableOf({
       name: 'slow',
       input: z.object({}),
       requiresAuth: false,

@@ -49,7 +49,8 @@ describe('the seed data', () => {
     assert.ok(users.get(a)?.level2?.includes(demoUid));
     for (const [uid, user] of users) {
       // Every referral list agrees with the uplines of the users in it.
-      for (const referral of user.level1 ?? []) assert.equal(byCode.get(users.get(referral)?.upline), uid);
+      for (const referral of (user.level1 ?? []) as string[])
+        assert.equal(byCode.get(users.get(referral)?.upline), uid);
     }
   });
 

@@ -115,7 +115,7 @@ export async function seedIfEmpty(store: Store, accounts: Accounts, options: See
   const demo = await accounts.getUserByEmail(options.demoEmail);
   if (!demo) throw new Error('the demo farmer was not created');
   await seedDemoFarms(
-    { store, accounts, now: () => options.now, limiters: createLimiters() },
+    { store, accounts, now: () => options.now, limiters: createLimiters(store, () => options.now) },
     { uid: demo.uid, email: options.demoEmail, emailVerified: true },
     options.now,
   );

@@ -1,8 +1,8 @@
 import { authRoutes } from '@tillaro/contracts/client';
 
+import { closeBackends, connect, eventually, memorySessionStore } from '../../../test/wire/backend';
+import { startWireServer, type WireServer } from '../../../test/wire/wireServer';
 import { AuthError, type AuthUser } from '../types';
-import { closeBackends, connect, eventually, memorySessionStore } from './testing/backend';
-import { startWireServer, type WireServer } from './testing/wireServer';
 
 const ama = { uid: 'ama', email: 'ama@example.com', password: 'secret 1', emailVerified: false };
 let server: WireServer;

@@ -1,6 +1,6 @@
+import { closeBackends, connect } from '../../../test/wire/backend';
+import { startWireServer, type WireServer } from '../../../test/wire/wireServer';
 import { DocumentError } from '../types';
-import { closeBackends, connect } from './testing/backend';
-import { startWireServer, type WireServer } from './testing/wireServer';
 
 const ama = { uid: 'ama', email: 'ama@example.com', password: 'secret 1', emailVerified: true };
 const plantedAt = new Date('2024-03-01T08:00:00.000Z');

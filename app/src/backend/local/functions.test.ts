@@ -1,8 +1,8 @@
 import { authRoutes, functionsRoute } from '@tillaro/contracts/client';
 
+import { callUnchecked, closeBackends, connect } from '../../../test/wire/backend';
+import { CallableRefusal, startWireServer, type WireServer } from '../../../test/wire/wireServer';
 import { CallableError } from '../types';
-import { closeBackends, connect } from './testing/backend';
-import { CallableRefusal, startWireServer, type WireServer } from './testing/wireServer';
 
 const ama = { uid: 'ama', email: 'ama@example.com', password: 'secret 1', emailVerified: true };
 let server: WireServer;
@@ -32,7 +32,7 @@ describe('callable functions', () => {
     const backend = await signedIn();
     const stockedOn = new Date('2024-05-30T00:00:00Z');
 
-    const result = await backend.functions.call('whoAmI', { farmName: 'Pond 1', stockedOn });
+    const result = await callUnchecked(backend.functions, 'whoAmI', { farmName: 'Pond 1', stockedOn });
 
     expect(result).toEqual({
       uid: 'ama',
@@ -46,7 +46,7 @@ describe('callable functions', () => {
     ['noSuchFunction', 'not-found', 'no such function'],
   ])('turns the error answer of %s into a CallableError', async (name, code, message) => {
     const backend = await signedIn();
-    const failure = backend.functions.call(name, {});
+    const failure = callUnchecked(backend.functions, name, {});
     await expect(failure).rejects.toBeInstanceOf(CallableError);
     await expect(failure).rejects.toMatchObject({ code, message });
   });
@@ -56,14 +56,14 @@ describe('callable functions', () => {
     server.revokeIdTokens();
     server.log.length = 0;
 
-    await expect(backend.functions.call('whoAmI', {})).resolves.toMatchObject({ uid: 'ama' });
+    await expect(callUnchecked(backend.functions, 'whoAmI', {})).resolves.toMatchObject({ uid: 'ama' });
     const call = `POST ${functionsRoute('whoAmI')}`;
     expect(server.log).toEqual([call, `POST ${authRoutes.refresh}`, call]);
   });
 
   it('gives up at the deadline', async () => {
     const backend = await signedIn({ callDeadlineMs: 100 });
-    await expect(backend.functions.call('hang', {})).rejects.toMatchObject({
+    await expect(callUnchecked(backend.functions, 'hang', {})).rejects.toMatchObject({
       name: 'CallableError',
       code: 'deadline-exceeded',
     });
@@ -72,7 +72,7 @@ describe('callable functions', () => {
   it('reports an unreachable server as unavailable', async () => {
     const backend = await signedIn();
     await server.stop();
-    await expect(backend.functions.call('whoAmI', {})).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(callUnchecked(backend.functions, 'whoAmI', {})).rejects.toMatchObject({ code: 'unavailable' });
     await server.restart();
   });
 });

@@ -1,4 +1,12 @@
-import { decodeValue, encodeValue, functionsRoute, statusToCode } from '@tillaro/contracts/client';
+import {
+  decodeValue,
+  encodeValue,
+  type FunctionAnswer,
+  type FunctionInput,
+  type FunctionName,
+  functionsRoute,
+  statusToCode,
+} from '@tillaro/contracts/client';
 
 import { CallableError, type FunctionsPort } from '../types';
 import { type Fetch, NetworkFailure, parseJson, request, type TokenSource, withBearer } from './http';
@@ -15,7 +23,7 @@ export function createLocalFunctions({
   deadlineMs = 60_000,
 }: LocalFunctionsOptions): FunctionsPort {
   return {
-    async call<T>(name: string, data: Record<string, unknown>): Promise<T> {
+    async call<N extends FunctionName>(name: N, data: FunctionInput<N>): Promise<FunctionAnswer<N>> {
       const deadline = new AbortController();
       const timer = setTimeout(() => deadline.abort(), deadlineMs);
       try {
@@ -34,7 +42,8 @@ export function createLocalFunctions({
         if (!response.ok || !answer || !('result' in answer)) {
           throw new CallableError('internal', `Unexpected answer (HTTP ${response.status}).`);
         }
-        return decodeValue(answer.result) as T;
+        // The register's answer type: the server's answer is trusted as its contract says.
+        return decodeValue(answer.result) as FunctionAnswer<N>;
       } catch (error) {
         if (error instanceof NetworkFailure) {
           throw error.isAbort || deadline.signal.aborted

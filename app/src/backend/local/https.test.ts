@@ -1,5 +1,5 @@
-import { closeBackends, connect } from './testing/backend';
-import { startWireServer, type WireServer } from './testing/wireServer';
+import { closeBackends, connect } from '../../../test/wire/backend';
+import { startWireServer, type WireServer } from '../../../test/wire/wireServer';
 
 const ama = { uid: 'ama', email: 'ama@example.com', password: 'secret 1', emailVerified: true };
 let server: WireServer;

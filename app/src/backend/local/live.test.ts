@@ -1,8 +1,8 @@
 import { authRoutes, type PushMessage } from '@tillaro/contracts/client';
 
+import { closeBackends, connect, eventually } from '../../../test/wire/backend';
+import { startWireServer, type WireServer } from '../../../test/wire/wireServer';
 import type { AuthUser, DocumentError, DocumentSnapshot } from '../types';
-import { closeBackends, connect, eventually } from './testing/backend';
-import { startWireServer, type WireServer } from './testing/wireServer';
 
 const ama = { uid: 'ama', email: 'ama@example.com', password: 'secret 1', emailVerified: true };
 let server: WireServer;

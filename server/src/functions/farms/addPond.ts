@@ -1,4 +1,4 @@
-import { addPondPayloadSchema, farmFunctionNames } from '@tillaro/contracts';
+import { functionNames } from '@tillaro/contracts';
 
 import { defineCallable } from '../callable';
 import { createFarm } from './newFarm';
@@ -21,8 +21,7 @@ const pondRules = {
  * measures it could not read, as null; they are kept as null.
  */
 export const addPond = defineCallable({
-  name: farmFunctionNames.addPond,
-  input: addPondPayloadSchema,
+  name: functionNames.addPond,
   handle: (input, context) =>
     answering(async () => {
       for (const [key, rule] of Object.entries(pondRules)) {

@@ -1,4 +1,4 @@
-import { addPoultryFarmPayloadSchema, farmFunctionNames, poultryAnimal } from '@tillaro/contracts';
+import { functionNames, poultryAnimal } from '@tillaro/contracts';
 
 import { defineCallable } from '../callable';
 import { createFarm } from './newFarm';
@@ -9,8 +9,7 @@ const weight = (label: string) => ({ label, min: 0, max: limits.birdGrams });
 
 /** A new poultry farm; all six values are required, weights in grams. */
 export const addPoultryFarm = defineCallable({
-  name: farmFunctionNames.addPoultryFarm,
-  input: addPoultryFarmPayloadSchema,
+  name: functionNames.addPoultryFarm,
   handle: (input, context) =>
     answering(async () => {
       checkedReading(input.stocked, { label: 'Number of Birds', min: 0, max: limits.head, isWhole: true });

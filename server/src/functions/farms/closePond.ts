@@ -1,10 +1,9 @@
-import { closePondPayloadSchema, farmFunctionNames } from '@tillaro/contracts';
+import { functionNames } from '@tillaro/contracts';
 
 import { defineCallable } from '../callable';
 import { closeFarm } from './closeFarm';
 
 export const closePond = defineCallable({
-  name: farmFunctionNames.closePond,
-  input: closePondPayloadSchema,
+  name: functionNames.closePond,
   handle: (input, context) => closeFarm('pond', input.pondId, context),
 });

@@ -1,10 +1,9 @@
-import { closePoultryFarmPayloadSchema, farmFunctionNames } from '@tillaro/contracts';
+import { functionNames } from '@tillaro/contracts';
 
 import { defineCallable } from '../callable';
 import { closeFarm } from './closeFarm';
 
 export const closePoultryFarm = defineCallable({
-  name: farmFunctionNames.closePoultryFarm,
-  input: closePoultryFarmPayloadSchema,
+  name: functionNames.closePoultryFarm,
   handle: (input, context) => closeFarm('poultry', input.farmId, context),
 });

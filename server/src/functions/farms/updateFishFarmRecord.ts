@@ -1,4 +1,4 @@
-import { farmFunctionNames, type PondSessionRecord, pondSessionRecordSchema } from '@tillaro/contracts';
+import { functionNames, type PondSessionRecord } from '@tillaro/contracts';
 
 import { defineCallable } from '../callable';
 import { checkedReading, limits, requireSomeValue, rules, type SessionReadings } from './readings';
@@ -36,8 +36,7 @@ function pondReadings({ feedData, waterData, fishData, finances }: PondGroups): 
 
 /** One session record of a fish pond. */
 export const updateFishFarmRecord = defineCallable({
-  name: farmFunctionNames.updateFishFarmRecord,
-  input: pondSessionRecordSchema,
+  name: functionNames.updateFishFarmRecord,
   handle: ({ pondId, date, session, ...groups }, context) =>
     answering(async () => {
       requireSomeValue(Object.values(groups));

@@ -1,4 +1,4 @@
-import { farmFunctionNames, type PoultrySessionRecord, poultrySessionRecordSchema } from '@tillaro/contracts';
+import { functionNames, type PoultrySessionRecord } from '@tillaro/contracts';
 
 import { defineCallable } from '../callable';
 import { checkedReading, limits, requireSomeValue, rules, type SessionReadings } from './readings';
@@ -35,8 +35,7 @@ function poultryReadings(groups: PoultryGroups): SessionReadings {
 
 /** One session record of a poultry farm; bird weights are grams, like the farm's own weights. */
 export const updatePoultryRecord = defineCallable({
-  name: farmFunctionNames.updatePoultryRecord,
-  input: poultrySessionRecordSchema,
+  name: functionNames.updatePoultryRecord,
   handle: ({ poultryId, date, session, ...groups }, context) =>
     answering(async () => {
       requireSomeValue(Object.values(groups));

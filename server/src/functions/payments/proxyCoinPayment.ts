@@ -1,9 +1,4 @@
-import {
-  type CryptoDeposit,
-  type ProxyCoinPaymentAnswer,
-  proxyCoinPaymentName,
-  proxyCoinPaymentParamsSchema,
-} from '@tillaro/contracts';
+import { type CryptoDeposit, functionNames, type ProxyCoinPaymentAnswer } from '@tillaro/contracts';
 import { z } from 'zod';
 
 import { defineCallable } from '../callable';
@@ -20,8 +15,7 @@ const gatewayAnswerSchema = z.looseObject({
 
 /** Creates a crypto gateway transaction for the caller, signed here with the server's private key. */
 export const proxyCoinPayment = defineCallable({
-  name: proxyCoinPaymentName,
-  input: proxyCoinPaymentParamsSchema,
+  name: functionNames.proxyCoinPayment,
   handle: async ({ body }, context): Promise<ProxyCoinPaymentAnswer> => {
     if (body.buyer_email.trim().toLowerCase() !== context.caller.email.toLowerCase()) {
       throw new HttpsError('invalid-argument', 'body.buyer_email: must be the e-mail address you are signed in with');

@@ -5,8 +5,8 @@ import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootParamList } from '../app/navigation';
-import { theme } from '../ui/theme';
+import type { RootParamList } from '../src/app/routes';
+import { theme } from '../src/ui/theme';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -16,13 +16,13 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
  * Renders screens the way the app does: theme, safe area, and a stack that opens on the
  * first one. Resolves once the icon fonts have settled, so their late redraw stays inside act.
  */
-export async function renderWithNavigation(screens: Record<string, ComponentType<object>>) {
+export async function renderWithNavigation(screens: Partial<Record<keyof RootParamList, ComponentType<object>>>) {
   const rendered = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme}>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            {Object.entries(screens).map(([name, component]) => (
+            {(Object.entries(screens) as [keyof RootParamList, ComponentType<object>][]).map(([name, component]) => (
               <Stack.Screen key={name} name={name} component={component} />
             ))}
           </Stack.Navigator>

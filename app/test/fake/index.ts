@@ -17,13 +17,15 @@
  * Only tests import this module: it pulls in server code that the app must not bundle.
  */
 import type { PushMessage } from '@tillaro/contracts/client';
+import {
+  type CallableDefinition,
+  callables as backendFunctions,
+  type DocumentData,
+  MemoryStore,
+} from '@tillaro/server/testing';
 
-import { callables as backendFunctions } from '../../../../server/src/functions';
-import type { CallableDefinition } from '../../../../server/src/functions/callable';
-import { MemoryStore } from '../../../../server/src/store/memory';
-import type { DocumentData } from '../../../../server/src/store/types';
-import { createLocalMessaging } from '../local/messaging';
-import type { AuthUser, Backend } from '../types';
+import { createLocalMessaging } from '../../src/backend/local/messaging';
+import type { AuthUser, Backend } from '../../src/backend/types';
 import { FakeAccounts, type FakeMail } from './accounts';
 import { createFakeAuth } from './auth';
 import { createFakeDocuments } from './documents';

@@ -1,8 +1,7 @@
 import { paths } from '@tillaro/contracts/client';
+import { restFields, type Store } from '@tillaro/server/testing';
 
-import { restFields } from '../../../../server/src/local/http/rest';
-import type { Store } from '../../../../server/src/store/types';
-import type { HttpsPort } from '../types';
+import type { HttpsPort } from '../../src/backend/types';
 import type { FakeNetwork } from './network';
 
 /** The fee document in its REST format; the verification function is not part of the backend yet. */

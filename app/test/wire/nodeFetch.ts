@@ -1,7 +1,7 @@
 // Jest's React Native environment has no working fetch; this is the little of it the adapter uses.
 import { request } from 'http';
 
-import type { Fetch } from '../http';
+import type { Fetch } from '../../src/backend/local/http';
 
 export const nodeFetch: Fetch = (input, init = {}) =>
   new Promise((resolve, reject) => {

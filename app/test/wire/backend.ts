@@ -1,8 +1,9 @@
 import { WebSocket } from 'ws';
 
-import { createLocalBackend, type LocalBackend, type LocalBackendOptions } from '..';
-import type { WebSocketConstructor } from '../live';
-import type { SessionStore } from '../sessionStorage/types';
+import { createLocalBackend, type LocalBackend, type LocalBackendOptions } from '../../src/backend/local';
+import type { WebSocketConstructor } from '../../src/backend/local/live';
+import type { SessionStore } from '../../src/backend/local/sessionStorage/types';
+import type { FunctionsPort } from '../../src/backend/types';
 import { nodeFetch } from './nodeFetch';
 import type { WireServer } from './wireServer';
 
@@ -56,3 +57,12 @@ export async function eventually(check: () => void, timeoutMs = 3000): Promise<v
     }
   }
 }
+
+type UncheckedCall = (name: string, data: unknown) => Promise<unknown>;
+
+/**
+ * A call past the register's types: a name it does not hold or an input it would refuse, as
+ * only a faulty or hostile client sends them, to see how the wire and the server answer.
+ */
+export const callUnchecked = (functions: FunctionsPort, name: string, data: unknown) =>
+  (functions.call as unknown as UncheckedCall)(name, data);

@@ -1,9 +1,20 @@
-import { decodeValue, encodeValue, statusToCode } from '@tillaro/contracts/client';
+import {
+  decodeValue,
+  encodeValue,
+  type FunctionAnswer,
+  type FunctionInput,
+  type FunctionName,
+  statusToCode,
+} from '@tillaro/contracts/client';
+import {
+  type Accounts,
+  type CallableDefinition,
+  createLimiters,
+  dispatchCall,
+  type Store,
+} from '@tillaro/server/testing';
 
-import type { Accounts } from '../../../../server/src/accounts/types';
-import { type CallableDefinition, createLimiters, dispatchCall } from '../../../../server/src/functions/callable';
-import type { Store } from '../../../../server/src/store/types';
-import { CallableError, type FunctionsPort } from '../types';
+import { CallableError, type FunctionsPort } from '../../src/backend/types';
 import type { FakeAuth } from './auth';
 import type { FakeNetwork } from './network';
 
@@ -28,13 +39,13 @@ export function createFakeFunctions({
   const limiters = createLimiters(store, now);
   const logger = { error: () => undefined };
   return {
-    async call<T>(name: string, data: Record<string, unknown>): Promise<T> {
+    async call<N extends FunctionName>(name: N, data: FunctionInput<N>): Promise<FunctionAnswer<N>> {
       await network.roundTrip(() => new CallableError('unavailable', 'Network request failed'));
       const context = { store, accounts, now, limiters, caller: auth.caller(), ip: '127.0.0.1' };
       const answer = await dispatchCall(callables, name, overTheWire(encodeValue(data)), context, logger);
       await network.delay();
       if ('error' in answer) throw new CallableError(statusToCode(answer.error.status), answer.error.message);
-      return decodeValue(overTheWire(answer.result)) as T;
+      return decodeValue(overTheWire(answer.result)) as FunctionAnswer<N>;
     },
   };
 }

@@ -1,24 +1,25 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
+import type { AddPondPayload } from '@tillaro/contracts/client';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BackendProvider } from '../backend/BackendContext';
-import { createFakeBackend, type FakeBackend } from '../backend/fake';
-import { theme } from '../ui/theme';
-import { ToastHost } from '../ui/toast';
-import AddPondScreen from './AddPondScreen';
-import AddPoultryFarmScreen from './AddPoultryFarmScreen';
-import FarmBoardScreen from './FarmBoardScreen';
-import FarmRecordsScreen from './FarmRecordsScreen';
-import MyFarmsScreen from './MyFarmsScreen';
-import { farmScreens } from './navigation';
-import PondRecordScreen from './PondRecordScreen';
-import PoultryRecordScreen from './PoultryRecordScreen';
-import StartFarmScreen from './StartFarmScreen';
+import { pushedScreens } from '../src/app/routes';
+import { BackendProvider } from '../src/backend/BackendContext';
+import AddPondScreen from '../src/farms/AddPondScreen';
+import AddPoultryFarmScreen from '../src/farms/AddPoultryFarmScreen';
+import FarmBoardScreen from '../src/farms/FarmBoardScreen';
+import FarmRecordsScreen from '../src/farms/FarmRecordsScreen';
+import MyFarmsScreen from '../src/farms/MyFarmsScreen';
+import PondRecordScreen from '../src/farms/PondRecordScreen';
+import PoultryRecordScreen from '../src/farms/PoultryRecordScreen';
+import StartFarmScreen from '../src/farms/StartFarmScreen';
+import { theme } from '../src/ui/theme';
+import { ToastHost } from '../src/ui/toast';
+import { createFakeBackend, type FakeBackend } from './fake';
 
 /** The shell's "Farms" and "Home" pages, kept alive side by side as the shell keeps them. */
 function FarmsAndHome() {
@@ -37,9 +38,9 @@ const screens: Record<string, ComponentType<object>> = {
   '/start_a_farm': StartFarmScreen,
   '/start_a_pond': AddPondScreen,
   '/start_poultry': AddPoultryFarmScreen,
-  [farmScreens.pondRecord]: PondRecordScreen,
-  [farmScreens.poultryRecord]: PoultryRecordScreen,
-  [farmScreens.farmRecords]: FarmRecordsScreen,
+  [pushedScreens.pondRecord]: PondRecordScreen,
+  [pushedScreens.poultryRecord]: PoultryRecordScreen,
+  [pushedScreens.farmRecords]: FarmRecordsScreen,
   '/': () => <Text>Screen /</Text>,
   '/crowd': () => <Text>Screen /crowd</Text>,
   '/login': () => <Text>Screen /login</Text>,
@@ -61,7 +62,7 @@ export const pondPayload = {
   farmName: 'Pond Alpha',
   typeOfAnimal: 'Catfish',
   farmLocation: 'Kumasi',
-};
+} satisfies AddPondPayload;
 
 /** A signed-in farmer with the farm-type catalogue, on the fake backend. */
 export async function signedInFarmer() {

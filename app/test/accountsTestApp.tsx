@@ -4,14 +4,14 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { PaperProvider, Text } from 'react-native-paper';
 
-import { BackendProvider } from '../backend/BackendContext';
-import type { FakeBackend } from '../backend/fake';
-import { theme } from '../ui/theme';
-import { ToastHost } from '../ui/toast';
-import ForgotPasswordScreen from './ForgotPasswordScreen';
-import RegistrationScreen from './RegistrationScreen';
-import VerificationNoticeScreen from './VerificationNoticeScreen';
-import VerifyEmailScreen from './VerifyEmailScreen';
+import ForgotPasswordScreen from '../src/accounts/ForgotPasswordScreen';
+import RegistrationScreen from '../src/accounts/RegistrationScreen';
+import VerificationNoticeScreen from '../src/accounts/VerificationNoticeScreen';
+import VerifyEmailScreen from '../src/accounts/VerifyEmailScreen';
+import { BackendProvider } from '../src/backend/BackendContext';
+import { theme } from '../src/ui/theme';
+import { ToastHost } from '../src/ui/toast';
+import type { FakeBackend } from './fake';
 
 /** The login belongs to the shell; here it only shows that a screen led to it. */
 const LoginStandIn = () => <Text>Screen /login</Text>;

@@ -1,4 +1,4 @@
-import { AuthError, type AuthPort, type AuthUser } from '../types';
+import { AuthError, type AuthPort, type AuthUser } from '../../src/backend/types';
 import type { FakeAccounts } from './accounts';
 import type { FakeNetwork } from './network';
 

@@ -4,16 +4,16 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { PaperProvider, Text } from 'react-native-paper';
 
-import { BackendProvider } from '../backend/BackendContext';
-import { createFakeBackend, type FakeBackend } from '../backend/fake';
-import { theme } from '../ui/theme';
-import { ToastHost } from '../ui/toast';
-import EarningRulesScreen from './EarningRulesScreen';
-import EditProfileScreen from './EditProfileScreen';
-import ProfileScreen from './ProfileScreen';
-import SupportScreen from './SupportScreen';
-import WithdrawalRequestScreen from './WithdrawalRequestScreen';
-import WithdrawalStatusScreen from './WithdrawalStatusScreen';
+import { BackendProvider } from '../src/backend/BackendContext';
+import EarningRulesScreen from '../src/profile/EarningRulesScreen';
+import EditProfileScreen from '../src/profile/EditProfileScreen';
+import ProfileScreen from '../src/profile/ProfileScreen';
+import SupportScreen from '../src/profile/SupportScreen';
+import WithdrawalRequestScreen from '../src/profile/WithdrawalRequestScreen';
+import WithdrawalStatusScreen from '../src/profile/WithdrawalStatusScreen';
+import { theme } from '../src/ui/theme';
+import { ToastHost } from '../src/ui/toast';
+import { createFakeBackend, type FakeBackend } from './fake';
 
 /** The other subsystems' screens, as names only: a test sees where the profile led. */
 const elsewhere = ['/logout', '/start_a_farm', '/my_farm'] as const;

@@ -1,12 +1,19 @@
+import {
+  type Account,
+  type Accounts,
+  HttpsError,
+  mailLimit,
+  randomId,
+  release,
+  signInCounters,
+  signInLimits,
+  type Store,
+  take,
+  takeAll,
+} from '@tillaro/server/testing';
 import { z } from 'zod';
 
-import { mailLimit, signInCounters, signInLimits } from '../../../../server/src/accounts/limits';
-import type { Account, Accounts } from '../../../../server/src/accounts/types';
-import { HttpsError } from '../../../../server/src/functions/errors';
-import { release, take, takeAll } from '../../../../server/src/functions/rateLimit';
-import type { Store } from '../../../../server/src/store/types';
-import { randomId } from '../../../../server/src/store/values';
-import { AuthError } from '../types';
+import { AuthError } from '../../src/backend/types';
 
 export type FakeMail = { to: string; kind: 'verifyEmail' | 'resetPassword'; sentAt: Date };
 

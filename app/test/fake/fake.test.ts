@@ -1,4 +1,5 @@
-import type { DocumentError, DocumentSnapshot } from '../types';
+import type { DocumentError, DocumentSnapshot } from '../../src/backend/types';
+import { callUnchecked } from '../wire/backend';
 import { createFakeBackend, defaultSeedPassword } from '.';
 
 async function until(check: () => void, timeoutMs = 2000): Promise<void> {
@@ -29,11 +30,13 @@ describe('the fake backend', () => {
   it('runs the real functions through the real dispatcher', async () => {
     const { backend, ama } = await withTwoFarmers();
 
-    await expect(backend.functions.call('noSuchFunction', {})).rejects.toMatchObject({
+    await expect(callUnchecked(backend.functions, 'noSuchFunction', {})).rejects.toMatchObject({
       name: 'CallableError',
       code: 'not-found',
     });
-    await expect(backend.functions.call('updateUser', { userId: ama.uid, data: { phone: 42 } })).rejects.toMatchObject({
+    await expect(
+      callUnchecked(backend.functions, 'updateUser', { userId: ama.uid, data: { phone: 42 } }),
+    ).rejects.toMatchObject({
       code: 'invalid-argument',
     });
     await backend.functions.call('updateUser', { userId: ama.uid, data: { phone: '0244444444' } });
@@ -108,7 +111,7 @@ describe('the fake backend', () => {
     await until(() => expect(seen.fields('first_name')).toEqual(['Ama']));
 
     backend.setOnline(false);
-    await expect(backend.functions.call('updateUser', {})).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(callUnchecked(backend.functions, 'updateUser', {})).rejects.toMatchObject({ code: 'unavailable' });
     await expect(backend.auth.reload()).rejects.toMatchObject({ code: 'network-request-failed' });
     await expect(backend.documents.get(`users/${ama.uid}`)).resolves.toEqual(seenOnline);
     await expect(backend.documents.get('farms/catfish')).rejects.toMatchObject({ code: 'unavailable' });

@@ -1,12 +1,17 @@
 import type { EqualityFilter } from '@tillaro/contracts/client';
+import {
+  canReadDocument,
+  canRunQuery,
+  type DocumentChange,
+  type DocumentSnapshot as StoredSnapshot,
+  splitPath,
+  type Store,
+  StoreError,
+} from '@tillaro/server/testing';
 
-import { canReadDocument, canRunQuery } from '../../../../server/src/local/rules';
-import { StoreError } from '../../../../server/src/store/errors';
-import type { DocumentChange, DocumentSnapshot as StoredSnapshot, Store } from '../../../../server/src/store/types';
-import { splitPath } from '../../../../server/src/store/values';
-import { LastSeen } from '../local/lastSeen';
-import { toDocumentError } from '../local/snapshots';
-import { DocumentError, type DocumentSnapshot, type DocumentsPort, type Unsubscribe } from '../types';
+import { LastSeen } from '../../src/backend/local/lastSeen';
+import { toDocumentError } from '../../src/backend/local/snapshots';
+import { DocumentError, type DocumentSnapshot, type DocumentsPort, type Unsubscribe } from '../../src/backend/types';
 import type { FakeAuth } from './auth';
 import type { FakeNetwork } from './network';
 

@@ -1,0 +1,103 @@
+import type { CrowdFarmListing } from '@tillaro/contracts/client';
+
+import type { AuthUser } from '../backend/types';
+
+// The names the navigator knows and what each is opened with. A leaf: screens and the route
+// table import it, and it imports no screen.
+
+/** The named routes, in the table's order, and the two names that have no screen in the table. */
+export const routes = {
+  root: '/',
+  crowdFarmDetails: '/crowd_farm_details',
+  topUp: '/top_up',
+  paymentOption: '/payment_option',
+  cryptoPayment: '/crypto_payment',
+  crowdPayment: '/crowd_payment',
+  crowd: '/crowd',
+  crowdFarming: '/crowd_farming',
+  crowdFarmVideo: '/crowd_farm_video',
+  farmEarnings: '/farm_earnings',
+  farmSubscribed: '/farm_subscribed',
+  support: '/support',
+  tools: '/tools',
+  register: '/register',
+  login: '/login',
+  main: '/main',
+  edit: '/edit',
+  logout: '/logout',
+  stockDensityCalculator: '/stock_density_calculator',
+  catfishFeedQuantity: '/catfish_feed_quantity',
+  forgotPassword: '/forgot_password',
+  dash: '/dash',
+  profile: '/profile',
+  startFarm: '/start_a_farm',
+  startPoultry: '/start_poultry',
+  startPond: '/start_a_pond',
+  productionEstimate: '/production_estimate',
+  myFarm: '/my_farm',
+  farmRecords: '/farm_records',
+  verification: '/verification',
+  userWithdrawal: '/user_withdrawal',
+  withdrawalStatus: '/withdrawal_status',
+  earningsRule: '/earnings_rule',
+  requestVerification: '/request_verification',
+  pondSize: '/pond_size',
+  // Opened by name, but the table has no screen for them yet: the navigator logs them.
+  message: '/message',
+  admin: '/admin',
+} as const;
+export type RouteName = (typeof routes)[keyof typeof routes];
+
+/**
+ * Screens that are pushed with their data rather than opened by name. They are not routes:
+ * no name from outside (a link, a notification) can open them.
+ */
+export const pushedScreens = {
+  pondRecord: 'PondRecord',
+  poultryRecord: 'PoultryRecord',
+  farmRecords: 'FarmRecords',
+  crowdFarmVideos: 'CrowdFarmVideos',
+  crowdPayment: 'CrowdPayment',
+} as const;
+export type PushedScreenName = (typeof pushedScreens)[keyof typeof pushedScreens];
+
+/** What a screen was opened with; the gate asks for a fade when it hands over to the login screen. */
+export type EntranceParams = { entrance?: 'fade' };
+/** The signed-in user the login hands on. */
+export type SignedInParams = { user: AuthUser };
+/** A crowd-farm listing; the table opens its routes with an empty one. */
+export type ListingParams = { listing: CrowdFarmListing };
+/** What the farm list hands the pond form. */
+export type PondRecordParams = { farmId: string; species: string; stock: string; farmName: string };
+/** What the farm list hands the poultry form. */
+export type PoultryRecordParams = { farmId: string; stock: string; farmName: string };
+/** The records screen finds its farm by name; "/farm_records" opens it with an empty one. */
+export type FarmRecordsParams = { farmName: string };
+/** The request screen hands over the backend's answer, shown there as the user arrives. */
+export type WithdrawalStatusParams = { message?: string };
+
+type RouteParamsWith = {
+  '/login': EntranceParams | undefined;
+  '/logout': EntranceParams | undefined;
+  '/main': SignedInParams | undefined;
+  '/admin': SignedInParams | undefined;
+  '/message': object | undefined;
+  '/crowd_farm_details': ListingParams | undefined;
+  '/crowd_payment': ListingParams | undefined;
+  '/crowd_farm_video': ListingParams | undefined;
+  '/farm_records': FarmRecordsParams | undefined;
+  '/withdrawal_status': WithdrawalStatusParams | undefined;
+};
+
+type PushedScreenParams = {
+  PondRecord: PondRecordParams;
+  PoultryRecord: PoultryRecordParams;
+  FarmRecords: FarmRecordsParams;
+  CrowdFarmVideos: ListingParams;
+  CrowdPayment: ListingParams;
+};
+
+/** Every name the navigator knows with its argument object; undefined where it takes none. */
+export type RootParamList = Omit<Record<RouteName, undefined>, keyof RouteParamsWith> &
+  RouteParamsWith &
+  PushedScreenParams;

@@ -1,0 +1,107 @@
+import { collections, fillPath, type PathParams } from '../paths';
+import type { DocumentData } from '../wire';
+import {
+  crowdFarmListingSchema,
+  farmTypeSchema,
+  farmVideoSchema,
+  paymentMethodSchema,
+  paymentSettingsSchema,
+  referralRuleSchema,
+  supportContactSchema,
+  verificationFeeSchema,
+  versionInfoSchema,
+} from './catalogue';
+import { crowdPaymentRecordSchema } from './crowdPayment';
+import { localFarmSchema, sessionRecordReader } from './localFarm';
+import { userDocumentSchema } from './user';
+import { walletEntryReader, walletReader } from './wallet';
+import { withdrawalDocumentSchema } from './withdrawal';
+
+type Decoder<T> = { parse(data: unknown): T };
+
+/** A document or a collection the app reads: where it lives and how its fields are read. */
+export type StoredEntry<K extends 'document' | 'collection', P extends string, T> = {
+  kind: K;
+  pattern: P;
+  decode(data: DocumentData): T;
+};
+export type DocumentEntry<P extends string = string, T = unknown> = StoredEntry<'document', P, T>;
+export type CollectionEntry<P extends string = string, T = unknown> = StoredEntry<'collection', P, T>;
+/** The decoded fields of an entry's documents. */
+export type Decoded<E> = E extends StoredEntry<'document' | 'collection', string, infer T> ? T : never;
+
+const documentAt = <P extends string, T>(pattern: P, schema: Decoder<T>): DocumentEntry<P, T> => ({
+  kind: 'document',
+  pattern,
+  decode: (data) => schema.parse(data),
+});
+const collectionAt = <P extends string, T>(pattern: P, schema: Decoder<T>): CollectionEntry<P, T> => ({
+  kind: 'collection',
+  pattern,
+  decode: (data) => schema.parse(data),
+});
+
+const {
+  users,
+  localFarms,
+  records,
+  crowdPayment,
+  farmUpdate,
+  rules,
+  contact,
+  crowdFarming,
+  videos,
+  pendingVerifications,
+  wallets,
+  walletEntries,
+} = collections;
+
+/** Every document and collection the app reads, with its path pattern and its decoder. */
+export const documentRegister = {
+  user: documentAt(`${users}/{uid}` as const, userDocumentSchema),
+  localFarms: collectionAt(`${users}/{uid}/${localFarms}` as const, localFarmSchema),
+  localFarm: documentAt(`${users}/{uid}/${localFarms}/{farmId}` as const, localFarmSchema),
+  /** One document per date and session, each holding its `date` and `session`. */
+  farmRecords: collectionAt(`${users}/{uid}/${localFarms}/{farmId}/${records}` as const, sessionRecordReader),
+  crowdPayments: collectionAt(`${users}/{uid}/${crowdPayment}` as const, crowdPaymentRecordSchema),
+  farmTypes: collectionAt(collections.farms, farmTypeSchema),
+  versionInfo: documentAt(`${farmUpdate}/versionInfo` as const, versionInfoSchema),
+  referralRule: documentAt(`${rules}/ref` as const, referralRuleSchema),
+  supportContact: documentAt(`${contact}/{id}` as const, supportContactSchema),
+  paymentSettings: documentAt(`${contact}/{id}` as const, paymentSettingsSchema),
+  withdrawals: collectionAt(collections.withdrawals, withdrawalDocumentSchema),
+  crowdListings: collectionAt(crowdFarming, crowdFarmListingSchema),
+  farmVideos: collectionAt(`${crowdFarming}/{listingId}/${videos}` as const, farmVideoSchema),
+  paymentMethods: collectionAt(collections.payment, paymentMethodSchema),
+  verificationFee: documentAt(`${pendingVerifications}/payment` as const, verificationFeeSchema),
+  wallet: documentAt(`${wallets}/{uid}` as const, walletReader),
+  walletEntries: collectionAt(`${wallets}/{uid}/${walletEntries}` as const, walletEntryReader),
+} as const;
+
+export type DocumentRegister = typeof documentRegister;
+
+/** The path of a registered document or collection. */
+export function pathOf<P extends string>(
+  entry: StoredEntry<'document' | 'collection', P, unknown>,
+  params: PathParams<P>,
+) {
+  return fillPath(entry.pattern, params);
+}
+
+const register = documentRegister;
+
+/** The paths the functions and the access rules write and check. */
+export const paths = {
+  user: (uid: string) => pathOf(register.user, { uid }),
+  localFarms: (uid: string) => pathOf(register.localFarms, { uid }),
+  localFarm: (uid: string, farmId: string) => pathOf(register.localFarm, { uid, farmId }),
+  farmRecords: (uid: string, farmId: string) => pathOf(register.farmRecords, { uid, farmId }),
+  crowdPayments: (uid: string) => pathOf(register.crowdPayments, { uid }),
+  versionInfo: register.versionInfo.pattern,
+  referralRule: register.referralRule.pattern,
+  verificationFee: register.verificationFee.pattern,
+  wallet: (uid: string) => pathOf(register.wallet, { uid }),
+  walletEntries: (uid: string) => pathOf(register.walletEntries, { uid }),
+  walletEntry: (uid: string, reference: string) =>
+    `${pathOf(register.walletEntries, { uid })}/${fillPath('{reference}', { reference })}`,
+} as const;
