@@ -211,7 +211,7 @@ describe('live sockets of an ended session', () => {
   }
 
   async function resetPassword(email: string, password: string) {
-    backend.accounts.sendPasswordReset(email);
+    await backend.accounts.sendPasswordReset(email);
     const link = backend.mailbox.list(email)[0]?.links[0] ?? '';
     const code = new URL(link).searchParams.get('oobCode') ?? '';
     assert.equal((await backend.accounts.resetPassword(code, password)).ok, true);
@@ -381,7 +381,8 @@ describe('what one socket may hold', () => {
       live.send({ type: 'watchQuery', id: field, ...query });
       assert.deepEqual(await live.forId(field), { type: 'error', id: field, code: 'invalid-argument', message });
     }
-    live.send({ type: 'watchQuery', id: 'good', collection: paths.localFarms(uid), filters: [] });
+    const good = { collection: paths.localFarms(uid), filters: [{ field: 'farmName', value: 'No such pond' }] };
+    live.send({ type: 'watchQuery', id: 'good', ...good });
     assert.deepEqual(await live.forId('good'), { type: 'query', id: 'good', docs: [] });
     live.close();
   });
