@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { finishAnimations } from '../tools/renderWithNavigation';
 import { formatDay } from './dayText';
@@ -114,14 +114,17 @@ describe('farm board and records', () => {
     expect(screen.getByText('Catfish Trends')).toBeOnTheScreen();
     expect(screen.getByText('Average Weight Trends')).toBeOnTheScreen();
 
-    await backend.functions.call('updateFishFarmRecord', {
-      pondId,
-      date: formatDay(new Date()),
-      session: 'Evening',
-      feedData: { 'Feed Weight': 3 },
-      waterData: {},
-      fishData: {},
-      finances: {},
+    // The open screens redraw from their live watches while the call runs.
+    await act(async () => {
+      await backend.functions.call('updateFishFarmRecord', {
+        pondId,
+        date: formatDay(new Date()),
+        session: 'Evening',
+        feedData: { 'Feed Weight': 3 },
+        waterData: {},
+        fishData: {},
+        finances: {},
+      });
     });
     expect(await screen.findByText('5.00 kg')).toBeOnTheScreen();
   });

@@ -14,6 +14,8 @@ const minPasswordLength = 6;
 /** The accounts of the local backend, in memory: what the functions see and what sign-in checks. */
 export class FakeAccounts implements Accounts {
   readonly mailbox: FakeMail[] = [];
+  // The test's own password, kept as given: no real one ever reaches the fake, and a slow hash
+  // would only make every screen test wait.
   private readonly byUid = new Map<string, Account & { password: string }>();
   private readonly failures = new RateLimiter(5, 15 * 60 * 1000);
   private readonly mails = new RateLimiter(5, 60 * 60 * 1000);

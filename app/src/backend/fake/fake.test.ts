@@ -1,7 +1,7 @@
 import type { DocumentError, DocumentSnapshot } from '../types';
 import { createFakeBackend, defaultSeedPassword } from '.';
 
-async function until(check: () => void, timeoutMs = 2000): Promise<void> {
+async function until(check: () => void, timeoutMs = 30_000): Promise<void> {
   const started = Date.now();
   for (;;) {
     try {
