@@ -27,7 +27,9 @@ describe('ProfileScreen', () => {
     renderProfileApp(backend);
     await screen.findByText('0241234567');
 
-    await act(() => backend.seedDocs({ [`users/${farmer.uid}`]: { ...demoFarmer, phone: '0559999999', country: 'Togo' } }));
+    await act(() =>
+      backend.seedDocs({ [`users/${farmer.uid}`]: { ...demoFarmer, phone: '0559999999', country: 'Togo' } }),
+    );
 
     expect(await screen.findByText('0559999999')).toBeTruthy();
     expect(screen.getByText('Togo')).toBeTruthy();
