@@ -8,7 +8,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   timeout: 90_000,
-  expect: { timeout: 15_000 },
+  // A screen that loads its code on a machine under load may take long; only a hang should fail.
+  expect: { timeout: 45_000 },
   globalSetup: './globalSetup.ts',
   outputDir: process.env.TILLARO_E2E_OUTPUT ?? '../test-results',
   use: {

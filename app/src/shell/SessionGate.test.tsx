@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { openRoute, rootNavigatorKey } from '../app/navigation';
 import { currentRoute, renderRoot } from '../app/renderRoot.testing';
@@ -22,7 +21,7 @@ async function advance(ms: number) {
 /** The opacity a text is drawn with: its own times that of every native view around it. */
 function drawnOpacity(text: string): number {
   let opacity = 1;
-  for (let node: ReactTestInstance | null = screen.getByText(text); node; node = node.parent) {
+  for (let node: ReturnType<typeof screen.getByText> | null = screen.getByText(text); node; node = node.parent) {
     if (typeof node.type === 'string') opacity *= Number(StyleSheet.flatten(node.props.style)?.opacity ?? 1);
   }
   return opacity;
