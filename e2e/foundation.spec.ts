@@ -32,7 +32,7 @@ test('the splash shows the product, then the login screen', async ({ page }) => 
   await expect(page.getByText('farming on steroids')).toBeVisible();
   await expect(page.getByText('Preparing your farms...')).toBeVisible();
   await expect(page.getByText('tillaro', { exact: true })).toBeVisible();
-  await expect(page.getByText('Welcome back')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Welcome back')).toBeVisible();
   await expect(page.getByText('Login to Continue')).toBeVisible();
   await expect(page).toHaveTitle(/Kelvaro/);
 });
@@ -121,11 +121,11 @@ test('a backend that cannot be reached shows the failure page through the page s
   await page.goto('/');
   await expect(
     page.getByText('The tillaro server could not be reached. Please check your connection and try again.'),
-  ).toBeVisible({ timeout: 30_000 });
+  ).toBeVisible();
   isDown = false;
   // A click only lands on a page that nothing covers.
   await page.getByRole('button', { name: 'Retry' }).click();
-  await expect(page.getByText('Welcome back')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Welcome back')).toBeVisible();
 });
 
 test('the login form refuses bad input before calling the backend', async ({ page }) => {
@@ -154,7 +154,7 @@ test('the demo farmer signs in to the four-tab shell; a reload goes from the spl
   }
   await page.reload();
   await expect(page.getByText('Preparing your farms...')).toBeVisible();
-  await expect(page.getByText('Profile', { exact: true }).last()).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Profile', { exact: true }).last()).toBeVisible();
   await expect(page.getByText('Welcome back', { exact: true })).toBeHidden();
 });
 
