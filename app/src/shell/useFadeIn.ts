@@ -3,12 +3,12 @@ import { Animated, Easing } from 'react-native';
 
 export type FadeInOptions = {
   durationMs: number;
-  /** The opacity already shown when the fade takes over, read once; the rest takes the rest of the time. */
+  /** How far the fade had already got elsewhere when this one takes over, read once at mount. */
   startOpacity?: () => number;
   onFaded?: () => void;
 };
 
-/** An opacity running linearly from 0 to 1 over `durationMs`, started when the component mounts. */
+/** An opacity running linearly up to 1 over `durationMs` from 0, started when the component mounts. */
 export function useFadeIn({ durationMs, startOpacity, onFaded }: FadeInOptions): Animated.Value {
   const [start] = useState(() => Math.min(1, Math.max(0, startOpacity?.() ?? 0)));
   const opacity = useRef(new Animated.Value(start)).current;
