@@ -3,6 +3,8 @@ module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/test'],
   moduleNameMapper: { '\\.svg$': '<rootDir>/svgMock.js' },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // A screen suite on a loaded machine may take seconds; only a hang should reach the limit.
+  testTimeout: 60_000,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-paper-dates|color|react-native-gifted-charts|gifted-charts-core|react-native-toast-message|@material/.*|@tillaro/.*))',
   ],

@@ -133,7 +133,7 @@ test('a farmer registers under the demo farmer’s code, verifies the address an
   await page.getByRole('button', { name: /back/i }).click();
   await expect(page.getByText('Welcome back')).toBeVisible();
   await logIn(page, newcomer);
-  await expect(page.getByText('Home', { exact: true }).last()).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Home', { exact: true }).last()).toBeVisible();
 });
 
 test('a referral code nobody has is refused and no account is made', async ({ page, baseURL }) => {
@@ -182,5 +182,5 @@ test('a forgotten password is reset through the e-mailed link; only the new one 
   await expect(page.getByText('Login failed. Please check your email and password and try again.')).toBeVisible();
 
   await logIn(page, { email: farmer.email, password: newPassword });
-  await expect(page.getByText('Home', { exact: true }).last()).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Home', { exact: true }).last()).toBeVisible();
 });

@@ -73,7 +73,7 @@ export async function waitForMail(address: string, subject: RegExp): Promise<Mai
 /** Opens the app and waits through the splash to the login screen. */
 export async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByText('Welcome back')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Welcome back')).toBeVisible();
 }
 
 /** Signs in through the login screen and waits for the main shell. */
@@ -82,7 +82,7 @@ export async function signIn(page: Page, account: { email: string; password: str
   await page.getByRole('textbox', { name: 'Email', exact: true }).fill(account.email);
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByText('Profile', { exact: true }).last()).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Profile', { exact: true }).last()).toBeVisible();
 }
 
 export const test = base;

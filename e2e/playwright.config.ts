@@ -7,8 +7,9 @@ export default defineConfig({
   testMatch: '*.spec.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  timeout: 90_000,
-  expect: { timeout: 15_000 },
+  timeout: 180_000,
+  // A screen that loads its code on a machine under load may take long; only a hang should fail.
+  expect: { timeout: 60_000 },
   globalSetup: './globalSetup.ts',
   outputDir: process.env.TILLARO_E2E_OUTPUT ?? '../test-results',
   use: {

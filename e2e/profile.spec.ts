@@ -91,7 +91,7 @@ test('a farmer reads the profile, edits it, withdraws and logs out', async ({ pa
   await expect(page.getByText('Welcome back').filter({ visible: true })).toBeVisible();
   await expect(page.getByText('My Details').filter({ visible: true })).toHaveCount(0);
   await page.reload();
-  await expect(page.getByText('Welcome back')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Welcome back')).toBeVisible();
   await expect(page.getByText('My Details')).toHaveCount(0);
 });
 

@@ -70,7 +70,7 @@ export function ensureInstalled() {
   writeFileSync(marker, wanted);
 }
 
-const webSources = ['app/src', 'app/assets', 'app/index.ts', 'app/app.json', 'app/babel.config.js', 'app/metro.config.js', 'app/package.json', 'contracts/src'];
+const webSources = ['app/src', 'app/assets', 'app/public', 'app/index.ts', 'app/app.json', 'app/babel.config.js', 'app/metro.config.js', 'app/package.json', 'contracts/src'];
 
 /** Exports the web app into `outDir` unless it is newer than every source it is built from. */
 export async function buildWeb(outDir = path.join(root, 'app', 'dist'), { force = false } = {}) {

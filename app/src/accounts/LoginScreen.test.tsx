@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createFakeBackend, defaultSeedPassword, type FakeBackend } from '../../test/fake';
 import { currentRoute, renderRoot } from '../../test/renderRoot';
@@ -19,7 +19,8 @@ async function logIn(typedEmail: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('Email'), typedEmail);
   fireEvent.changeText(screen.getByLabelText('Password'), password);
   fireEvent.press(screen.getByRole('button', { name: 'Login' }));
-  await act(async () => {});
+  // The overlay closes as the login ends, whichever way it goes.
+  await waitFor(() => expect(screen.queryByLabelText('Please wait')).not.toBeOnTheScreen());
 }
 
 describe('LoginScreen', () => {

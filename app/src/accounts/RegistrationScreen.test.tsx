@@ -58,7 +58,7 @@ describe('RegistrationScreen', () => {
     fillIn(typed);
     pressRegister();
 
-    expect(await screen.findByRole('button', { name: 'Verify' }, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Verify' })).toBeTruthy();
     expect(screen.getAllByText('Verify Your Email')).not.toHaveLength(0);
     expect(call).toHaveBeenCalledWith('handleUplines', {
       upline: 'AMA2024',
@@ -126,7 +126,7 @@ describe('RegistrationScreen', () => {
     pressRegister();
 
     expect(screen.getByLabelText('Please wait')).toBeTruthy();
-    expect(await screen.findByRole('button', { name: 'Verify' }, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Verify' })).toBeTruthy();
     expect(call).toHaveBeenCalledWith('handleUplines', expect.objectContaining({ upline: '' }));
     const user = backend.auth.currentUser();
     expect((await backend.store.get(`users/${user?.uid}`)).data).toMatchObject({ upline: '', level1: [] });

@@ -5,6 +5,7 @@ import { Button, PaperProvider, Text } from 'react-native-paper';
 import { BackendProvider } from '../backend/BackendContext';
 import type { Backend } from '../backend/types';
 import { debugLog } from '../platform/debugLog';
+import { removePageSplash } from '../platform/pageSplash';
 import { registerMessageHandlers } from '../shell/notifications';
 import { colours, theme } from '../ui/theme';
 import { openRoute } from './navigation';
@@ -49,6 +50,12 @@ export function AppBootstrap({ initialise }: AppBootstrapProps) {
   useEffect(() => {
     void start();
   }, [start]);
+
+  // The page's own splash covers start-up; a failure has to show through it.
+  const isFailed = phase.kind === 'failed';
+  useEffect(() => {
+    if (isFailed) removePageSplash();
+  }, [isFailed]);
 
   if (phase.kind === 'ready') {
     return (

@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type NavigationState, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useEffect } from 'react';
@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { LoginScreen } from '../accounts/LoginScreen';
 import { installBrowserBack, showPathInAddressBar } from '../platform/systemBack';
+import { FadeInOverSplash } from '../shell/FadeInOverSplash';
 import { SessionGate } from '../shell/SessionGate';
 import { theme } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
@@ -24,16 +25,30 @@ type StackScreen = {
   options?: (props: { route: { params?: object } }) => NativeStackNavigationOptions;
 };
 
+const isFadeEntrance = (params: object | undefined) => (params as EntranceParams | undefined)?.entrance === 'fade';
+
+// A fade entrance draws its own fade, the same on every platform.
 const loginOptions: StackScreen['options'] = ({ route }) => ({
-  animation: (route.params as EntranceParams | undefined)?.entrance === 'fade' ? 'fade' : 'default',
+  animation: isFadeEntrance(route.params) ? 'none' : 'default',
 });
+
+function LoginRoute() {
+  const { params } = useRoute();
+  return isFadeEntrance(params) ? (
+    <FadeInOverSplash>
+      <LoginScreen />
+    </FadeInOverSplash>
+  ) : (
+    <LoginScreen />
+  );
+}
 
 function toStackScreen(entry: RouteEntry): StackScreen {
   if (entry.deferred) {
     return { name: entry.name, component: deferredScreen(entry.load), initialParams: entry.initialParams };
   }
   if (entry.name === routes.root) return { name: entry.name, component: SessionGate };
-  return { name: entry.name, component: LoginScreen, options: loginOptions };
+  return { name: entry.name, component: LoginRoute, options: loginOptions };
 }
 
 /** The navigator's screens: the route table in its order, then the screens pushed with data. */

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pondPayload, renderFarmApp, signedInFarmer } from '../../test/farmTestApp';
 import { finishAnimations } from '../../test/renderWithNavigation';
@@ -73,7 +73,7 @@ describe('a repeated session', () => {
     expect(await screen.findByText(repeatNotice)).toBeOnTheScreen();
     press('Session');
     fireEvent.press(screen.getByRole('menuitem', { name: 'Evening' }));
-    await waitFor(() => expect(screen.queryByText(repeatNotice)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(repeatNotice)).not.toBeOnTheScreen());
     press('Session');
     fireEvent.press(screen.getByRole('menuitem', { name: 'Morning' }));
     expect(await screen.findByText(repeatNotice)).toBeOnTheScreen();
@@ -195,14 +195,17 @@ describe('farm board and records', () => {
     expect(screen.getByText('Catfish Trends')).toBeOnTheScreen();
     expect(screen.getByText('Average Weight Trends')).toBeOnTheScreen();
 
-    await backend.functions.call('updateFishFarmRecord', {
-      pondId,
-      date: formatDay(new Date()),
-      session: 'Evening',
-      feedData: { 'Feed Weight': 3 },
-      waterData: {},
-      fishData: {},
-      finances: {},
+    // The open screens redraw from their live watches while the call runs.
+    await act(async () => {
+      await backend.functions.call('updateFishFarmRecord', {
+        pondId,
+        date: formatDay(new Date()),
+        session: 'Evening',
+        feedData: { 'Feed Weight': 3 },
+        waterData: {},
+        fishData: {},
+        finances: {},
+      });
     });
     expect(await screen.findByText('5.00 kg')).toBeOnTheScreen();
   });

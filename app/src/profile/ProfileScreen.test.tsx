@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { demoFarmer, renderProfileApp, signedInFarmer } from '../../test/profileTestApp';
 import { copyToClipboard } from '../platform/clipboard';
@@ -27,7 +27,9 @@ describe('ProfileScreen', () => {
     renderProfileApp(backend);
     await screen.findByText('0241234567');
 
-    await backend.seedDocs({ [`users/${farmer.uid}`]: { ...demoFarmer, phone: '0559999999', country: 'Togo' } });
+    await act(() =>
+      backend.seedDocs({ [`users/${farmer.uid}`]: { ...demoFarmer, phone: '0559999999', country: 'Togo' } }),
+    );
 
     expect(await screen.findByText('0559999999')).toBeTruthy();
     expect(screen.getByText('Togo')).toBeTruthy();
@@ -38,12 +40,12 @@ describe('ProfileScreen', () => {
     renderProfileApp(backend);
     await screen.findByText('Referral Data and Commissions');
 
-    await backend.seedDocs({ 'rules/ref': { allow: false } });
-    await waitFor(() => expect(screen.queryByText('Referral Data and Commissions')).toBeNull());
+    await act(() => backend.seedDocs({ 'rules/ref': { allow: false } }));
+    await waitFor(() => expect(screen.queryByText('Referral Data and Commissions')).not.toBeOnTheScreen());
     expect(screen.getByText('My Details')).toBeTruthy();
     expect(screen.getByText('Cropshare')).toBeTruthy();
 
-    await backend.seedDocs({ 'rules/ref': {} });
+    await act(() => backend.seedDocs({ 'rules/ref': {} }));
     expect(await screen.findByText('Referral Data and Commissions')).toBeTruthy();
   });
 
@@ -69,7 +71,7 @@ describe('ProfileScreen', () => {
     renderProfileApp(backend);
     await screen.findByText('My Details');
 
-    await backend.auth.signOut();
+    await act(() => backend.auth.signOut());
 
     expect(await screen.findByText('Error: Missing or insufficient permissions.')).toBeTruthy();
     expect(screen.queryByText('My Details')).toBeNull();
@@ -79,7 +81,7 @@ describe('ProfileScreen', () => {
     // The menu opens over a page that has finished loading, as a person would see it.
     await screen.findByText('Total Earnings: GHS 185.5');
     fireEvent.press(screen.getByLabelText('Menu'));
-    await waitFor(() => fireEvent.press(screen.getByRole('menuitem', { name: entry })));
+    fireEvent.press(await screen.findByRole('menuitem', { name: entry }));
   }
 
   it('signs out on "Log Out" and shows the login screen', async () => {

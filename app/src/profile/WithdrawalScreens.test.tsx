@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderProfileApp, signedInFarmer } from '../../test/profileTestApp';
 
@@ -58,12 +58,12 @@ describe('withdrawals', () => {
     renderProfileApp(backend, '/withdrawal_status');
     expect(await screen.findByText('No pending transactions')).toBeTruthy();
 
-    await backend.seedDocs({ 'withdrawals/open': request });
+    await act(() => backend.seedDocs({ 'withdrawals/open': request }));
     expect(await screen.findByText('Wallet Address: 0241234567\nAmount: 120.5')).toBeTruthy();
     expect(screen.getByText('Status: pending\n Date: null')).toBeTruthy();
     expect(screen.queryByText(/Amount: (300|999)/)).toBeNull();
 
-    await backend.seedDocs({ 'withdrawals/open': { ...request, status: 'paid' } });
+    await act(() => backend.seedDocs({ 'withdrawals/open': { ...request, status: 'paid' } }));
     expect(await screen.findByText('No pending transactions')).toBeTruthy();
   });
 
@@ -72,7 +72,7 @@ describe('withdrawals', () => {
     renderProfileApp(backend, '/withdrawal_status');
     expect(await screen.findByText('No pending transactions')).toBeTruthy();
 
-    await backend.auth.signOut();
+    await act(() => backend.auth.signOut());
 
     expect(await screen.findByText("You don't have permission to view this data.")).toBeTruthy();
   });

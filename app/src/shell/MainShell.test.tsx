@@ -28,7 +28,7 @@ const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(reso
 async function openShell(backend: FakeBackend) {
   await renderRoot(backend);
   act(() => openRoute('/main'));
-  await screen.findByText('board 0', {}, { timeout: 3000 });
+  await screen.findByText('board 0');
 }
 
 describe('MainShell', () => {

@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { createFakeBackend, type FakeBackend } from '../../test/fake';
 import { currentRoute, renderRoot } from '../../test/renderRoot';
+import { openRoute, rootNavigatorKey } from '../app/navigation';
 import * as launcher from '../platform/addressLauncher';
 import { gateWaitMs } from './useSessionGate';
 
@@ -14,6 +16,15 @@ async function advance(ms: number) {
     });
   }
   await act(async () => {});
+}
+
+/** The opacity a text is drawn with: its own times that of every native view around it. */
+function drawnOpacity(text: string): number {
+  let opacity = 1;
+  for (let node: ReturnType<typeof screen.getByText> | null = screen.getByText(text); node; node = node.parent) {
+    if (typeof node.type === 'string') opacity *= Number(StyleSheet.flatten(node.props.style)?.opacity ?? 1);
+  }
+  return opacity;
 }
 
 jest.setTimeout(30_000);
@@ -45,6 +56,37 @@ describe('SessionGate', () => {
     await advance(700);
     expect(screen.getByText('tillaro')).toBeTruthy();
     expect(screen.getByText('farming on steroids')).toBeTruthy();
+  });
+
+  it('fades the splash in from transparent to opaque over 2 seconds, linearly', async () => {
+    await start();
+    expect(drawnOpacity('farming on steroids')).toBeLessThan(0.05);
+    await advance(1000);
+    expect(drawnOpacity('farming on steroids')).toBeCloseTo(0.5, 1);
+    await advance(1000);
+    expect(drawnOpacity('farming on steroids')).toBe(1);
+    expect(drawnOpacity('Preparing your farms...')).toBe(1);
+  });
+
+  it('fades the login screen in over the splash over 2 seconds, then drops the splash', async () => {
+    await start();
+    await advance(gateWaitMs + 50);
+    expect(currentRoute()).toBe('/login');
+    expect(drawnOpacity('Welcome back')).toBeLessThan(0.1);
+    expect(screen.getByText('farming on steroids', { includeHiddenElements: true })).toBeTruthy();
+    await advance(1000);
+    expect(drawnOpacity('Welcome back')).toBeCloseTo(0.5, 1);
+    await advance(1000);
+    expect(drawnOpacity('Welcome back')).toBe(1);
+    expect(screen.queryByText('farming on steroids', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('replaces only itself when a screen was opened over it during the wait', async () => {
+    await start();
+    act(() => openRoute('/logout'));
+    await advance(gateWaitMs + 100);
+    expect(rootNavigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['/login', '/logout']);
+    expect(currentRoute()).toBe('/logout');
   });
 
   it('hands over to the login screen no sooner than 4 seconds after the check when nobody is signed in', async () => {

@@ -1,18 +1,14 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import logo from '../../assets/logos/logo.png';
 import type { AppNavigation } from '../app/navigation';
-import { routes } from '../app/routes';
-import { colours } from '../ui/theme';
+import { pageSplashOpacity, removePageSplash } from '../platform/pageSplash';
+import { Splash, splashFadeMs, splashTexts } from './Splash';
+import { useFadeIn } from './useFadeIn';
 import { useSessionGate } from './useSessionGate';
 
 export const gateTexts = {
-  name: 'tillaro',
-  tagline: 'farming on steroids',
-  preparing: 'Preparing your farms...',
   updateTitle: 'Update Available',
   updateContent: 'A new version of the app is available. Please download and install it manually.',
   download: 'Download Update',
@@ -21,7 +17,6 @@ export const gateTexts = {
   ok: 'OK',
 } as const;
 
-const fadeMs = 2000;
 const letterMs = 100;
 
 /** Types `text` one letter per tick with a trailing cursor, once; then the whole text stands. */
@@ -35,45 +30,25 @@ function useTypedText(text: string): string {
   return count > text.length ? text : `${text.slice(0, count)}_`;
 }
 
-function useFadeIn(): Animated.Value {
-  const opacity = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: fadeMs,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [opacity]);
-  return opacity;
-}
-
 /** Route "/": the splash, the update check, then the hand-over to the login screen or the shell. */
 export function SessionGate() {
   const navigation = useNavigation<AppNavigation>();
-  const opacity = useFadeIn();
-  const typedName = useTypedText(gateTexts.name);
+  // On the web the page's own splash has been fading in since the first paint: carry on from it.
+  const opacity = useFadeIn({ durationMs: splashFadeMs, startOpacity: pageSplashOpacity });
+  const typedName = useTypedText(splashTexts.name);
+  const { key } = useRoute();
   const { dialog, downloadUpdate, closeErrorDialog } = useSessionGate((next) =>
-    next.route === routes.login ? navigation.replace(next.route, { entrance: 'fade' }) : navigation.replace(next.route),
+    // The gate replaces itself, not a screen a notification may have opened over it meanwhile.
+    navigation.dispatch({
+      ...StackActions.replace(next.route, next.fade ? { entrance: 'fade' } : undefined),
+      source: key,
+      target: navigation.getState().key,
+    }),
   );
 
   return (
-    <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <Animated.View style={[styles.group, { opacity }]}>
-          <Image source={logo} style={styles.logo} accessibilityLabel="tillaro logo" />
-          <Text variant="headlineMedium" style={styles.name}>
-            {typedName}
-          </Text>
-          <Text variant="bodyMedium" style={styles.tagline}>
-            {gateTexts.tagline}
-          </Text>
-          <ActivityIndicator animating color={colours.green} style={styles.indicator} />
-          <Text style={styles.preparing}>{gateTexts.preparing}</Text>
-        </Animated.View>
-      </ScrollView>
+    <>
+      <Splash opacity={opacity} name={typedName} onLogoShown={removePageSplash} />
       <Portal>
         <Dialog visible={dialog === 'update'} dismissable={false} dismissableBackButton={false}>
           <Dialog.Title>{gateTexts.updateTitle}</Dialog.Title>
@@ -94,17 +69,6 @@ export function SessionGate() {
           </Dialog.Actions>
         </Dialog>
       </Portal>
-    </View>
+    </>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colours.paleTeal },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  group: { alignItems: 'center' },
-  logo: { width: 150, height: 150 },
-  name: { marginTop: 16, fontWeight: 'bold', color: colours.green },
-  tagline: { marginTop: 4, textAlign: 'center', color: colours.black },
-  indicator: { marginTop: 32 },
-  preparing: { marginTop: 16, color: colours.black },
-});

@@ -25,6 +25,8 @@ const address = '127.0.0.1';
 /** The accounts of the local backend, in memory: what the functions see and what sign-in checks. */
 export class FakeAccounts implements Accounts {
   readonly mailbox: FakeMail[] = [];
+  // The test's own password, kept as given: no real one ever reaches the fake, and a slow hash
+  // would only make every screen test wait.
   private readonly byUid = new Map<string, Account & { password: string }>();
 
   /** `store` keeps the sign-in and e-mail limits, as the local backend's store does. */

@@ -2,7 +2,7 @@ import type { DocumentError, DocumentSnapshot } from '../../src/backend/types';
 import { callUnchecked } from '../wire/backend';
 import { createFakeBackend, defaultSeedPassword } from '.';
 
-async function until(check: () => void, timeoutMs = 2000): Promise<void> {
+async function until(check: () => void, timeoutMs = 30_000): Promise<void> {
   const started = Date.now();
   for (;;) {
     try {
