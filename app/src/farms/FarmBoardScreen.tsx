@@ -6,11 +6,12 @@ import { ActivityIndicator, Divider, FAB, Text } from 'react-native-paper';
 
 import { useBackend } from '../backend/BackendContext';
 import type { DocumentSnapshot } from '../backend/types';
+import { twoDecimals } from '../ui/numberFormat';
 import { colours } from '../ui/theme';
 import { formatDay } from './dayText';
 import { FarmPage, farmPageStyles } from './FarmPage';
 import { type FarmNavigation, farmRoutes, farmScreens } from './navigation';
-import { readFigure, twoDecimals } from './numberReading';
+import { readFigure } from './numberReading';
 import { ProfitBanner } from './ProfitBanner';
 import { type Live, useLiveDocument, useLiveQuery } from './useLive';
 

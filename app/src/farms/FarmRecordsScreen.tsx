@@ -5,10 +5,10 @@ import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { useBackend } from '../backend/BackendContext';
 import { Icon, type IconName } from '../ui/Icon';
+import { twoDecimals } from '../ui/numberFormat';
 import { readFarmAnalysis } from './farmAnalysisView';
 import { FarmPage, farmPageStyles } from './FarmPage';
 import type { FarmRecordsParams } from './navigation';
-import { twoDecimals } from './numberReading';
 import { TrendChart } from './TrendChart';
 import { useLiveQuery } from './useLive';
 

@@ -5,7 +5,7 @@ import { canOpen, openExternal } from '../platform/addressLauncher';
 import { checkForUpdate } from './updateCheck';
 
 /** How long the splash stays after the update check, whatever the backend's speed. */
-export const gateWaitMs = 4000;
+const gateWaitMs = 4000;
 
 export type GateNext = { route: '/login'; fade: true } | { route: '/main'; fade: false };
 export type GateDialog = 'none' | 'update' | 'openFailed';
