@@ -41,13 +41,16 @@ describe('ForgotPasswordScreen', () => {
     expect(backend.mailbox).toEqual([]);
   });
 
-  it('shows the failure after its fixed words', async () => {
+  it('shows the failure as a plain sentence after its fixed words', async () => {
     const backend = await withFarmer();
     backend.setOnline(false);
     requestReset('kofi@example.com');
 
     expect(
-      await screen.findByText('Error occurred while sending password reset email: Network request failed'),
+      await screen.findByText(
+        'Error occurred while sending password reset email: ' +
+          'The server could not be reached. Please check your connection and try again.',
+      ),
     ).toBeTruthy();
   });
 

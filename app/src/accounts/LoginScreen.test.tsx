@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { openRoute } from '../app/navigation';
 import { currentRoute, renderRoot } from '../app/renderRoot.testing';
@@ -19,7 +19,8 @@ async function logIn(typedEmail: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('Email'), typedEmail);
   fireEvent.changeText(screen.getByLabelText('Password'), password);
   fireEvent.press(screen.getByRole('button', { name: 'Login' }));
-  await act(async () => {});
+  // The overlay stays up until the login has moved on or shown its failure.
+  await waitFor(() => expect(screen.queryByLabelText('Please wait')).toBeNull());
 }
 
 describe('LoginScreen', () => {
@@ -62,6 +63,28 @@ describe('LoginScreen', () => {
     expect(await screen.findByText('Login failed. Please check your email and password and try again.')).toBeTruthy();
     expect(currentRoute()).toBe('/login');
     expect(screen.getByLabelText('Email').props.value).toBe(email);
+  });
+
+  it('shows the unexpected-error text, not a password failure, when the server cannot be reached', async () => {
+    await backend.seedUser({ email, emailVerified: true });
+    await openLogin(backend);
+    backend.setOnline(false);
+    await logIn(email, defaultSeedPassword);
+    expect(await screen.findByText('An unexpected error occurred. Please try again later.')).toBeTruthy();
+    expect(screen.queryByText('Login failed. Please check your email and password and try again.')).toBeNull();
+    expect(currentRoute()).toBe('/login');
+  });
+
+  it('says so when the sign-in completes without a user', async () => {
+    await backend.seedUser({ email, emailVerified: true });
+    await openLogin(backend);
+    // Something else in the app ends the session the moment it begins.
+    backend.auth.onChange((user) => {
+      if (user) void backend.auth.signOut();
+    });
+    await logIn(email, defaultSeedPassword);
+    expect(await screen.findByText('An unexpected error occurred. Please try again.')).toBeTruthy();
+    expect(currentRoute()).toBe('/login');
   });
 
   it('shows the unexpected-error text when the user document cannot be read', async () => {

@@ -37,7 +37,7 @@ describe('VerifyEmailScreen', () => {
     expect(screen.getByRole('button', { name: 'Verify' })).toBeTruthy();
   });
 
-  it('shows the failure of the request after "An error occurred: "', async () => {
+  it('shows the failure of the request as a plain sentence after "An error occurred: "', async () => {
     const backend = createFakeBackend();
     await backend.seedUser({ email: 'kofi@example.com', isSignedIn: true });
     backend.setOnline(false);
@@ -45,7 +45,11 @@ describe('VerifyEmailScreen', () => {
     typeEmail('kofi@example.com');
     pressVerify();
 
-    expect(await screen.findByText('An error occurred: Network request failed')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'An error occurred: The server could not be reached. Please check your connection and try again.',
+      ),
+    ).toBeTruthy();
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { useBackend } from '../backend/BackendContext';
+import { errorText } from '../ui/errorText';
 import { Icon, type IconName } from '../ui/Icon';
 import { twoDecimals } from '../ui/numberFormat';
 import { readFarmAnalysis } from './farmAnalysisView';
@@ -29,7 +30,7 @@ export default function FarmRecordsScreen() {
 
   if (uid === null) return <Centred title={texts.signedOutTitle} text={texts.signedOut} />;
   const title = `${farmName} Records`;
-  if (farms.state === 'failed') return <Centred title={title} text={`Error: ${farms.error.message}`} />;
+  if (farms.state === 'failed') return <Centred title={title} text={`Error: ${errorText(farms.error)}`} />;
   if (farms.state === 'waiting') {
     return (
       <FarmPage title={title} isScrolling={false}>

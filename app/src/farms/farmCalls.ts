@@ -1,4 +1,5 @@
 import type { FunctionsPort } from '../backend/types';
+import { errorText } from '../ui/errorText';
 
 export type FarmCallOutcome = { isSuccess: true } | { isSuccess: false; error: string | undefined };
 
@@ -17,7 +18,7 @@ export async function callFarmFunction(
   return { isSuccess: false, error: typeof fields.error === 'string' ? fields.error : undefined };
 }
 
-/** The failure's own description, as the screens show it. */
+/** The failure as the screens show it after their own words: a plain sentence, never the server's message. */
 export function describeFailure(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return errorText(error);
 }

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useBackend } from '../backend/BackendContext';
+import { errorText } from '../ui/errorText';
 import { useFormValidation } from '../ui/formValidation';
 import { colours } from '../ui/theme';
 import { showToast } from '../ui/toast';
@@ -40,7 +41,7 @@ export default function EditProfileScreen() {
       toast(editProfileTexts.success);
       push('/profile');
     } catch (error) {
-      toast(editProfileTexts.failedPrefix + (error instanceof Error ? error.message : String(error)));
+      toast(editProfileTexts.failedPrefix + errorText(error));
     } finally {
       setIsLoading(false);
     }

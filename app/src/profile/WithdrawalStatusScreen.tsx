@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, List, Text } from 'react-native-paper';
 
 import { useBackend } from '../backend/BackendContext';
+import { errorText } from '../ui/errorText';
 import { Icon } from '../ui/Icon';
 import { useMessageBar } from '../ui/MessageBar';
 import { colours } from '../ui/theme';
@@ -47,7 +48,7 @@ export default function WithdrawalStatusScreen() {
           <Text style={styles.error}>
             {requests.error.code === 'permission-denied'
               ? withdrawalStatusTexts.permissionDenied
-              : withdrawalStatusTexts.errorPrefix + requests.error.message}
+              : withdrawalStatusTexts.errorPrefix + errorText(requests.error)}
           </Text>
         </Centred>
       ) : requests.value.length === 0 ? (
