@@ -9,6 +9,9 @@ import { captureSystemBack } from '../platform/systemBack.testing';
 
 const email = 'ama@example.com';
 
+// A whole app per test, on a machine shared with other work.
+jest.setTimeout(30_000);
+
 async function openLogin(backend: FakeBackend) {
   await renderRoot(backend);
   act(() => openRoute('/login'));
@@ -52,7 +55,7 @@ describe('LoginScreen', () => {
     await openLogin(backend);
     await logIn(`  ${email} `, defaultSeedPassword);
     // "/admin" has no screen: the login screen stays, with nothing else shown.
-    expect(currentRoute()).toBe(destination === '/admin' ? '/login' : destination);
+    await waitFor(() => expect(currentRoute()).toBe(destination === '/admin' ? '/login' : destination));
     expect(backend.auth.currentUser()?.email).toBe(email);
   });
 

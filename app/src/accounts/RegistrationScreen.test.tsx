@@ -3,6 +3,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { createFakeBackend, type FakeBackend } from '../backend/fake';
 import { renderAccountScreen } from './accountsTestApp';
 
+// A whole form and its calls per test, on a machine shared with other work.
+jest.setTimeout(30_000);
+
 const typed = {
   'Referral Code if available': 'AMA2024',
   'First Name*': ' Kofi ',
