@@ -9,9 +9,6 @@ import { captureSystemBack } from '../platform/systemBack.testing';
 
 const email = 'ama@example.com';
 
-// A whole app per test, on a machine shared with other work.
-jest.setTimeout(30_000);
-
 async function openLogin(backend: FakeBackend) {
   await renderRoot(backend);
   act(() => openRoute('/login'));

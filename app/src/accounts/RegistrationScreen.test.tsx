@@ -3,9 +3,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { createFakeBackend, type FakeBackend } from '../backend/fake';
 import { renderAccountScreen } from './accountsTestApp';
 
-// A whole form and its calls per test, on a machine shared with other work.
-jest.setTimeout(30_000);
-
 const typed = {
   'Referral Code if available': 'AMA2024',
   'First Name*': ' Kofi ',
@@ -61,7 +58,7 @@ describe('RegistrationScreen', () => {
     fillIn(typed);
     pressRegister();
 
-    expect(await screen.findByRole('button', { name: 'Verify' }, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Verify' })).toBeTruthy();
     expect(screen.getAllByText('Verify Your Email')).not.toHaveLength(0);
     expect(call).toHaveBeenCalledWith('handleUplines', {
       upline: 'AMA2024',
@@ -129,7 +126,7 @@ describe('RegistrationScreen', () => {
     pressRegister();
 
     expect(screen.getByLabelText('Please wait')).toBeTruthy();
-    expect(await screen.findByRole('button', { name: 'Verify' }, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Verify' })).toBeTruthy();
     expect(call).toHaveBeenCalledWith('handleUplines', expect.objectContaining({ upline: '' }));
     const user = backend.auth.currentUser();
     expect((await backend.store.get(`users/${user?.uid}`)).data).toMatchObject({ upline: '', level1: [] });
