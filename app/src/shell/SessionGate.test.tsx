@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
+import { openRoute, rootNavigatorKey } from '../app/navigation';
 import { currentRoute, renderRoot } from '../app/renderRoot.testing';
 import { createFakeBackend, type FakeBackend } from '../backend/fake';
 import * as launcher from '../platform/addressLauncher';
@@ -55,6 +56,14 @@ describe('SessionGate', () => {
     await advance(400);
     expect(currentRoute()).toBe('/login');
     expect(screen.getByText('Welcome back')).toBeTruthy();
+  });
+
+  it('replaces itself, not a screen opened over the splash meanwhile', async () => {
+    await start();
+    act(() => openRoute('/forgot_password'));
+    await advance(gateWaitMs + 100);
+    expect(rootNavigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['/login', '/forgot_password']);
+    expect(currentRoute()).toBe('/forgot_password');
   });
 
   it('sends a signed-in user to "/main" even with an unverified e-mail address', async () => {

@@ -1,11 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import logo from '../../assets/logos/logo.png';
-import type { RootParamList } from '../app/navigation';
 import { colours } from '../ui/theme';
 import { useSessionGate } from './useSessionGate';
 
@@ -52,12 +49,9 @@ function useFadeIn(): Animated.Value {
 
 /** Route "/": the splash, the update check, then the hand-over to the login screen or the shell. */
 export function SessionGate() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootParamList>>();
   const opacity = useFadeIn();
   const typedName = useTypedText(gateTexts.name);
-  const { dialog, downloadUpdate, closeErrorDialog } = useSessionGate((next) =>
-    navigation.replace(next.route, next.fade ? { entrance: 'fade' } : undefined),
-  );
+  const { dialog, downloadUpdate, closeErrorDialog } = useSessionGate();
 
   return (
     <View style={styles.page}>

@@ -1,3 +1,4 @@
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useBackend } from '../backend/BackendContext';
@@ -7,29 +8,31 @@ import { checkForUpdate } from './updateCheck';
 /** How long the splash stays after the update check, whatever the backend's speed. */
 const gateWaitMs = 4000;
 
-export type GateNext = { route: '/login'; fade: true } | { route: '/main'; fade: false };
 export type GateDialog = 'none' | 'update' | 'openFailed';
 
 /**
  * The gate's rules: check for an update, then decide on the session and hand over after the
- * wait. With an update the decision waits for "Download Update".
+ * wait: to the shell, or to the login fading in. With an update the decision waits for
+ * "Download Update".
  */
-export function useSessionGate(onDecided: (next: GateNext) => void) {
+export function useSessionGate() {
   const { auth, documents } = useBackend();
+  const navigation = useNavigation();
+  const { key } = useRoute();
   const [dialog, setDialog] = useState<GateDialog>('none');
   const updateUrl = useRef('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const decided = useRef(onDecided);
-  useEffect(() => {
-    decided.current = onDecided;
-  });
 
   const decideSession = useCallback(() => {
-    const user = auth.currentUser();
+    const next = auth.currentUser()
+      ? StackActions.replace('/main')
+      : StackActions.replace('/login', { entrance: 'fade' });
     timer.current = setTimeout(() => {
-      decided.current(user ? { route: '/main', fade: false } : { route: '/login', fade: true });
+      // The gate replaces itself, also when a screen was opened over it meanwhile (a tapped
+      // notification); a plain replace would take the place of whatever is on top.
+      navigation.dispatch({ ...next, source: key, target: navigation.getState()?.key });
     }, gateWaitMs);
-  }, [auth]);
+  }, [auth, navigation, key]);
 
   useEffect(() => {
     let isOpen = true;
