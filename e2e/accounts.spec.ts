@@ -184,3 +184,20 @@ test('a forgotten password is reset through the e-mailed link; only the new one 
   await logIn(page, { email: farmer.email, password: newPassword });
   await expect(page.getByText('Home', { exact: true }).last()).toBeVisible();
 });
+
+test('with the server unreachable, signing in says something unexpected happened, not that the password is wrong', async ({
+  page,
+}) => {
+  const farmer = await createFarmer();
+  await openLogin(page);
+  await page.route('**/auth/signIn', (route) => route.abort('connectionrefused'));
+  await logIn(page, farmer);
+  await expect(page.getByText('An unexpected error occurred. Please try again later.')).toBeVisible();
+  await expect(page.getByText('Login failed. Please check your email and password and try again.')).toHaveCount(0);
+  await expect(field(page, 'Email')).toHaveValue(farmer.email);
+
+  // Once the server answers again the same form signs in.
+  await page.unroute('**/auth/signIn');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText('Home', { exact: true }).last()).toBeVisible({ timeout: 30_000 });
+});

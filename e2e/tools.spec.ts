@@ -63,6 +63,16 @@ function watchTraffic(page: Page) {
   return { sent, cut: () => (isCut = true) };
 }
 
+/** Each option is one radio for a screen reader, checked exactly when it is among `selected`. */
+async function expectSelected(page: Page, options: readonly string[], selected: readonly string[]) {
+  await expect(page.getByRole('radio')).toHaveCount(options.length);
+  for (const option of options) {
+    await expect(
+      page.getByRole('radio', { name: option, exact: true, checked: selected.includes(option) }),
+    ).toHaveCount(1);
+  }
+}
+
 async function backToMenu(page: Page) {
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(page.getByText('Fish Farming Tools')).toBeVisible();
@@ -82,6 +92,15 @@ test('the four calculators work from the Tools tab with the network cut', async 
   traffic.cut();
 
   await openTool(page, 'Stock Density', 'Stock Density Calculator');
+  const pondOptions = ['Earthen', 'Concrete', 'Rectangular', 'Circular'];
+  await expectSelected(page, pondOptions, ['Earthen', 'Rectangular']);
+  await page.getByRole('radio', { name: 'Concrete' }).click();
+  await page.getByRole('radio', { name: 'Circular' }).click();
+  await expectSelected(page, pondOptions, ['Concrete', 'Circular']);
+  await expect(page.getByLabel('Radius (ft)')).toBeVisible();
+  await page.getByText('Earthen', { exact: true }).click();
+  await page.getByText('Rectangular', { exact: true }).click();
+  await expectSelected(page, pondOptions, ['Earthen', 'Rectangular']);
   await page.getByRole('button', { name: 'Estimate' }).click();
   await expect(page.getByText('Please enter a value')).toHaveCount(4);
   await page.getByLabel('Length (ft)').fill('10');
@@ -120,7 +139,9 @@ test('the four calculators work from the Tools tab with the network cut', async 
   await page.getByRole('button', { name: 'Estimate Pond Size' }).click();
   await expect(page.getByText('Please enter a valid integer')).toBeVisible();
   await page.getByLabel('Number of Fingerlings').fill('1000');
+  await expectSelected(page, ['Earthen Pond', 'Concrete/Tarpaulin'], ['Earthen Pond']);
   await page.getByRole('radio', { name: 'Concrete/Tarpaulin' }).click();
+  await expectSelected(page, ['Earthen Pond', 'Concrete/Tarpaulin'], ['Concrete/Tarpaulin']);
   await page.getByRole('button', { name: 'Estimate Pond Size' }).click();
   await expect(page.getByText('Estimated Concrete/Tarpaulin Size')).toBeVisible();
   for (const figure of ['7.28 ft', '14.56 ft', '5.00 ft']) await expect(page.getByText(figure)).toBeVisible();

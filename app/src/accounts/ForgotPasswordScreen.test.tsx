@@ -41,14 +41,34 @@ describe('ForgotPasswordScreen', () => {
     expect(backend.mailbox).toEqual([]);
   });
 
-  it('shows the failure after its fixed words', async () => {
+  it('shows the failure as a plain sentence after its fixed words', async () => {
     const backend = await withFarmer();
     backend.setOnline(false);
     requestReset('kofi@example.com');
 
     expect(
-      await screen.findByText('Error occurred while sending password reset email: Network request failed'),
+      await screen.findByText(
+        'Error occurred while sending password reset email: ' +
+          'The server could not be reached. Please check your connection and try again.',
+      ),
     ).toBeTruthy();
+  });
+
+  it.each([
+    ['an address the service refuses', 'kofi@exa mple.com', 0, 'The email address is not valid.'],
+    [
+      'the sixth request within the hour',
+      'kofi@example.com',
+      5,
+      'There have been too many attempts. Please wait a while and try again.',
+    ],
+  ])('words the service’s refusal of %s as a sentence, never its code', async (_case, address, earlier, sentence) => {
+    const backend = await withFarmer();
+    for (let sent = 0; sent < earlier; sent += 1) await backend.auth.sendPasswordResetEmail(address);
+    requestReset(address);
+
+    expect(await screen.findByText(`Error occurred while sending password reset email: ${sentence}`)).toBeTruthy();
+    expect(screen.queryByText(/invalid-email|too-many-requests/)).toBeNull();
   });
 
   it('goes back to the login', async () => {

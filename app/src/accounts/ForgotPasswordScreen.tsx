@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useBackend } from '../backend/BackendContext';
+import { errorText } from '../ui/errorText';
 import { useFormValidation } from '../ui/formValidation';
 import { colours } from '../ui/theme';
 import { AccountField } from './AccountField';
@@ -26,7 +27,7 @@ export default function ForgotPasswordScreen() {
       await auth.sendPasswordResetEmail(email);
       setStatus(resetTexts.sent);
     } catch (error) {
-      setStatus(resetTexts.failed + (error instanceof Error ? error.message : String(error)));
+      setStatus(resetTexts.failed + errorText(error));
     }
   };
 

@@ -52,7 +52,7 @@ describe('LoginScreen', () => {
     await openLogin(backend);
     await logIn(`  ${email} `, defaultSeedPassword);
     // "/admin" has no screen: the login screen stays, with nothing else shown.
-    expect(currentRoute()).toBe(destination === '/admin' ? '/login' : destination);
+    await waitFor(() => expect(currentRoute()).toBe(destination === '/admin' ? '/login' : destination));
     expect(backend.auth.currentUser()?.email).toBe(email);
   });
 
@@ -63,6 +63,28 @@ describe('LoginScreen', () => {
     expect(await screen.findByText('Login failed. Please check your email and password and try again.')).toBeTruthy();
     expect(currentRoute()).toBe('/login');
     expect(screen.getByLabelText('Email').props.value).toBe(email);
+  });
+
+  it('shows the unexpected-error text, not a password failure, when the server cannot be reached', async () => {
+    await backend.seedUser({ email, emailVerified: true });
+    await openLogin(backend);
+    backend.setOnline(false);
+    await logIn(email, defaultSeedPassword);
+    expect(await screen.findByText('An unexpected error occurred. Please try again later.')).toBeTruthy();
+    expect(screen.queryByText('Login failed. Please check your email and password and try again.')).toBeNull();
+    expect(currentRoute()).toBe('/login');
+  });
+
+  it('says so when the sign-in completes without a user', async () => {
+    await backend.seedUser({ email, emailVerified: true });
+    await openLogin(backend);
+    // Something else in the app ends the session the moment it begins.
+    backend.auth.onChange((user) => {
+      if (user) void backend.auth.signOut();
+    });
+    await logIn(email, defaultSeedPassword);
+    expect(await screen.findByText('An unexpected error occurred. Please try again.')).toBeTruthy();
+    expect(currentRoute()).toBe('/login');
   });
 
   it('shows the unexpected-error text when the user document cannot be read', async () => {

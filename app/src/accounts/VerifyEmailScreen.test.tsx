@@ -37,15 +37,20 @@ describe('VerifyEmailScreen', () => {
     expect(screen.getByRole('button', { name: 'Verify' })).toBeTruthy();
   });
 
-  it('shows the failure of the request after "An error occurred: "', async () => {
+  it.each([
+    ['no network', 0, 'The server could not be reached. Please check your connection and try again.'],
+    ['a sixth request within the hour', 5, 'There have been too many attempts. Please wait a while and try again.'],
+  ])('shows the failure of %s as a plain sentence after "An error occurred: "', async (_case, earlier, sentence) => {
     const backend = createFakeBackend();
     await backend.seedUser({ email: 'kofi@example.com', isSignedIn: true });
-    backend.setOnline(false);
+    for (let sent = 0; sent < earlier; sent += 1) await backend.auth.sendEmailVerification();
+    if (earlier === 0) backend.setOnline(false);
     renderAccountScreen(backend, '/request_verification');
     typeEmail('kofi@example.com');
     pressVerify();
 
-    expect(await screen.findByText('An error occurred: Network request failed')).toBeTruthy();
+    expect(await screen.findByText(`An error occurred: ${sentence}`)).toBeTruthy();
+    expect(screen.queryByText(/too-many-requests|Network request failed/)).toBeNull();
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
 
 import { useBackend } from '../backend/BackendContext';
+import { errorText } from '../ui/errorText';
 import { useFormValidation } from '../ui/formValidation';
 import { Icon } from '../ui/Icon';
 import { useMessageBar } from '../ui/MessageBar';
@@ -42,7 +43,7 @@ export default function VerifyEmailScreen() {
         bar.showSuccess(verifyTexts.sent);
       }
     } catch (error) {
-      bar.showError(verifyTexts.failed + (error instanceof Error ? error.message : String(error)));
+      bar.showError(verifyTexts.failed + errorText(error));
     } finally {
       isSending.current = false;
       setIsBusy(false);

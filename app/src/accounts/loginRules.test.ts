@@ -1,4 +1,4 @@
-import { AuthError, DocumentError } from '../backend/types';
+import { AuthError, CallableError, DocumentError } from '../backend/types';
 import { checkLoginFields, loginFailureMessage } from './loginRules';
 
 describe('checkLoginFields', () => {
@@ -22,12 +22,18 @@ describe('loginFailureMessage', () => {
     ['too-many-requests', 'Too many failed login attempts. Please try again later.'],
     // The backend answers this for an unknown e-mail and a wrong password alike.
     ['invalid-credential', 'Login failed. Please check your email and password and try again.'],
-    ['network-request-failed', 'Login failed. Please check your email and password and try again.'],
+    ['email-already-in-use', 'Login failed. Please check your email and password and try again.'],
+    // No answer at all, or a broken server, is not the farmer's password.
+    ['network-request-failed', 'An unexpected error occurred. Please try again later.'],
+    ['internal-error', 'An unexpected error occurred. Please try again later.'],
   ] as const)('maps the account code %s', (code, message) => {
     expect(loginFailureMessage(new AuthError(code))).toBe(message);
   });
 
-  it.each([new DocumentError('unavailable'), new Error('boom'), 'text'])('gives one text for %p', (error) => {
-    expect(loginFailureMessage(error)).toBe('An unexpected error occurred. Please try again later.');
-  });
+  it.each([new DocumentError('unavailable'), new CallableError('deadline-exceeded'), new Error('boom'), 'text'])(
+    'gives one text for %p',
+    (error) => {
+      expect(loginFailureMessage(error)).toBe('An unexpected error occurred. Please try again later.');
+    },
+  );
 });

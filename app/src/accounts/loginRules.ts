@@ -1,3 +1,5 @@
+import type { AuthErrorCode } from '@tillaro/contracts/client';
+
 import { AuthError } from '../backend/types';
 
 export const loginTexts = {
@@ -13,6 +15,8 @@ export const loginTexts = {
   emailInvalid: 'Please enter a valid email',
   passwordEmpty: 'Please enter your password',
   unexpected: 'An unexpected error occurred. Please try again later.',
+  /** Signed in, but the session was gone before the app could see who signed in. */
+  noUser: 'An unexpected error occurred. Please try again.',
 } as const;
 
 export type LoginFieldErrors = { email?: string; password?: string };
@@ -36,8 +40,13 @@ const authMessages: Partial<Record<string, string>> = {
 
 const otherAuthMessage = 'Login failed. Please check your email and password and try again.';
 
+// No answer, or a broken server, says nothing about the e-mail or the password.
+const notAboutTheAccount: readonly AuthErrorCode[] = ['network-request-failed', 'internal-error'];
+
 /** The text shown for a failed login: by code for the account service, one text for the rest. */
 export function loginFailureMessage(error: unknown): string {
-  if (error instanceof AuthError) return authMessages[error.code] ?? otherAuthMessage;
+  if (error instanceof AuthError && !notAboutTheAccount.includes(error.code)) {
+    return authMessages[error.code] ?? otherAuthMessage;
+  }
   return loginTexts.unexpected;
 }

@@ -5,7 +5,7 @@ import type { AppNavigation } from '../app/navigation';
 import { routes } from '../app/routes';
 import { useBackend } from '../backend/BackendContext';
 import { readIsAdministrator } from '../data/user';
-import { checkLoginFields, loginFailureMessage, type LoginFieldErrors } from './loginRules';
+import { checkLoginFields, loginFailureMessage, type LoginFieldErrors, loginTexts } from './loginRules';
 
 /**
  * The login form's state and its one action: check the fields, sign in with the trimmed
@@ -29,6 +29,11 @@ export function useLogin() {
     setIsBusy(true);
     try {
       const user = await auth.signIn(email.trim(), password);
+      if (!user) {
+        setIsBusy(false);
+        setErrorMessage(loginTexts.noUser);
+        return;
+      }
       if (!user.emailVerified) {
         setIsBusy(false);
         navigation.replace(routes.requestVerification);

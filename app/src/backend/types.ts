@@ -30,7 +30,8 @@ export class AuthError extends Error {
 export type AuthPort = {
   /** Known synchronously once the backend is initialised. */
   currentUser(): AuthUser | null;
-  signIn(email: string, password: string): Promise<AuthUser>;
+  /** Null when the session has already ended again by the time sign-in completes. */
+  signIn(email: string, password: string): Promise<AuthUser | null>;
   /** Fresh account data, the verified flag included; null when nobody is signed in. */
   reload(): Promise<AuthUser | null>;
   sendEmailVerification(): Promise<void>;

@@ -127,4 +127,24 @@ describe('starting a farm', () => {
       expect(farms.map((farm) => farm.data?.typeOfAnimal)).toEqual(birds === '100' ? ['Poultry'] : []);
     });
   });
+
+  it('words a call that fails altogether as a plain sentence, not the failure’s own message', async () => {
+    const { backend } = await signedInFarmer();
+    renderFarmApp(backend, '/start_poultry');
+    type('Name of farm', 'Coop One');
+    type('Farm Location', 'Kumasi');
+    type('Bird Type', 'Broilers');
+    type('Number of Birds', '100');
+    type('Initial Weight (grams)', '500');
+    type('Target Weight (grams)', '2000');
+    backend.setOnline(false);
+    press('Start');
+    expect(
+      await screen.findByText(
+        'An error occurred while adding the poultry: ' +
+          'The server could not be reached. Please check your connection and try again.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/Network request failed/)).toBeNull();
+  });
 });

@@ -9,10 +9,11 @@ import { useBackend } from '../backend/BackendContext';
 import { type StoredFarm, useFarmsByStatus } from '../data/farms';
 import type { Live } from '../data/useLive';
 import { useUserDocument } from '../data/user';
+import { twoDecimals } from '../ui/numberFormat';
 import { colours } from '../ui/theme';
 import { formatDay } from './dayText';
 import { FarmPage, farmPageStyles } from './FarmPage';
-import { readFigure, twoDecimals } from './numberReading';
+import { readFigure } from './numberReading';
 import { ProfitBanner } from './ProfitBanner';
 
 export const farmBoardTexts = {

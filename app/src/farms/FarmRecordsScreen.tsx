@@ -5,10 +5,11 @@ import { ActivityIndicator, Card, Text } from 'react-native-paper';
 import type { FarmRecordsParams } from '../app/routes';
 import { useBackend } from '../backend/BackendContext';
 import { useFarmsNamed } from '../data/farms';
+import { errorText } from '../ui/errorText';
 import { Icon, type IconName } from '../ui/Icon';
+import { twoDecimals } from '../ui/numberFormat';
 import { readFarmAnalysis } from './farmAnalysisView';
 import { FarmPage, farmPageStyles } from './FarmPage';
-import { twoDecimals } from './numberReading';
 import { TrendChart } from './TrendChart';
 
 export const farmRecordsTexts = {
@@ -28,7 +29,7 @@ export default function FarmRecordsScreen() {
 
   if (uid === null) return <Centred title={texts.signedOutTitle} text={texts.signedOut} />;
   const title = `${farmName} Records`;
-  if (farms.state === 'failed') return <Centred title={title} text={`Error: ${farms.error.message}`} />;
+  if (farms.state === 'failed') return <Centred title={title} text={`Error: ${errorText(farms.error)}`} />;
   if (farms.state === 'waiting') {
     return (
       <FarmPage title={title} isScrolling={false}>

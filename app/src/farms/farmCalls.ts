@@ -1,4 +1,6 @@
-/** The failure's own description, as the screens show it. */
+import { errorText } from '../ui/errorText';
+
+/** The failure as the screens show it after their own words: a plain sentence, never the server's message. */
 export function describeFailure(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return errorText(error);
 }

@@ -1,14 +1,6 @@
 import { farmFieldValidator } from './farmFormValidator';
 import { farmTypeLabel, routeForFarmType, sortFarmTypes } from './farmTypes';
-import {
-  bottomAxisLabel,
-  leftAxisLabel,
-  profitText,
-  readDecimal,
-  readFigure,
-  readWhole,
-  twoDecimals,
-} from './numberReading';
+import { bottomAxisLabel, leftAxisLabel, profitText, readDecimal, readFigure, readWhole } from './numberReading';
 
 describe('number reading', () => {
   it.each([
@@ -41,16 +33,6 @@ describe('number reading', () => {
   ])('a stored %j counts as %p', (stored, figure) => {
     expect(readFigure(stored)).toBe(figure);
   });
-
-  it.each([
-    [2.5, '2.50'],
-    [0, '0.00'],
-    [1.005, '1.00'],
-    [1234.567, '1234.57'],
-    [-80.5, '-80.50'],
-  ])('%p shows as %s', (value, text) => {
-    expect(twoDecimals(value)).toBe(text);
-  });
 });
 
 describe('profit banner figure', () => {
@@ -63,6 +45,11 @@ describe('profit banner figure', () => {
     [0, '0.00'],
     [-2_500, '-2500.00'],
     [-1_500_000, '-1500000.00'],
+    // One decimal as the quotient reads: 1.15, 1.45 and 4.35 round up, though their doubles lie below.
+    [1_150, '1.2k'],
+    [1_450, '1.5k'],
+    [4_350_000, '4.4M'],
+    [-1.005, '-1.01'],
   ])('%p shows as %s', (profit, text) => {
     expect(profitText(profit)).toBe(text);
   });

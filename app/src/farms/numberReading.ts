@@ -1,3 +1,5 @@
+import { formatFixed, twoDecimals } from '../ui/numberFormat';
+
 // How the farm screens turn typed text into numbers: blanks around the number are ignored,
 // anything else that is not plainly a decimal number is no number (null), never 0.
 
@@ -30,15 +32,10 @@ export function readFigure(value: unknown): number {
   return 0;
 }
 
-/** Rounded to exactly two digits after the point: 2.5 → "2.50". */
-export function twoDecimals(value: number): string {
-  return value.toFixed(2);
-}
-
 /** The profit circle: millions as "1.5M", thousands as "2.3k", the rest and every loss with two decimals. */
 export function profitText(profit: number): string {
-  if (profit >= 1_000_000) return `${(profit / 1_000_000).toFixed(1)}M`;
-  if (profit >= 1_000) return `${(profit / 1_000).toFixed(1)}k`;
+  if (profit >= 1_000_000) return `${formatFixed(profit / 1_000_000, 1)}M`;
+  if (profit >= 1_000) return `${formatFixed(profit / 1_000, 1)}k`;
   return twoDecimals(profit);
 }
 

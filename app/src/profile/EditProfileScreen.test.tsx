@@ -38,15 +38,30 @@ describe('EditProfileScreen', () => {
     expect((await backend.store.get(`users/${farmer.uid}`)).data?.phone).toBe('0241234567');
   });
 
-  it('keeps the typed texts and tells why when the update fails', async () => {
+  it.each([
+    [
+      'the server cannot be reached',
+      'Ama',
+      true,
+      'Failed to update profile: The server could not be reached. Please check your connection and try again.',
+    ],
+    // The backend's own words here name the field and the schema rule.
+    [
+      'the backend refuses a name too long',
+      'A'.repeat(201),
+      false,
+      'Failed to update profile: Some of the details sent are not valid.',
+    ],
+  ])('keeps the typed texts and tells why in plain words when %s', async (_case, name, isOffline, message) => {
     const { backend } = await openEditFromProfile();
     fireEvent.changeText(screen.getByLabelText('Momo Number'), '024 123 456');
-    fireEvent.changeText(screen.getByLabelText('Name'), 'Ama');
-    backend.setOnline(false);
+    fireEvent.changeText(screen.getByLabelText('Name'), name);
+    if (isOffline) backend.setOnline(false);
     fireEvent.press(screen.getByText('Update'));
 
-    expect(await screen.findByText(/^Failed to update profile: /)).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText(/data\.name|Too big/)).toBeNull();
     await waitFor(() => expect(screen.getByLabelText('Momo Number').props.value).toBe('024 123 456'));
-    expect(screen.getByLabelText('Name').props.value).toBe('Ama');
+    expect(screen.getByLabelText('Name').props.value).toBe(name);
   });
 });

@@ -5,6 +5,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { routes } from '../app/routes';
 import { useBackend } from '../backend/BackendContext';
 import { updateProfile } from '../data/user';
+import { errorText } from '../ui/errorText';
 import { useFormValidation } from '../ui/formValidation';
 import { colours } from '../ui/theme';
 import { showToast } from '../ui/toast';
@@ -41,7 +42,7 @@ export default function EditProfileScreen() {
       toast(editProfileTexts.success);
       push(routes.profile);
     } catch (error) {
-      toast(editProfileTexts.failedPrefix + (error instanceof Error ? error.message : String(error)));
+      toast(editProfileTexts.failedPrefix + errorText(error));
     } finally {
       setIsLoading(false);
     }

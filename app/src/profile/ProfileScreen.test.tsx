@@ -66,14 +66,14 @@ describe('ProfileScreen', () => {
     expect(await screen.findByText('No user data found')).toBeTruthy();
   });
 
-  it('shows "Error: " and the reason when the document can no longer be read', async () => {
+  it('shows "Error: " and the reason in plain words when the document can no longer be read', async () => {
     const { backend } = await signedInFarmer();
     renderProfileApp(backend);
     await screen.findByText('My Details');
 
     await act(() => backend.auth.signOut());
 
-    expect(await screen.findByText('Error: Missing or insufficient permissions.')).toBeTruthy();
+    expect(await screen.findByText('Error: You do not have permission to do this.')).toBeTruthy();
     expect(screen.queryByText('My Details')).toBeNull();
   });
 

@@ -8,6 +8,7 @@ import { useBackend } from '../backend/BackendContext';
 import { useUserDocument } from '../data/user';
 import { copyToClipboard } from '../platform/clipboard';
 import { debugLog } from '../platform/debugLog';
+import { errorText } from '../ui/errorText';
 import { Icon } from '../ui/Icon';
 import { useMessageBar } from '../ui/MessageBar';
 import { colours } from '../ui/theme';
@@ -71,7 +72,7 @@ export default function ProfileScreen() {
         </Centred>
       ) : user.state === 'failed' ? (
         <Centred>
-          <Text>{profileTexts.errorPrefix + user.error.message}</Text>
+          <Text>{profileTexts.errorPrefix + errorText(user.error)}</Text>
         </Centred>
       ) : !user.value.exists ? (
         <Centred>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderProfileApp, signedInFarmer } from '../../test/profileTestApp';
+import { DocumentError } from '../backend/types';
 
 async function request(amount: string, wallet: string) {
   const { backend, farmer } = await signedInFarmer();
@@ -75,5 +76,20 @@ describe('withdrawals', () => {
     await act(() => backend.auth.signOut());
 
     expect(await screen.findByText("You don't have permission to view this data.")).toBeTruthy();
+  });
+
+  it('shows any other failure of the list as a plain sentence after "An error occurred: "', async () => {
+    const { backend } = await signedInFarmer();
+    // The store's own words would name its tables and locks.
+    jest.spyOn(backend.documents, 'watchQuery').mockImplementation((_collection, _filters, _onNext, onError) => {
+      onError(new DocumentError('internal', 'SQLITE_BUSY: database is locked'));
+      return () => undefined;
+    });
+    renderProfileApp(backend, '/withdrawal_status');
+
+    expect(
+      await screen.findByText('An error occurred: Something went wrong on the server. Please try again later.'),
+    ).toBeTruthy();
+    expect(screen.queryByText(/SQLITE/)).toBeNull();
   });
 });

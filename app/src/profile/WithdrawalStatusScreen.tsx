@@ -6,6 +6,7 @@ import { ActivityIndicator, Card, List, Text } from 'react-native-paper';
 import type { WithdrawalStatusParams } from '../app/routes';
 import { useBackend } from '../backend/BackendContext';
 import { usePendingWithdrawals } from '../data/withdrawals';
+import { errorText } from '../ui/errorText';
 import { Icon } from '../ui/Icon';
 import { useMessageBar } from '../ui/MessageBar';
 import { colours } from '../ui/theme';
@@ -44,7 +45,7 @@ export default function WithdrawalStatusScreen() {
           <Text style={styles.error}>
             {requests.error.code === 'permission-denied'
               ? withdrawalStatusTexts.permissionDenied
-              : withdrawalStatusTexts.errorPrefix + requests.error.message}
+              : withdrawalStatusTexts.errorPrefix + errorText(requests.error)}
           </Text>
         </Centred>
       ) : requests.value.length === 0 ? (

@@ -1,10 +1,10 @@
-import { checkMomoNumber, checkName, momoNumberMessages, nameMessages } from './momoNumber';
+import { checkMomoNumber, checkName } from './momoNumber';
 
 describe('checkMomoNumber', () => {
   it.each<[string, string | undefined]>([
-    ['', momoNumberMessages.empty],
-    ['024123456', momoNumberMessages.tooShort],
-    ['0', momoNumberMessages.tooShort],
+    ['', 'Please enter your momo number'],
+    ['024123456', 'Please enter a valid phone number'],
+    ['0', 'Please enter a valid phone number'],
     ['024 123 456', undefined],
     ['0241234567', undefined],
     ['abcdefghij', undefined],
@@ -16,7 +16,7 @@ describe('checkMomoNumber', () => {
 
 describe('checkName', () => {
   it.each<[string, string | undefined]>([
-    ['', nameMessages.empty],
+    ['', 'Please enter your full name'],
     [' ', undefined],
     ['Ama Mensah', undefined],
   ])('%p → %p', (text, message) => {

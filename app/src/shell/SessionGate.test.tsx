@@ -5,9 +5,10 @@ import { createFakeBackend, type FakeBackend } from '../../test/fake';
 import { currentRoute, renderRoot } from '../../test/renderRoot';
 import { openRoute, rootNavigatorKey } from '../app/navigation';
 import * as launcher from '../platform/addressLauncher';
-import { gateWaitMs } from './useSessionGate';
 
 const url = 'https://example.com/app.apk';
+// The splash stays 4 seconds after the update check.
+const gateWaitMs = 4000;
 // In small steps, so each render's effects schedule their next timer before time moves on.
 async function advance(ms: number) {
   for (let passed = 0; passed < ms; passed += 50) {

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { Text } from 'react-native-paper';
 
 import { LabelledInputField, useFormValidation } from '../ui/LabelledInputField';
+import { formatFixed } from '../ui/numberFormat';
 import { CalculateButton, CalculatorPage, calculatorText, IntroCard, useResultWindow } from './calculatorParts';
 import type { FeedQuantity } from './feedQuantity';
 import { estimateFeed } from './feedQuantity';
 import { readNumber, validateNumberAboveZero } from './fieldValidators';
-import { formatFixed } from './numberText';
 import { ResultDialog } from './ResultDialog';
 
 export const feedQuantityTexts = {

@@ -1,9 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { finishAnimations, renderWithNavigation } from '../../test/renderWithNavigation';
-import { formatFixed } from './numberText';
-import type { PondSizeType } from './pondSize';
-import { estimatePondSize, pondSizeTypes } from './pondSize';
 import PondSizeEstimatorScreen from './PondSizeEstimatorScreen';
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
@@ -31,15 +28,24 @@ describe('PondSizeEstimatorScreen', () => {
     expect(screen.getByText('14.56 ft')).toBeOnTheScreen();
   });
 
+  it('announces the selected pond type, with one element per option', () => {
+    expect(screen.getAllByRole('radio')).toHaveLength(2);
+    expect(screen.getByRole('radio', { name: 'Earthen Pond', checked: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Concrete/Tarpaulin', checked: false })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('radio', { name: 'Concrete/Tarpaulin' }));
+    expect(screen.getByRole('radio', { name: 'Earthen Pond', checked: false })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Concrete/Tarpaulin', checked: true })).toBeOnTheScreen();
+  });
+
   it.each([
-    ['1000', '1'],
-    ['37', '2.2'],
-    ['1', '0.05'],
-    ['250000', '0.75'],
-  ])('never lets the pond type change the figures (%s fingerlings of %s kg)', async (count, size) => {
+    ['1000', '1', ['7.28 ft', '14.56 ft', '5.00 ft']],
+    ['37', '2.2', ['2.08 ft', '4.15 ft', '5.00 ft']],
+    ['1', '0.05', ['0.05 ft', '0.10 ft', '5.00 ft']],
+    ['250000', '0.75', ['99.68 ft', '199.36 ft', '5.00 ft']],
+  ])('never lets the pond type change the figures (%s fingerlings of %s kg)', async (count, size, expected) => {
     type('Number of Fingerlings', count);
     type('Expected Size of Fish at Harvest (kg)', size);
-    const figuresFor = async (pondType: PondSizeType) => {
+    const figuresFor = async (pondType: string) => {
       fireEvent.press(screen.getByRole('radio', { name: pondType }));
       estimate();
       expect(screen.getByText(`Estimated ${pondType} Size`)).toBeOnTheScreen();
@@ -48,9 +54,9 @@ describe('PondSizeEstimatorScreen', () => {
       await finishAnimations();
       return figures;
     };
-    const pond = estimatePondSize(Number(count), Number(size));
-    const expected = [pond.widthFeet, pond.lengthFeet, pond.depthFeet].map((feet) => `${formatFixed(feet, 2)} ft`);
-    for (const pondType of [...pondSizeTypes, ...pondSizeTypes]) expect(await figuresFor(pondType)).toEqual(expected);
+    for (const pondType of ['Earthen Pond', 'Concrete/Tarpaulin', 'Earthen Pond', 'Concrete/Tarpaulin']) {
+      expect(await figuresFor(pondType)).toEqual(expected);
+    }
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { LabelledInputField, useFormValidation } from '../ui/LabelledInputField';
+import { formatFixed } from '../ui/numberFormat';
 import {
   CalculateButton,
   CalculatorPage,
@@ -12,7 +13,7 @@ import {
   useResultWindow,
 } from './calculatorParts';
 import { readNumber, validateCountAboveZero, validateNumberAboveZero } from './fieldValidators';
-import { formatFixed, parseWholeNumber } from './numberText';
+import { parseWholeNumber } from './numberText';
 import type { PondSize, PondSizeType } from './pondSize';
 import { estimatePondSize, pondSizeTypes } from './pondSize';
 import { ResultDialog } from './ResultDialog';

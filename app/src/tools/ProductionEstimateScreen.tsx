@@ -4,6 +4,7 @@ import { Card, Text } from 'react-native-paper';
 
 import { DraggableSheet } from '../ui/DraggableSheet';
 import { LabelledInputField, useFormValidation } from '../ui/LabelledInputField';
+import { formatFixed } from '../ui/numberFormat';
 import {
   CalculateButton,
   CalculatorPage,
@@ -13,7 +14,6 @@ import {
   useResultWindow,
 } from './calculatorParts';
 import { readNumber, validatePositiveNumber } from './fieldValidators';
-import { formatFixed } from './numberText';
 import type { ProductionEstimate } from './productionEstimate';
 import { estimateProduction } from './productionEstimate';
 

@@ -27,6 +27,22 @@ describe('StockDensityCalculatorScreen', () => {
     expect(screen.getByText('566 pieces')).toBeOnTheScreen();
   });
 
+  it.each([
+    // options pressed, then the options a screen reader hears as selected
+    [[], ['Earthen', 'Rectangular']],
+    [['Concrete'], ['Concrete', 'Rectangular']],
+    [
+      ['Circular', 'Concrete', 'Earthen'],
+      ['Earthen', 'Circular'],
+    ],
+  ])('after pressing %j announces %j as selected, with one element per option', (pressed, selected) => {
+    pressed.forEach(choose);
+    expect(screen.getAllByRole('radio')).toHaveLength(4);
+    for (const option of ['Earthen', 'Concrete', 'Rectangular', 'Circular']) {
+      expect(screen.getByRole('radio', { name: option, checked: selected.includes(option) })).toBeOnTheScreen();
+    }
+  });
+
   it('checks the shown fields only when Estimate is pressed', () => {
     type('Length (ft)', 'abc');
     type('Width (ft)', '0');

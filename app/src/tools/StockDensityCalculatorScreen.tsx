@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { DraggableSheet } from '../ui/DraggableSheet';
 import { LabelledInputField, useFormValidation } from '../ui/LabelledInputField';
 import { useMessageBar } from '../ui/MessageBar';
+import { formatFixed } from '../ui/numberFormat';
 import {
   CalculateButton,
   CalculatorPage,
@@ -14,7 +15,6 @@ import {
   useResultWindow,
 } from './calculatorParts';
 import { readNumber, validatePositiveNumber } from './fieldValidators';
-import { formatFixed } from './numberText';
 import type { PondMeasures, PondShape, PondType, StockDensity } from './stockDensity';
 import { estimateStockDensity, pondShapes, pondTypes } from './stockDensity';
 

@@ -2,11 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, RadioButton, Text } from 'react-native-paper';
+import { Appbar, Button, Card, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fonts } from '../ui/fonts';
 import { Icon } from '../ui/Icon';
+import { RadioOption } from '../ui/RadioOption';
 import { colours } from '../ui/theme';
 
 export const resultGreen = '#2E7D32';
@@ -92,23 +93,19 @@ export function RadioOptions<T extends string>({ label, options, value, onChange
   return (
     <View style={styles.radios}>
       <Text style={styles.bold}>{label}</Text>
-      <RadioButton.Group value={value} onValueChange={(next) => onChange(next as T)}>
-        <View style={layout === 'row' ? styles.row : undefined}>
-          {options.map((option) => (
-            // The item's own style reaches only its inner row, so a wrapper shares out the width.
-            <View key={option} style={layout === 'row' ? styles.shareWidth : undefined}>
-              <RadioButton.Item
-                label={option}
-                value={option}
-                position="leading"
-                color={colours.darkTeal}
-                style={styles.radio}
-                labelStyle={[styles.text, styles.radioLabel]}
-              />
-            </View>
-          ))}
-        </View>
-      </RadioButton.Group>
+      <View accessibilityRole="radiogroup" style={layout === 'row' ? styles.row : undefined}>
+        {options.map((option) => (
+          <RadioOption
+            key={option}
+            label={option}
+            isChecked={option === value}
+            onPress={() => onChange(option)}
+            colour={colours.darkTeal}
+            labelStyle={[styles.text, styles.radioLabel]}
+            style={layout === 'row' ? styles.shareWidth : undefined}
+          />
+        ))}
+      </View>
     </View>
   );
 }
@@ -149,7 +146,6 @@ const styles = StyleSheet.create({
   radios: { marginVertical: 4 },
   row: { flexDirection: 'row' },
   shareWidth: { flex: 1 },
-  radio: { paddingHorizontal: 0 },
-  radioLabel: { textAlign: 'left', marginLeft: 4 },
+  radioLabel: { marginLeft: 4 },
   resultRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
 });

@@ -1,5 +1,5 @@
+import { formatFixed } from '../ui/numberFormat';
 import { estimateFeed } from './feedQuantity';
-import { formatFixed } from './numberText';
 
 describe('estimateFeed', () => {
   it.each([

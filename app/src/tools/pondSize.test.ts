@@ -1,4 +1,4 @@
-import { formatFixed } from './numberText';
+import { formatFixed } from '../ui/numberFormat';
 import { estimatePondSize } from './pondSize';
 
 const printed = (value: number) => formatFixed(value, 2);

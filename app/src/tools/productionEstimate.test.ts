@@ -1,4 +1,4 @@
-import { formatFixed } from './numberText';
+import { formatFixed } from '../ui/numberFormat';
 import { estimateProduction } from './productionEstimate';
 
 const printed = (value: number) => formatFixed(value, 2);

@@ -1,4 +1,4 @@
-import { formatFixed } from './numberText';
+import { formatFixed } from '../ui/numberFormat';
 import type { PondMeasures, PondType } from './stockDensity';
 import { estimateStockDensity } from './stockDensity';
 

@@ -3,7 +3,7 @@ import { type ReactNode, useEffect } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { messageBarDurationMs, useMessageBar } from './MessageBar';
+import { useMessageBar } from './MessageBar';
 import { theme } from './theme';
 
 const inPaper = (node: ReactNode) =>
@@ -29,7 +29,7 @@ describe('useMessageBar', () => {
   it('shows a message for 4 seconds', () => {
     inPaper(<Screen first="Error: no network" />);
     expect(screen.getByText('Error: no network')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(messageBarDurationMs - 100));
+    act(() => jest.advanceTimersByTime(3900));
     expect(screen.getByText('Error: no network')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('Error: no network')).toBeNull();

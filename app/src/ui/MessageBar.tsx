@@ -4,7 +4,7 @@ import { Snackbar, Text } from 'react-native-paper';
 
 import { colours } from './theme';
 
-export const messageBarDurationMs = 4000;
+const messageBarDurationMs = 4000;
 
 type Message = { text: string; kind: 'error' | 'success'; key: number };
 

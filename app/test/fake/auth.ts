@@ -45,7 +45,8 @@ export function createFakeAuth(accounts: FakeAccounts, network: FakeNetwork): Fa
     async signIn(email, password) {
       await network.roundTrip(offline);
       become(toUser(await accounts.checkPassword(email, password)));
-      return { ...(user as AuthUser) };
+      // A listener told of the new user may already have signed out again.
+      return user && { ...user };
     },
 
     async reload() {

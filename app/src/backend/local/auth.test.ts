@@ -46,6 +46,16 @@ describe('sign-in', () => {
     expect(backend.auth.currentUser()).toBeNull();
   });
 
+  it('completes without a user when a listener signs out as soon as it is told of the sign-in', async () => {
+    const backend = await connect(server);
+    backend.auth.onChange((user) => {
+      if (user) void backend.auth.signOut();
+    });
+
+    await expect(backend.auth.signIn(ama.email, ama.password)).resolves.toBeNull();
+    expect(backend.auth.currentUser()).toBeNull();
+  });
+
   it('reports an unreachable server as network-request-failed', async () => {
     const backend = await connect(server);
     await server.stop();

@@ -142,7 +142,8 @@ export function createLocalAuth({ fetch, baseUrl, store, now = Date.now }: Local
       } catch (error) {
         throw toAuthError(error);
       }
-      return { ...(session as Session).user };
+      // A listener told of the new user may already have signed out again.
+      return session ? { ...session.user } : null;
     },
 
     async reload() {

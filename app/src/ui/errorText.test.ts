@@ -1,0 +1,74 @@
+import { authErrorCodes, functionErrorCodes } from '@tillaro/contracts/client';
+
+import { AuthError, CallableError, DocumentError } from '../backend/types';
+import { errorText } from './errorText';
+
+describe('errorText', () => {
+  it.each([
+    // the failure (with the technical words a server or store gives it), then what the farmer reads
+    [
+      new CallableError('invalid-argument', 'data.name: Too big: expected string to have <=200 characters'),
+      'Some of the details sent are not valid.',
+    ],
+    [
+      new CallableError('unavailable', 'Network request failed'),
+      'The server could not be reached. Please check your connection and try again.',
+    ],
+    [
+      new CallableError('deadline-exceeded', 'deadline-exceeded'),
+      'The server took too long to answer. Please try again.',
+    ],
+    [new CallableError('internal', 'internal'), 'Something went wrong on the server. Please try again later.'],
+    [
+      new CallableError('permission-denied', 'You can only update your own profile.'),
+      'You do not have permission to do this.',
+    ],
+    [new CallableError('unauthenticated', 'Sign in first.'), 'Your session has ended. Please sign in again.'],
+    [
+      new CallableError('resource-exhausted', 'rate limited'),
+      'There have been too many requests. Please wait a while and try again.',
+    ],
+    [new AuthError('invalid-email', 'invalid-email'), 'The email address is not valid.'],
+    [
+      new AuthError('too-many-requests', 'too-many-requests'),
+      'There have been too many attempts. Please wait a while and try again.',
+    ],
+    [new AuthError('user-not-found', 'user-not-found'), 'No account was found with this email.'],
+    [
+      new AuthError('network-request-failed', 'Network request failed'),
+      'The server could not be reached. Please check your connection and try again.',
+    ],
+    [new AuthError('no-current-user', 'Nobody is signed in.'), 'No user is currently signed in.'],
+    [new AuthError('expired-action-code', 'expired-action-code'), 'This link has expired.'],
+    [
+      new DocumentError('permission-denied', 'Missing or insufficient permissions.'),
+      'You do not have permission to do this.',
+    ],
+    [
+      new DocumentError('unavailable', 'The backend cannot be reached.'),
+      'The server could not be reached. Please check your connection and try again.',
+    ],
+    [
+      new DocumentError('internal', 'SQLITE_BUSY: database is locked'),
+      'Something went wrong on the server. Please try again later.',
+    ],
+    [
+      new TypeError("Cannot read properties of undefined (reading 'uid')"),
+      'Something went wrong. Please try again later.',
+    ],
+    ['a thrown text', 'Something went wrong. Please try again later.'],
+    [undefined, 'Something went wrong. Please try again later.'],
+  ])('%p reads %j', (error, text) => {
+    expect(errorText(error)).toBe(text);
+  });
+
+  it.each([
+    ...authErrorCodes.map((code) => new AuthError(code, `${code}: raw detail`)),
+    ...functionErrorCodes.map((code) => new CallableError(code, `${code}: raw detail`)),
+  ])('gives %p a sentence of its own words, never its code or message', (error) => {
+    const text = errorText(error);
+    expect(text).toMatch(/^[A-Z][^:]*\.$/);
+    expect(text).not.toContain(error.code);
+    expect(text).not.toContain('raw detail');
+  });
+});
