@@ -4,7 +4,8 @@ import { date, fields, number, oneOf, type Read, text } from './fields';
 // the transaction that takes the payment it comes from. A user's `levelNEarnings` and
 // `totalEarnings` are always the sums of these entries; they are referral earnings, never wallet money.
 
-export const commissionKinds = ['verification_fee'] as const;
+/** What the referral paid for: the verification fee, or a purchase from the company. */
+export const commissionKinds = ['verification_fee', 'purchase'] as const;
 export type CommissionKind = (typeof commissionKinds)[number];
 
 /** The share of a referral's payment each upline level earns, in per cent. */

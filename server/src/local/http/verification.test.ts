@@ -291,6 +291,29 @@ describe('the verification endpoint', () => {
     assert.equal((await backend.store.get(paths.user(payer.uid))).data?.verification, 'pending');
   });
 
+  it('refuses, charging nothing, while no fee is set or the account has no user document', async () => {
+    const { uid, token } = await farmer({ ghs: 60 });
+    const fee = await backend.store.get(paths.verificationFee);
+    const setFee = (data: DocumentData | undefined) =>
+      backend.store.runTransaction(async (tx) => {
+        if (data) tx.set(paths.verificationFee, data);
+        else tx.delete(paths.verificationFee);
+      });
+    try {
+      for (const broken of [undefined, { amount: '50' }, { amount: 49.5 }, { amount: 0 }]) {
+        await setFee(broken);
+        const answer = await submit(JSON.stringify(requestOf(uid)), token);
+        assert.deepEqual([answer.status, answer.text], [503, verificationMessages.noFee], JSON.stringify(broken));
+      }
+    } finally {
+      await setFee(fee.data);
+    }
+    await backend.store.runTransaction(async (tx) => tx.delete(paths.user(uid)));
+    const answer = await submit(JSON.stringify(requestOf(uid)), token);
+    assert.deepEqual([answer.status, answer.text], [404, 'This account has no user document.']);
+    assert.equal((await backend.store.get(paths.wallet(uid))).data?.pesewas, 6000);
+  });
+
   it('charges once for two requests sent at once with the balance for one', async () => {
     const upline = await farmer();
     const payer = await farmer({ ghs: 60, upline: upline.code });
