@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 
 import {
+  collections,
   type CommissionEntry,
   type CommissionLevel,
-  collections,
   type CrowdFarmListing,
   type FarmVideo,
   paths,
@@ -15,8 +15,8 @@ import {
 
 import type { Accounts } from '../accounts/types';
 import { createLimiters } from '../functions/callable';
-import { newReferralCode } from '../functions/referralCode';
 import { pesewasToGhs } from '../functions/payments/money';
+import { newReferralCode } from '../functions/referralCode';
 import { newUserDocument } from '../functions/userDocument';
 import type { DocumentData, Store } from '../store/types';
 import { seedDemoFarms } from './demoFarms';
