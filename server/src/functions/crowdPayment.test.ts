@@ -25,12 +25,22 @@ for (const [kind, makeStore] of storeKinds) {
     const accepted: [what: string, data: Record<string, unknown>, record: Record<string, unknown>][] = [
       [
         'a Mobile Money report, trimmed',
-        { walletAddress: ' 0244123456 ', transactionId: ' 77001234 ', amount: ' 500 ', farmName: ' Kumasi Catfish Farm ' },
+        {
+          walletAddress: ' 0244123456 ',
+          transactionId: ' 77001234 ',
+          amount: ' 500 ',
+          farmName: ' Kumasi Catfish Farm ',
+        },
         momoRecord(),
       ],
       [
         'a crypto report with pesewas',
-        { walletAddress: 'bc1qxy2kgdygjrsqtzq2n0yrf2493p83kkfjhx0wlh', transactionId: 'a1b2c3', amount: '750.05', farmName: 'Accra Layer Farm' },
+        {
+          walletAddress: 'bc1qxy2kgdygjrsqtzq2n0yrf2493p83kkfjhx0wlh',
+          transactionId: 'a1b2c3',
+          amount: '750.05',
+          farmName: 'Accra Layer Farm',
+        },
         {
           farmName: 'Accra Layer Farm',
           listingId: 'layers',
@@ -59,11 +69,26 @@ for (const [kind, makeStore] of storeKinds) {
     }
 
     const refused: [what: string, data: Record<string, unknown>, code: string, message: RegExp][] = [
-      ['a blanks-only wallet address', { ...momo, walletAddress: '   ' }, 'INVALID_ARGUMENT', /^walletAddress: must not be blank$/],
-      ['a blanks-only transaction id', { ...momo, transactionId: ' \t ' }, 'INVALID_ARGUMENT', /^transactionId: must not be blank$/],
+      [
+        'a blanks-only wallet address',
+        { ...momo, walletAddress: '   ' },
+        'INVALID_ARGUMENT',
+        /^walletAddress: must not be blank$/,
+      ],
+      [
+        'a blanks-only transaction id',
+        { ...momo, transactionId: ' \t ' },
+        'INVALID_ARGUMENT',
+        /^transactionId: must not be blank$/,
+      ],
       ['a blanks-only amount', { ...momo, amount: '  ' }, 'INVALID_ARGUMENT', /^amount: must not be blank$/],
       ['a blanks-only farm name', { ...momo, farmName: '  ' }, 'INVALID_ARGUMENT', /^farmName: must not be blank$/],
-      ['a missing farm name', { walletAddress: '0244123456', transactionId: '1', amount: '5' }, 'INVALID_ARGUMENT', /^farmName: /],
+      [
+        'a missing farm name',
+        { walletAddress: '0244123456', transactionId: '1', amount: '5' },
+        'INVALID_ARGUMENT',
+        /^farmName: /,
+      ],
       ['an amount sent as a number', { ...momo, amount: 500 }, 'INVALID_ARGUMENT', /^amount: /],
       ['a member it does not know', { ...momo, method: 'MTN Momo' }, 'INVALID_ARGUMENT', /method/],
       ['an unknown farm', { ...momo, farmName: 'Kumasi Catfish' }, 'NOT_FOUND', /Kumasi Catfish/],

@@ -53,7 +53,10 @@ export const crowdPayment = defineCallable({
       const [listing] = await tx.query(collections.crowdFarming, [{ field: 'name', value: input.farmName }]);
       if (!listing) throw new HttpsError('not-found', `No crowd farm is named "${input.farmName}".`);
       if ((await tx.get(indexPath)).exists) {
-        throw new HttpsError('already-exists', `The ${method} transaction ${input.transactionId} has already been reported.`);
+        throw new HttpsError(
+          'already-exists',
+          `The ${method} transaction ${input.transactionId} has already been reported.`,
+        );
       }
       const record: CrowdPaymentDocument = {
         farmName: input.farmName,

@@ -1,4 +1,10 @@
-import { type CommissionEntry, type CommissionKind, type CommissionLevel, commissionPercents, paths } from '@tillaro/contracts';
+import {
+  type CommissionEntry,
+  type CommissionKind,
+  type CommissionLevel,
+  commissionPercents,
+  paths,
+} from '@tillaro/contracts';
 
 import type { DocumentSnapshot, Transaction } from '../../store/types';
 import { pesewasToGhs } from '../payments/money';

@@ -108,10 +108,17 @@ describe('the verification endpoint', () => {
     answer: string | Record<string, unknown>;
   };
   const own = (token: string) => token;
-  const json = (change: (request: Record<string, unknown>) => Record<string, unknown>) => (request: Record<string, unknown>) =>
-    JSON.stringify(change(request));
+  const json =
+    (change: (request: Record<string, unknown>) => Record<string, unknown>) => (request: Record<string, unknown>) =>
+      JSON.stringify(change(request));
   const refusals: Case[] = [
-    { what: 'no token', body: json((r) => r), token: () => undefined, status: 401, answer: verificationMessages.noToken },
+    {
+      what: 'no token',
+      body: json((r) => r),
+      token: () => undefined,
+      status: 401,
+      answer: verificationMessages.noToken,
+    },
     {
       what: 'a forged token',
       body: json((r) => r),
@@ -168,7 +175,13 @@ describe('the verification endpoint', () => {
       status: 400,
       answer: 'name must not be blank.',
     },
-    { what: 'a body that is not JSON', body: () => '{"userId":', token: own, status: 400, answer: verificationMessages.notJson },
+    {
+      what: 'a body that is not JSON',
+      body: () => '{"userId":',
+      token: own,
+      status: 400,
+      answer: verificationMessages.notJson,
+    },
     {
       what: 'an empty wallet',
       farmer: {},
@@ -265,7 +278,17 @@ describe('the verification endpoint', () => {
       const entries = (await backend.store.query(paths.commissions(who.uid))).map((entry) => entry.data);
       assert.deepEqual(
         entries.map((entry) => ({ ...entry, at: undefined })),
-        [{ kind: 'verification_fee', payer: payer.uid, level, pesewas, amount: pesewas / 100, reference, at: undefined }],
+        [
+          {
+            kind: 'verification_fee',
+            payer: payer.uid,
+            level,
+            pesewas,
+            amount: pesewas / 100,
+            reference,
+            at: undefined,
+          },
+        ],
       );
       // Commissions are referral earnings: no upline's wallet moves.
       assert.equal((await backend.store.get(paths.wallet(who.uid))).exists, false);

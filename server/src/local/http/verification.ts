@@ -2,7 +2,10 @@ import { farmerVerificationRoute, maxVerificationBodyBytes, verificationMessages
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
-import { submitFarmerVerification, type VerificationServices } from '../../functions/verification/submitFarmerVerification';
+import {
+  submitFarmerVerification,
+  type VerificationServices,
+} from '../../functions/verification/submitFarmerVerification';
 import type { LocalAccounts } from '../accounts';
 import { bearerCaller } from './common';
 
