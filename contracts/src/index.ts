@@ -1,5 +1,6 @@
 export * from './decimal';
 export * from './documents/catalogue';
+export * from './documents/commission';
 export * from './documents/crowdPayment';
 export * from './documents/farm';
 export * from './documents/farmChoices';
@@ -19,6 +20,7 @@ export * from './functions/names';
 export * from './functions/payments';
 export * from './functions/profile';
 export * from './functions/register';
+export * from './functions/verification';
 export * from './paths';
 export * from './wire';
 export * from './wireSchemas';

@@ -17,6 +17,10 @@ export const collections = {
   walletEntries: 'entries',
   unmatchedPayments: 'unmatched_payments',
   cryptoDeposits: 'crypto_deposits',
+  crowdPaymentTransactions: 'crowd_payment_transactions',
+  verificationRequests: 'verification_requests',
+  verificationImages: 'images',
+  commissions: 'commissions',
 } as const;
 
 /** The values a path pattern such as "users/{uid}/localFarms" needs: `{ uid: string }`. */

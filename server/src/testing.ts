@@ -6,6 +6,7 @@ export { callables } from './functions';
 export { type CallableDefinition, createLimiters, dispatchCall } from './functions/callable';
 export { HttpsError } from './functions/errors';
 export { release, take, takeAll } from './functions/rateLimit';
+export { submitFarmerVerification, type VerificationAnswer } from './functions/verification/submitFarmerVerification';
 export { restFields } from './local/http/rest';
 export { canReadDocument, canRunQuery } from './local/rules';
 export { DoubleRunStore } from './store/doubleRun';

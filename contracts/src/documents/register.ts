@@ -11,6 +11,7 @@ import {
   verificationFeeSchema,
   versionInfoSchema,
 } from './catalogue';
+import { commissionEntryReader } from './commission';
 import { crowdPaymentRecordSchema } from './crowdPayment';
 import { localFarmSchema, sessionRecordReader } from './localFarm';
 import { userDocumentSchema } from './user';
@@ -54,6 +55,7 @@ const {
   pendingVerifications,
   wallets,
   walletEntries,
+  commissions,
 } = collections;
 
 /** Every document and collection the app reads, with its path pattern and its decoder. */
@@ -76,6 +78,7 @@ export const documentRegister = {
   verificationFee: documentAt(`${pendingVerifications}/payment` as const, verificationFeeSchema),
   wallet: documentAt(`${wallets}/{uid}` as const, walletReader),
   walletEntries: collectionAt(`${wallets}/{uid}/${walletEntries}` as const, walletEntryReader),
+  commissions: collectionAt(`${users}/{uid}/${commissions}` as const, commissionEntryReader),
 } as const;
 
 export type DocumentRegister = typeof documentRegister;
@@ -97,11 +100,18 @@ export const paths = {
   localFarm: (uid: string, farmId: string) => pathOf(register.localFarm, { uid, farmId }),
   farmRecords: (uid: string, farmId: string) => pathOf(register.farmRecords, { uid, farmId }),
   crowdPayments: (uid: string) => pathOf(register.crowdPayments, { uid }),
+  crowdPayment: (uid: string, id: string) => within(pathOf(register.crowdPayments, { uid }), id),
   versionInfo: register.versionInfo.pattern,
   referralRule: register.referralRule.pattern,
   verificationFee: register.verificationFee.pattern,
   wallet: (uid: string) => pathOf(register.wallet, { uid }),
   walletEntries: (uid: string) => pathOf(register.walletEntries, { uid }),
-  walletEntry: (uid: string, reference: string) =>
-    `${pathOf(register.walletEntries, { uid })}/${fillPath('{reference}', { reference })}`,
+  walletEntry: (uid: string, reference: string) => within(pathOf(register.walletEntries, { uid }), reference),
+  commissions: (uid: string) => pathOf(register.commissions, { uid }),
+  commission: (uid: string, reference: string) => within(pathOf(register.commissions, { uid }), reference),
 } as const;
+
+/** The path of document `id` of `collection`, refusing an id that is not one clean segment. */
+function within(collection: string, id: string): string {
+  return `${collection}/${fillPath('{id}', { id })}`;
+}

@@ -44,18 +44,3 @@ export const proxyCoinPaymentParamsSchema = z.strictObject({
 export type ProxyCoinPaymentParams = z.input<typeof proxyCoinPaymentParamsSchema>;
 /** The gateway's `result`: the app opens `checkout_url`. */
 export type ProxyCoinPaymentAnswer = { result: { checkout_url: string; txn_id: string } & Record<string, unknown> };
-
-// The JSON body POSTed to the HTTPS function `submitFarmerVerification`; images in standard Base64.
-export const farmerVerificationRequestSchema = z.strictObject({
-  userId: z.string().min(1).max(128),
-  name: z.string().max(500),
-  location: z.string().max(500),
-  farm: z.string().max(500),
-  contact: z.string().max(500),
-  passportImage: z.string().max(15_000_000),
-  ghanaCardImage: z.string().max(15_000_000),
-});
-export type FarmerVerificationRequest = z.infer<typeof farmerVerificationRequestSchema>;
-
-/** The 402 answer: the wallet is short of the fee. */
-export type InsufficientBalanceAnswer = { balance: number; required: number };

@@ -1,12 +1,11 @@
-import { collections, functionNames, paths } from '@tillaro/contracts';
+import { functionNames, paths } from '@tillaro/contracts';
 
-import type { DocumentSnapshot, ReadOps, Transaction } from '../store/types';
+import type { Transaction } from '../store/types';
 import { defineCallable } from './callable';
 import { HttpsError } from './errors';
-import { referralCodeCandidates, uniqueReferralCode } from './referralCode';
+import { uniqueReferralCode } from './referralCode';
+import { findReferrer, levelFields, uplineChain } from './uplines';
 import { newUserDocument } from './userDocument';
-
-const levelFields = ['level1', 'level2', 'level3'] as const;
 
 type Profile = { first_name: string; last_name: string; phone: string; country: string };
 
@@ -39,6 +38,7 @@ export const handleUplines = defineCallable({
 
 async function register(tx: Transaction, uid: string, code: string, profile: Profile): Promise<void> {
   const uplines = code === '' ? [] : await uplineChain(tx, uid, code);
+  if (code !== '' && uplines.length === 0) throw uplineMissing();
   const mylink = await uniqueReferralCode(tx);
 
   const document = newUserDocument({
@@ -55,31 +55,6 @@ async function register(tx: Transaction, uid: string, code: string, profile: Pro
     const current = upline.data?.[field];
     tx.update(upline.path, { [field]: [...(Array.isArray(current) ? current : []), uid] });
   });
-}
-
-/** The referrer, the referrer's upline and the one above, as far as the chain goes. */
-async function uplineChain(tx: Transaction, uid: string, code: string): Promise<DocumentSnapshot[]> {
-  const referrer = await findReferrer(tx, code);
-  if (!referrer) throw uplineMissing();
-  const chain = [referrer];
-  for (let last = referrer; chain.length < levelFields.length; ) {
-    const parentCode = last.data?.upline;
-    if (typeof parentCode !== 'string' || parentCode.trim() === '') break;
-    const parent = await findReferrer(tx, parentCode);
-    // A cycle in stored data ends the chain rather than linking anyone twice.
-    if (!parent || parent.id === uid || chain.some((member) => member.id === parent.id)) break;
-    chain.push(parent);
-    last = parent;
-  }
-  return chain;
-}
-
-async function findReferrer(reads: ReadOps, code: string): Promise<DocumentSnapshot | undefined> {
-  for (const candidate of referralCodeCandidates(code)) {
-    const [found] = await reads.query(collections.users, [{ field: 'mylink', value: candidate }]);
-    if (found) return found;
-  }
-  return undefined;
 }
 
 function uplineMissing(): HttpsError {

@@ -1,4 +1,5 @@
 import type { CallableDefinition } from './callable';
+import { crowdPayment } from './crowdPayment';
 import { addPond } from './farms/addPond';
 import { addPoultryFarm } from './farms/addPoultryFarm';
 import { closePond } from './farms/closePond';
@@ -21,6 +22,7 @@ const all: CallableDefinition[] = [
   updatePoultryRecord,
   closePond,
   closePoultryFarm,
+  crowdPayment,
   proxyCoinPayment,
 ];
 

@@ -1,4 +1,4 @@
-import { codeToStatus, functionsRoute, healthRoute } from '@tillaro/contracts';
+import { codeToStatus, farmerVerificationRoute, functionsRoute, healthRoute } from '@tillaro/contracts';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
@@ -15,6 +15,7 @@ import { functionRoutesOf } from './http/functions';
 import { mailboxRoutesOf } from './http/mailbox';
 import { restRoutesOf } from './http/rest';
 import { corsOf, securityHeaders } from './http/security';
+import { verificationRoutesOf } from './http/verification';
 import { webRoutesOf } from './http/web';
 import { drawPng, pictures } from './images';
 import type { Mailbox } from './mailbox';
@@ -54,17 +55,16 @@ export function createHttpApp(deps: HttpDeps): Hono {
   const app = new Hono();
   app.use('*', securityHeaders);
   app.use('*', corsOf(deps.corsOrigins, deps.publicUrl));
-  app.use(
-    '*',
-    bodyLimit({
-      maxSize: 12 * 1024 * 1024,
-      // A callable's caller reads only the callable error format.
-      onError: (c) =>
-        c.req.path.startsWith(functionsRoute(''))
-          ? c.json({ error: { status: codeToStatus('invalid-argument'), message: tooLarge } }, 413)
-          : c.json(errorBody('invalid-argument', tooLarge), 413),
-    }),
-  );
+  const globalLimit = bodyLimit({
+    maxSize: 12 * 1024 * 1024,
+    // A callable's caller reads only the callable error format.
+    onError: (c) =>
+      c.req.path.startsWith(functionsRoute(''))
+        ? c.json({ error: { status: codeToStatus('invalid-argument'), message: tooLarge } }, 413)
+        : c.json(errorBody('invalid-argument', tooLarge), 413),
+  });
+  // The HTTPS function sets its own limit and answers in its own format.
+  app.use('*', (c, next) => (c.req.path === farmerVerificationRoute ? next() : globalLimit(c, next)));
 
   app.get(healthRoute, (c) => (deps.isReady() ? c.json({ ok: true }) : c.json({ ok: false }, 503)));
   app.route('/', authRoutesOf(deps.accounts));
@@ -73,6 +73,7 @@ export function createHttpApp(deps: HttpDeps): Hono {
   app.route('/', documentRoutesOf(deps.store, deps.accounts));
   app.route('/', functionRoutesOf(deps));
   app.route('/', restRoutesOf(deps.store, deps.projectId, deps.startedAt));
+  app.route('/', verificationRoutesOf(deps.services, deps.accounts));
   app.get(`${assetsPath}/:name`, (c) => {
     const picture = pictures[c.req.param('name')];
     if (!picture) return c.json(errorBody('not-found', 'No such picture.'), 404);

@@ -39,6 +39,11 @@ describe('canReadDocument', () => {
     [null, 'wallets/u1', { pesewas: 500 }, false],
     ['u1', 'unmatched_payments/paystack-1', {}, false],
     ['u1', 'crypto_deposits/CP1', { uid: 'u1' }, false],
+    ['u1', 'users/u1/commissions/verification-abc', { payer: 'u2' }, true],
+    ['u1', 'users/u2/commissions/verification-abc', { payer: 'u1' }, false],
+    ['u1', 'verification_requests/verification-abc', { userId: 'u1' }, false],
+    ['u1', 'verification_requests/verification-abc/images/passport-0', {}, false],
+    ['u1', 'crowd_payment_transactions/abc', { uid: 'u1' }, false],
   ];
   for (const [uid, path, data, allowed] of cases) {
     it(`${allowed ? 'lets' : 'keeps'} ${uid ?? 'a signed-out user'} ${allowed ? 'read' : 'from'} ${path}`, () => {
@@ -75,6 +80,11 @@ describe('canRunQuery', () => {
     ['u1', 'wallets/u1/other', [], false],
     ['u1', 'unmatched_payments', [], false],
     ['u1', 'crypto_deposits', [{ field: 'uid', value: 'u1' }], false],
+    ['u1', 'users/u1/commissions', [], true],
+    ['u1', 'users/u2/commissions', [], false],
+    ['u1', 'users/u1/crowd_payment', [], true],
+    ['u1', 'verification_requests', [{ field: 'userId', value: 'u1' }], false],
+    ['u1', 'crowd_payment_transactions', [{ field: 'uid', value: 'u1' }], false],
   ];
   for (const [uid, collection, filters, allowed] of cases) {
     it(`${allowed ? 'lets' : 'keeps'} ${uid ?? 'a signed-out user'} query ${collection} ${JSON.stringify(filters)}`, () => {

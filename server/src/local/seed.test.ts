@@ -54,6 +54,20 @@ describe('the seed data', () => {
     }
   });
 
+  it("records each of the demo farmer's earnings as commission entries that add up to them", async () => {
+    const demo = users.get(demoUid) as UserDocument;
+    assert.deepEqual(
+      [demo.level1Earnings, demo.level2Earnings, demo.level3Earnings, demo.totalEarnings],
+      [120, 45.5, 20, 185.5],
+    );
+    const entries = (await backend.store.query(paths.commissions(demoUid))).map((doc) => doc.data ?? {});
+    const sum = (level: number) =>
+      entries.filter((entry) => entry.level === level).reduce((total, entry) => total + Number(entry.pesewas), 0);
+    assert.deepEqual([sum(1), sum(2), sum(3)], [12000, 4550, 2000]);
+    const referrals = new Set([...(demo.level1 ?? []), ...(demo.level2 ?? []), ...(demo.level3 ?? [])]);
+    assert.ok(entries.every((entry) => referrals.has(entry.payer)));
+  });
+
   it('hands out unique referral codes that are easy to read aloud', () => {
     const codes = [...users.values()].map((user) => user.mylink as string);
     assert.equal(new Set(codes).size, codes.length);

@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 import {
   collections,
+  type CommissionEntry,
+  type CommissionLevel,
   type CrowdFarmListing,
   type FarmVideo,
   paths,
@@ -13,6 +15,7 @@ import {
 
 import type { Accounts } from '../accounts/types';
 import { createLimiters } from '../functions/callable';
+import { pesewasToGhs } from '../functions/payments/money';
 import { newReferralCode } from '../functions/referralCode';
 import { newUserDocument } from '../functions/userDocument';
 import type { DocumentData, Store } from '../store/types';
@@ -37,7 +40,8 @@ type SeedUser = {
   phone: string;
   /** Key of the user whose code this one registered with. */
   referredBy?: string;
-  earnings?: { level1: number; level2: number; level3: number };
+  /** Commissions earned from referrals' purchases: whose, at which level, in pesewas. */
+  commissions?: { from: string; level: CommissionLevel; pesewas: number }[];
 };
 
 // Two uplines above the demo farmer, and referrals on each of the three levels below.
@@ -58,7 +62,13 @@ const people: SeedUser[] = [
     last: 'Asante',
     phone: '0244123456',
     referredBy: 'kofi',
-    earnings: { level1: 120, level2: 45.5, level3: 20 },
+    commissions: [
+      { from: 'esi', level: 1, pesewas: 5000 },
+      { from: 'yaw', level: 1, pesewas: 4000 },
+      { from: 'abena', level: 1, pesewas: 3000 },
+      { from: 'kojo', level: 2, pesewas: 4550 },
+      { from: 'akua', level: 3, pesewas: 2000 },
+    ],
   },
   {
     key: 'esi',
@@ -253,7 +263,24 @@ async function seedUsers(accounts: Accounts, options: SeedOptions): Promise<Reco
     const level2 = below(level1);
     const level3 = below(level2);
     const uids = (keys: string[]) => keys.map((key) => made.get(key)?.uid as string);
-    const earnings = person.earnings ?? { level1: 0, level2: 0, level3: 0 };
+    const uid = made.get(person.key)?.uid as string;
+    const commissions = person.commissions ?? [];
+    // Earnings are the sums of their entries, as the functions keep them.
+    const earned = (levels: readonly CommissionLevel[]) =>
+      pesewasToGhs(commissions.filter((c) => levels.includes(c.level)).reduce((sum, c) => sum + c.pesewas, 0));
+    commissions.forEach((commission, index) => {
+      const reference = `seed-purchase-${index + 1}`;
+      const entry: CommissionEntry = {
+        kind: 'purchase',
+        payer: made.get(commission.from)?.uid as string,
+        level: commission.level,
+        pesewas: commission.pesewas,
+        amount: pesewasToGhs(commission.pesewas),
+        reference,
+        at: options.now,
+      };
+      docs[paths.commission(uid, reference)] = entry;
+    });
     const user: UserDocument = {
       ...newUserDocument({
         first_name: person.first,
@@ -268,12 +295,12 @@ async function seedUsers(accounts: Accounts, options: SeedOptions): Promise<Reco
       level1: uids(level1),
       level2: uids(level2),
       level3: uids(level3),
-      level1Earnings: earnings.level1,
-      level2Earnings: earnings.level2,
-      level3Earnings: earnings.level3,
-      totalEarnings: earnings.level1 + earnings.level2 + earnings.level3,
+      level1Earnings: earned([1]),
+      level2Earnings: earned([2]),
+      level3Earnings: earned([3]),
+      totalEarnings: earned([1, 2, 3]),
     };
-    docs[paths.user(made.get(person.key)?.uid as string)] = user;
+    docs[paths.user(uid)] = user;
   }
   return docs;
 }
