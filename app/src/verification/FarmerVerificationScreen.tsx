@@ -1,12 +1,12 @@
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { type KeyboardTypeOptions, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, Divider, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
-import { useNavigation } from '@react-navigation/native';
 import { useBackend } from '../backend/BackendContext';
 import { useUserDocument } from '../data/user';
-import { pickImageBase64 } from '../platform/imagePicker';
 import { debugLog } from '../platform/debugLog';
+import { pickImageBase64 } from '../platform/imagePicker';
 import { Icon } from '../ui/Icon';
 import { useMessageBar } from '../ui/MessageBar';
 import { colours } from '../ui/theme';
