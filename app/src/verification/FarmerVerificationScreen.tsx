@@ -137,14 +137,14 @@ export default function FarmerVerificationScreen() {
         </View>
       </ScrollView>
       <Portal>
-        <Dialog visible={question !== null} onDismiss={() => question?.answer(false)}>
+        <Dialog visible={question.isOpen} onDismiss={() => question.answer(false)}>
           <Dialog.Title>{texts.costTitle}</Dialog.Title>
           <Dialog.Content>
-            <Text variant="bodyMedium">{texts.cost(question?.fee ?? '')}</Text>
+            <Text variant="bodyMedium">{texts.cost(question.fee)}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => question?.answer(false)}>{texts.cancel}</Button>
-            <Button onPress={() => question?.answer(true)}>{texts.proceed}</Button>
+            <Button onPress={() => question.answer(false)}>{texts.cancel}</Button>
+            <Button onPress={() => question.answer(true)}>{texts.proceed}</Button>
           </Dialog.Actions>
         </Dialog>
       </Portal>

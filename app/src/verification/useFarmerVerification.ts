@@ -9,8 +9,10 @@ import { type MessageBar,messageBarDurationMs } from '../ui/MessageBar';
 import { verificationTexts as texts } from './texts';
 import { isComplete, type VerificationForm } from './verificationRules';
 
-/** The cost question while it is open: the fee text and how the dialog answers. */
-export type CostQuestion = { fee: string; answer: (isProceeding: boolean) => void };
+/** The cost question; the fee stays after an answer, so the closing dialog keeps its text. */
+export type CostQuestion = { isOpen: boolean; fee: string; answer: (isProceeding: boolean) => void };
+
+const closed: CostQuestion = { isOpen: false, fee: '', answer: () => undefined };
 
 export function failureText(error: unknown): string {
   if (error instanceof VerificationFailure) return `${texts.error}${texts.exception}${error.message}`;
@@ -25,7 +27,7 @@ export function useFarmerVerification(uid: string | null, form: VerificationForm
   const backend = useBackend();
   const navigation = useNavigation();
   const [isSubmitting, setIsSubmitting] = useState(false);
-  const [question, setQuestion] = useState<CostQuestion | null>(null);
+  const [question, setQuestion] = useState<CostQuestion>(closed);
   // The state is seen only on the next draw; a second press in between must still be ignored.
   const isRunning = useRef(false);
   const redirect = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -39,9 +41,10 @@ export function useFarmerVerification(uid: string | null, form: VerificationForm
   const ask = (fee: string) =>
     new Promise<boolean>((resolve) =>
       setQuestion({
+        isOpen: true,
         fee,
         answer: (isProceeding) => {
-          setQuestion(null);
+          setQuestion({ ...closed, fee });
           resolve(isProceeding);
         },
       }),
