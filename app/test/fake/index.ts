@@ -93,7 +93,7 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
       callables: options.callables ?? backendFunctions,
       now: options.now ?? (() => new Date()),
     }),
-    https: createFakeHttps(store, network),
+    https: createFakeHttps(store, auth.caller, network),
     messaging,
     store,
     accounts,

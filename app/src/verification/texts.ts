@@ -1,0 +1,36 @@
+export const verificationTexts = {
+  title: 'Farmer Verification',
+  statusLabel: 'Verification Status: ',
+  intro:
+    'This page is meant for verified farmers who have listed their farms, into our crowd farms, verify your account to enjoy the benefits',
+  benefitsHeading: 'Benefits of Verification:',
+  benefits: [
+    '- Get your farm produce listed in our market place.',
+    '- Get your farm listed in our Crowd Farms.',
+    '- Gain visibility among investors and buyers.',
+    '- Establish credibility and trust in your produce.',
+    '- Unlock exclusive resources and support from Tillaro.',
+  ].join('\n'),
+  formHeading: 'Fill out the form below to complete your verification process.',
+  note: 'Note: Verification incurs a cost. Ensure you understand the benefits before proceeding.',
+  fullName: { label: 'Full Name', hint: 'Enter your full name' },
+  location: { label: 'Location', hint: "Enter your farm's location" },
+  farmType: { label: 'Farm Type', hint: 'Type of farm' },
+  contactNumber: { label: 'Contact Number', hint: 'Enter your contact number' },
+  passport: 'Tap to upload Passport Image',
+  ghanaCard: 'Tap to upload Ghana Card',
+  imageSelected: 'Image Selected',
+  verify: 'Verify',
+  incomplete: 'Please fill in all fields and upload images',
+  signInFirst: 'Please sign in before submitting.',
+  costTitle: 'Verification Cost',
+  cost: (fee: string) =>
+    `The verification cost is ₵${fee}. Please note this amount is non-refundable. Do you want to proceed?`,
+  cancel: 'Cancel',
+  proceed: 'Proceed',
+  submitted: 'Verification details submitted successfully',
+  insufficient: (balance: string, required: string) =>
+    `Insufficient balance: ₵${balance}. You need ₵${required}. Redirecting to top-up page.`,
+  error: 'Error: ',
+  exception: 'Exception: ',
+} as const;
