@@ -37,7 +37,9 @@ export default tseslint.config(
   },
   {
     // The package's full index carries the server's zod schemas; the app's entry leaves them out.
+    // Test code is never bundled, so it may use the full index.
     files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/test/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

@@ -8,13 +8,6 @@ const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0
 
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
-test.beforeEach(async ({ baseURL }) => {
-  // The screen sits behind the crowd screens' gate and talks to the verification endpoint;
-  // until both are part of the build there is nothing here for a user to reach.
-  const probe = await fetch(`${baseURL}/submitFarmerVerification`, { method: 'POST', body: '{}' });
-  test.skip(probe.status === 404, 'the backend has no verification endpoint');
-});
-
 /** As a farmer reaches it: the farm board's "Crowd Farms", then "My Farms", which sends the unverified on. */
 async function openVerification(page: Page) {
   await page.getByText('Home', { exact: true }).last().click();

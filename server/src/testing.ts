@@ -5,8 +5,6 @@ export type { Account, Accounts } from './accounts/types';
 export { callables } from './functions';
 export { type CallableDefinition, createLimiters, dispatchCall } from './functions/callable';
 export { HttpsError } from './functions/errors';
-export { pesewasToGhs } from './functions/payments/money';
-export { debitWallet, walletBalance } from './functions/payments/wallet';
 export { release, take, takeAll } from './functions/rateLimit';
 export { submitFarmerVerification, type VerificationAnswer } from './functions/verification/submitFarmerVerification';
 export { restFields } from './local/http/rest';

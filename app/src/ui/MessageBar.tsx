@@ -4,7 +4,8 @@ import { Snackbar, Text } from 'react-native-paper';
 
 import { colours } from './theme';
 
-const messageBarDurationMs = 4000;
+/** How long a message bar stays; other timings of a screen follow it. */
+export const messageBarDurationMs = 4000;
 
 type Message = { text: string; kind: 'error' | 'success'; key: number };
 

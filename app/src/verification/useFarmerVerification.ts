@@ -5,7 +5,7 @@ import { routes } from '../app/routes';
 import { useBackend } from '../backend/BackendContext';
 import { readVerificationFeeText, submitVerification, VerificationFailure } from '../data/verification';
 import { debugLog } from '../platform/debugLog';
-import { type MessageBar,messageBarDurationMs } from '../ui/MessageBar';
+import { type MessageBar, messageBarDurationMs } from '../ui/MessageBar';
 import { verificationTexts as texts } from './texts';
 import { isComplete, type VerificationForm } from './verificationRules';
 
