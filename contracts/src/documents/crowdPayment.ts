@@ -1,23 +1,49 @@
 import { date, fields, number, oneOf, type Read, text } from './fields';
 
+/** A report waits for an operator, who confirms it (the listing's `amount_raised` grows) or rejects it. */
 export const crowdPaymentStatuses = ['pending', 'confirmed', 'rejected'] as const;
 export type CrowdPaymentStatus = (typeof crowdPaymentStatuses)[number];
 
-// `users/{uid}/crowd_payment/{id}`: one reported investment, written only by the backend and the
-// operators who confirm or reject it. `farmName` joins it to its listing.
+/** `users/{uid}/crowd_payment/{id}`, written only by the backend. */
+export type CrowdPaymentDocument = {
+  farmName: string;
+  /** The id of the `crowd_farming` listing of that name when the report was made. */
+  listingId: string;
+  walletAddress: string;
+  transactionId: string;
+  /** "MTN Momo" or "Cryptocurrency". */
+  method: string;
+  /** The amount as the user typed it, trimmed. */
+  amount: string;
+  /** The same amount in whole pesewas. */
+  pesewas: number;
+  status: CrowdPaymentStatus;
+  date: Date;
+  /** Set by an operator who rejects the report. */
+  reason?: string;
+};
+
+// One reported investment; the app reads `farmName`, and its earnings screen the rest.
 export const crowdPaymentRecordSchema = fields({
   farmName: text,
+  listingId: text,
   walletAddress: text,
   transactionId: text,
-  /** The payment method's `name`, as the user picked it. */
   method: text,
-  /** GHS as the user typed it. */
   amount: text,
-  /** The same amount in whole pesewas. */
   pesewas: number,
-  status: oneOf<CrowdPaymentStatus>(crowdPaymentStatuses),
-  /** Why an operator rejected the report. */
-  reason: text,
+  status: oneOf(crowdPaymentStatuses),
   date: date,
+  reason: text,
 });
 export type CrowdPaymentRecord = Read<typeof crowdPaymentRecordSchema>;
+
+/** Server-only: `crowd_payment_transactions/{key}` holds a method's transaction id once, whoever reported it. */
+export type CrowdPaymentTransaction = {
+  uid: string;
+  method: string;
+  transactionId: string;
+  /** The report's own path. */
+  record: string;
+  date: Date;
+};
