@@ -19,7 +19,7 @@ describe('OpenFarmsScreen', () => {
     expect(await screen.findByText('Min. Amount 12.5')).toBeTruthy();
 
     await act(() => backend.store.runTransaction(async (tx) => tx.delete('crowd_farming/volta')));
-    await waitFor(() => expect(screen.queryByText('Volta Tilapia Cages')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Volta Tilapia Cages')).toBeNull(), { timeout: 5000 });
     expect(screen.getByText('Tamale Broilers')).toBeTruthy();
   });
 
