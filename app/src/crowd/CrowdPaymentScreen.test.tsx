@@ -1,5 +1,5 @@
-import { callables } from '@tillaro/server/testing';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { callables } from '@tillaro/server/testing';
 
 import { crowdCatalogue, crowdFarmer, renderCrowdApp } from '../../test/crowdTestApp';
 import { CallableError } from '../backend/types';
