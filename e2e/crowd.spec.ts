@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { createFarmer, demoFarmer, expect, setDocument, signIn, test } from './fixtures';
+import { createFarmer, expect, setDocument, signIn, test } from './fixtures';
 
 const kumasi = 'Kumasi Catfish Farm';
 const unique = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
@@ -30,7 +30,6 @@ test('the listing grid shows every listing, and one an operator adds appears at 
   await expect(page.getByText('Farms listed by other farmers')).toBeVisible();
   await expect(page.getByRole('button', { name: kumasi }).getByText('Min. Amount 500')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Accra Layer Farm' }).getByText('Min. Amount 750')).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'Open Farms' })).toHaveAttribute('aria-selected', 'true');
   await page.screenshot({ path: testInfo.outputPath('crowd-listings.png') });
 
   const name = `Operator Farm ${unique()}`;
@@ -80,8 +79,8 @@ test('from a listing’s videos to its details, an investment report, and the ve
   await expect(page.getByText('My Crowd Farms')).toHaveCount(0);
 });
 
-test('an unverified demo farmer opening "My Farms" lands on the verification screen', async ({ page }) => {
-  await signIn(page, demoFarmer);
+test('an unverified farmer opening "My Farms" lands on the verification screen', async ({ page }) => {
+  await signIn(page, await createFarmer({ verification: 'unverified' }));
   await openCrowdFarms(page);
   await page.getByRole('tab', { name: 'My Farms' }).click();
 

@@ -53,6 +53,7 @@ export default function OpenFarmsScreen() {
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.grid}
           onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}
+          extraData={cellWidth}
           renderItem={({ item }) => <ListingCard listing={item} size={cellSize} />}
         />
       )}
@@ -67,7 +68,7 @@ function ListingCard({ listing: { data }, size }: ListingCardProps) {
   const { name, image } = data;
   return (
     <View style={size}>
-      <Card mode="elevated" style={styles.card}>
+      <Card mode="elevated" style={styles.card} contentStyle={styles.fill}>
         <Pressable
           style={styles.fill}
           accessibilityRole="button"
