@@ -147,7 +147,7 @@ export default function CrowdPaymentScreen() {
           <View style={styles.grid}>
             {methods.value.map((method) => (
               <View key={method.path} style={styles.cell}>
-                <Card mode="elevated" style={styles.methodCard}>
+                <Card mode="elevated" style={styles.methodCard} contentStyle={styles.methodTap}>
                   <Pressable
                     style={styles.methodTap}
                     accessibilityRole="button"
