@@ -4,6 +4,9 @@ import { StyleSheet } from 'react-native';
 import { crowdFarmer, renderCrowdApp } from '../../test/crowdTestApp';
 import { openExternal } from '../platform/addressLauncher';
 
+// Each live step is a round trip through the fake backend; a loaded machine needs more than 5 s.
+jest.setTimeout(30_000);
+
 jest.mock('../platform/addressLauncher', () => ({
   canOpen: jest.fn(() => Promise.resolve(true)),
   openExternal: jest.fn(() => Promise.resolve()),

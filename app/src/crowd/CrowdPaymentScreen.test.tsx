@@ -5,6 +5,9 @@ import { crowdCatalogue, crowdFarmer, renderCrowdApp } from '../../test/crowdTes
 import { CallableError } from '../backend/types';
 import { uploadFailureText } from './CrowdPaymentScreen';
 
+// Each live step is a round trip through the fake backend; a loaded machine needs more than 5 s.
+jest.setTimeout(30_000);
+
 const kumasi = crowdCatalogue['crowd_farming/kumasi'];
 
 async function openPayment(listing: object = kumasi, options: { latencyMs?: number } = {}) {

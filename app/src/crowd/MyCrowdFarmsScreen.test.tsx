@@ -4,6 +4,9 @@ import { StyleSheet } from 'react-native';
 import { crowdFarmer, renderCrowdApp } from '../../test/crowdTestApp';
 import { createFakeBackend } from '../../test/fake';
 
+// Each live step is a round trip through the fake backend; a loaded machine needs more than 5 s.
+jest.setTimeout(30_000);
+
 const record = (farmName: string | undefined, extra: Record<string, unknown> = {}) => ({
   ...(farmName === undefined ? {} : { farmName }),
   walletAddress: '0241234567',

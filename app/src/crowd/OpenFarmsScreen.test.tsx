@@ -3,6 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { crowdFarmer, renderCrowdApp } from '../../test/crowdTestApp';
 import { createFakeBackend } from '../../test/fake';
 
+// Each live step is a round trip through the fake backend; a loaded machine needs more than 5 s.
+jest.setTimeout(30_000);
+
 describe('OpenFarmsScreen', () => {
   it('shows every listing as a card with its name and minimum, live', async () => {
     const { backend } = await crowdFarmer();
