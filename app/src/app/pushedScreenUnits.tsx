@@ -11,4 +11,5 @@ export const pushedScreenUnits: Record<PushedScreenName, ScreenUnit> = {
   [pushedScreens.farmRecords]: () => import('../farms/FarmRecordsScreen'),
   [pushedScreens.crowdFarmVideos]: () => import('../crowd/CrowdFarmVideosScreen'),
   [pushedScreens.crowdPayment]: () => import('../crowd/CrowdPaymentScreen'),
+  [pushedScreens.farmerVerification]: () => import('../verification/FarmerVerificationScreen'),
 };

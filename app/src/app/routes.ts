@@ -58,6 +58,7 @@ export const pushedScreens = {
   farmRecords: 'FarmRecords',
   crowdFarmVideos: 'CrowdFarmVideos',
   crowdPayment: 'CrowdPayment',
+  farmerVerification: 'FarmerVerification',
 } as const;
 export type PushedScreenName = (typeof pushedScreens)[keyof typeof pushedScreens];
 
@@ -67,6 +68,8 @@ export type EntranceParams = { entrance?: 'fade' };
 export type SignedInParams = { user: AuthUser };
 /** A crowd-farm listing; the table opens its routes with an empty one. */
 export type ListingParams = { listing: CrowdFarmListing };
+/** The listing cards hand the video screen the tapped listing's name; its route hands none. */
+export type FarmVideosParams = { farmName?: string };
 /** What the farm list hands the pond form. */
 export type PondRecordParams = { farmId: string; species: string; stock: string; farmName: string };
 /** What the farm list hands the poultry form. */
@@ -84,7 +87,7 @@ type RouteParamsWith = {
   '/message': object | undefined;
   '/crowd_farm_details': ListingParams | undefined;
   '/crowd_payment': ListingParams | undefined;
-  '/crowd_farm_video': ListingParams | undefined;
+  '/crowd_farm_video': FarmVideosParams | undefined;
   '/farm_records': FarmRecordsParams | undefined;
   '/withdrawal_status': WithdrawalStatusParams | undefined;
 };
@@ -93,8 +96,9 @@ type PushedScreenParams = {
   PondRecord: PondRecordParams;
   PoultryRecord: PoultryRecordParams;
   FarmRecords: FarmRecordsParams;
-  CrowdFarmVideos: ListingParams;
+  CrowdFarmVideos: FarmVideosParams;
   CrowdPayment: ListingParams;
+  FarmerVerification: undefined;
 };
 
 /** Every name the navigator knows with its argument object; undefined where it takes none. */

@@ -1,6 +1,85 @@
-import { routes } from '../app/routes';
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { useRoute } from '@react-navigation/native';
+import type { CrowdFarmListing } from '@tillaro/contracts/client';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Text } from 'react-native-paper';
 
-export default function CrowdFarmDetailsScreen() {
-  return <PlaceholderScreen route={routes.crowdFarmDetails} />;
+import { type ListingParams, pushedScreens } from '../app/routes';
+import { ProfileTopBar } from '../profile/ProfileTopBar';
+import { useRouteActions } from '../profile/useRouteActions';
+import { colours } from '../ui/theme';
+import { crowdTexts } from './crowdTexts';
+import { listingText } from './listingText';
+
+export const farmDetailsTexts = {
+  description: 'Project Description: ',
+  insurance: 'Farm Insurance: ',
+  start: 'Commencement Date: ',
+  payOut: 'Expected Payout : ',
+  minimum: 'Minimum Investment Required: GHS ',
+  noInsurancePicture: 'Would be available when project commence',
+  invest: 'Invest',
+} as const;
+const texts = farmDetailsTexts;
+
+/** The lines of the details card, each a label and the listing's value or "No Data". */
+export function detailLines(listing: CrowdFarmListing): string[] {
+  const value = (field: unknown) => listingText(field, crowdTexts.noData);
+  return [
+    texts.description + value(listing.description),
+    texts.insurance + value(listing.insurance),
+    texts.start + value(listing.start),
+    `${texts.payOut}${value(listing.pay_out)} `,
+    texts.minimum + value(listing.minimum),
+  ];
 }
+
+/** One listing's description, insurance and figures, and the way to invest in it. */
+export default function CrowdFarmDetailsScreen() {
+  const listing = (useRoute().params as ListingParams | undefined)?.listing ?? {};
+  const { push } = useRouteActions();
+  return (
+    <View style={styles.page}>
+      <ProfileTopBar title={listing.name ?? crowdTexts.noName} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Card mode="elevated" style={styles.card}>
+          <Card.Content style={styles.column}>
+            {detailLines(listing).map((line) => (
+              <Text key={line} style={styles.bold}>
+                {line}
+              </Text>
+            ))}
+            {listing.img_insure ? (
+              <Image
+                source={{ uri: listing.img_insure }}
+                style={styles.insurance}
+                resizeMode="contain"
+                accessibilityLabel="Insurance"
+              />
+            ) : (
+              <Text style={styles.bold}>{texts.noInsurancePicture}</Text>
+            )}
+            <Button
+              mode="contained"
+              buttonColor={colours.green}
+              textColor={colours.white}
+              contentStyle={styles.invest}
+              onPress={() => push(pushedScreens.crowdPayment, { listing })}
+            >
+              {texts.invest}
+            </Button>
+          </Card.Content>
+        </Card>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: 16 },
+  card: { backgroundColor: colours.white },
+  column: { gap: 16, justifyContent: 'space-evenly' },
+  bold: { fontWeight: 'bold' },
+  insurance: { width: '100%', height: 200 },
+  invest: { height: 48 },
+});

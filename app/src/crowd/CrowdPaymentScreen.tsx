@@ -1,6 +1,213 @@
-import { routes } from '../app/routes';
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { useRoute } from '@react-navigation/native';
+import type { PaymentMethod } from '@tillaro/contracts/client';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Card, Divider, Text } from 'react-native-paper';
 
-export default function CrowdPaymentScreen() {
-  return <PlaceholderScreen route={routes.crowdPayment} />;
+import { type ListingParams, routes } from '../app/routes';
+import { useBackend } from '../backend/BackendContext';
+import { CallableError } from '../backend/types';
+import { reportCrowdPayment, usePaymentMethods } from '../data/crowd';
+import type { Stored } from '../data/useLive';
+import { debugLog } from '../platform/debugLog';
+import { ProfileFormField } from '../profile/ProfileFormField';
+import { ProfileTopBar } from '../profile/ProfileTopBar';
+import { useRouteActions } from '../profile/useRouteActions';
+import { BusyOverlay } from '../ui/BusyOverlay';
+import { type FormValidation, useFormValidation, type Validator } from '../ui/formValidation';
+import { useMessageBar } from '../ui/MessageBar';
+import { colours } from '../ui/theme';
+import { crowdTexts } from './crowdTexts';
+
+export const crowdPaymentTexts = {
+  titlePrefix: 'Invest in ',
+  choose: 'Choose a Payment Method to proceed....',
+  failed: 'Something went wrong',
+  noMethods: 'No data found',
+  payTo: 'Make Your Payment To:',
+  bank: 'Bank: ',
+  accountName: 'Account Name: ',
+  accountNumber: 'Account Number: ',
+  notAvailable: 'Not available',
+  momoHeading: 'Confirm Your Momo Payment',
+  cryptoHeading: 'Confirm Your Crypto Payment',
+  momoNumber: 'Momo Number',
+  btcWallet: 'Your BTC Wallet',
+  transactionId: 'Transaction Id',
+  amountSent: 'Amount Sent',
+  confirm: 'Confirm Payment',
+  enterMomo: 'Please enter the Momo number',
+  enterWallet: 'Please enter your BTC wallet address',
+  enterTransaction: 'Please enter the transaction ID',
+  enterAmount: 'Please enter the amount sent',
+  uploadFailed: 'Failed to upload payment: ',
+  chooseFarm: 'Choose a farm from Crowd Farms before reporting a payment.',
+} as const;
+const texts = crowdPaymentTexts;
+
+export const momoMethod = 'MTN Momo';
+export const cryptoMethod = 'Cryptocurrency';
+
+const required =
+  (message: string): Validator =>
+  (text) =>
+    text === '' ? message : undefined;
+
+/** The snack-bar text of a failed report: the backend's code and message, or the failure's own text. */
+export function uploadFailureText(error: unknown): string {
+  if (error instanceof CallableError) return `${texts.uploadFailed}${error.code} ${error.message}`;
+  return texts.uploadFailed + (error instanceof Error ? error.message : String(error));
 }
+
+/** Where a user reads the receiving account of a method and reports the money sent. */
+export default function CrowdPaymentScreen() {
+  const listing = (useRoute().params as ListingParams | undefined)?.listing ?? {};
+  const backend = useBackend();
+  const methods = usePaymentMethods();
+  const { push } = useRouteActions();
+  const bar = useMessageBar();
+  const momoForm = useFormValidation();
+  const cryptoForm = useFormValidation();
+  const [selected, setSelected] = useState<Stored<PaymentMethod> | null>(null);
+  const [walletAddress, setWalletAddress] = useState('');
+  const [transactionId, setTransactionId] = useState('');
+  const [amount, setAmount] = useState('');
+  const [isBusy, setIsBusy] = useState(false);
+
+  const confirm = async (form: FormValidation) => {
+    if (!form.validate()) return;
+    if (listing.name === undefined) return bar.showError(texts.chooseFarm);
+    setIsBusy(true);
+    try {
+      await reportCrowdPayment(backend.functions, {
+        walletAddress: walletAddress.trim(),
+        transactionId: transactionId.trim(),
+        amount: amount.trim(),
+        farmName: listing.name,
+      });
+      setIsBusy(false);
+      push(routes.farmSubscribed);
+    } catch (error) {
+      debugLog('Error in crowdPayment: ', error);
+      setIsBusy(false);
+      bar.showError(uploadFailureText(error));
+    }
+  };
+
+  const sharedFields = (form: FormValidation, isCrypto: boolean) => (
+    <>
+      <ProfileFormField
+        form={form}
+        label={isCrypto ? texts.btcWallet : texts.momoNumber}
+        value={walletAddress}
+        onChangeText={setWalletAddress}
+        validator={required(isCrypto ? texts.enterWallet : texts.enterMomo)}
+        keyboardType={isCrypto ? 'default' : 'numeric'}
+      />
+      <ProfileFormField
+        form={form}
+        label={texts.transactionId}
+        value={transactionId}
+        onChangeText={setTransactionId}
+        validator={required(texts.enterTransaction)}
+        keyboardType={isCrypto ? 'default' : 'numeric'}
+      />
+      <ProfileFormField
+        form={form}
+        label={texts.amountSent}
+        value={amount}
+        onChangeText={setAmount}
+        validator={required(texts.enterAmount)}
+        keyboardType="numeric"
+      />
+      <Button
+        mode="contained"
+        buttonColor={colours.green}
+        textColor={colours.white}
+        disabled={isBusy}
+        onPress={() => void confirm(form)}
+      >
+        {texts.confirm}
+      </Button>
+    </>
+  );
+
+  return (
+    <View style={styles.page}>
+      <ProfileTopBar title={texts.titlePrefix + (listing.name ?? crowdTexts.noName)} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={styles.bold}>{texts.choose}</Text>
+        {methods.state === 'failed' ? (
+          <Text>{texts.failed}</Text>
+        ) : methods.state === 'waiting' ? (
+          <ActivityIndicator accessibilityLabel="Loading" />
+        ) : methods.value.length === 0 ? (
+          <Text>{texts.noMethods}</Text>
+        ) : (
+          <View style={styles.grid}>
+            {methods.value.map((method) => (
+              <View key={method.path} style={styles.cell}>
+                <Card mode="elevated" style={styles.methodCard} contentStyle={styles.methodTap}>
+                  <Pressable
+                    style={styles.methodTap}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: selected?.path === method.path }}
+                    onPress={() => setSelected(method)}
+                  >
+                    <Text style={styles.methodName}>{method.data.name ?? ''}</Text>
+                  </Pressable>
+                </Card>
+              </View>
+            ))}
+          </View>
+        )}
+        <Divider />
+        {selected !== null ? <AccountCard method={selected.data} /> : null}
+        <Divider />
+        {selected?.data.name === momoMethod ? (
+          <View style={styles.form}>
+            <Text style={styles.heading}>{texts.momoHeading}</Text>
+            {sharedFields(momoForm, false)}
+          </View>
+        ) : null}
+        {selected?.data.name === cryptoMethod ? (
+          <View style={styles.form}>
+            <Text style={styles.heading}>{texts.cryptoHeading}</Text>
+            {sharedFields(cryptoForm, true)}
+          </View>
+        ) : null}
+      </ScrollView>
+      <BusyOverlay visible={isBusy} />
+      {bar.host}
+    </View>
+  );
+}
+
+function AccountCard({ method }: { method: PaymentMethod }) {
+  const shown = (value: string | null | undefined) => value ?? texts.notAvailable;
+  return (
+    <Card mode="elevated" style={styles.account}>
+      <Card.Content style={styles.accountLines}>
+        <Text style={styles.heading}>{texts.payTo}</Text>
+        <Text>{texts.bank + shown(method.name)}</Text>
+        <Text>{texts.accountName + shown(method.id)}</Text>
+        <Text>{texts.accountNumber + shown(method.account)}</Text>
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: 16, gap: 12, alignItems: 'stretch' },
+  bold: { fontWeight: 'bold' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { width: '50%', aspectRatio: 1 },
+  methodCard: { flex: 1, margin: 4, backgroundColor: colours.white },
+  methodTap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  methodName: { fontWeight: 'bold', color: colours.black, textAlign: 'center' },
+  account: { backgroundColor: colours.white },
+  accountLines: { gap: 8 },
+  heading: { fontWeight: 'bold', fontSize: 16 },
+  form: { gap: 12 },
+});

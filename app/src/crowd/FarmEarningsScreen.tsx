@@ -1,6 +1,84 @@
-import { routes } from '../app/routes';
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
+import { useBackend } from '../backend/BackendContext';
+import { useCrowdPayments } from '../data/crowd';
+import { Centred } from '../profile/Centred';
+import { ProfileTopBar } from '../profile/ProfileTopBar';
+import { colours } from '../ui/theme';
+import { crowdTexts } from './crowdTexts';
+import { confirmedTotal, dateText, newestFirst, statusText } from './investmentRecords';
+
+export const farmEarningsTexts = {
+  title: 'Investment Records',
+  failed: 'Something went wrong!',
+  empty: 'You have not reported any investment yet.',
+  total: 'Total confirmed: GHS ',
+  amount: 'Amount: GHS ',
+  method: 'Method: ',
+  date: 'Date: ',
+  status: 'Status: ',
+} as const;
+const texts = farmEarningsTexts;
+
+/** Route "/farm_earnings": the user's own investment reports, live, newest first, and what is confirmed. */
 export default function FarmEarningsScreen() {
-  return <PlaceholderScreen route={routes.farmEarnings} />;
+  const backend = useBackend();
+  const [uid] = useState(() => backend.auth.currentUser()?.uid ?? null);
+  const records = useCrowdPayments(uid);
+
+  return (
+    <View style={styles.page}>
+      <ProfileTopBar title={texts.title} />
+      {records.state === 'failed' ? (
+        <Centred>
+          <Text>{texts.failed}</Text>
+        </Centred>
+      ) : records.state === 'waiting' ? (
+        <Centred>
+          <ActivityIndicator accessibilityLabel="Loading" />
+        </Centred>
+      ) : (
+        <>
+          <Text style={styles.total}>{texts.total + confirmedTotal(records.value.map((record) => record.data))}</Text>
+          {records.value.length === 0 ? (
+            <Centred>
+              <Text style={styles.empty}>{texts.empty}</Text>
+            </Centred>
+          ) : (
+            <FlatList
+              data={newestFirst(records.value)}
+              keyExtractor={(record) => record.path}
+              contentContainerStyle={styles.list}
+              renderItem={({ item: { data } }) => (
+                <Card mode="elevated" style={styles.card}>
+                  <Card.Content style={styles.lines}>
+                    <Text style={styles.farmName}>{data.farmName ?? crowdTexts.noName}</Text>
+                    <Text>{texts.amount + (data.amount ?? crowdTexts.notAvailable)}</Text>
+                    <Text>{texts.method + (data.method ?? crowdTexts.unknown)}</Text>
+                    <Text>{texts.date + dateText(data)}</Text>
+                    <Text style={data.status === 'rejected' ? styles.rejected : undefined}>
+                      {texts.status + statusText(data)}
+                    </Text>
+                  </Card.Content>
+                </Card>
+              )}
+            />
+          )}
+        </>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  total: { fontWeight: 'bold', fontSize: 16, padding: 16, color: colours.darkTeal },
+  empty: { color: '#9E9E9E', textAlign: 'center' },
+  list: { padding: 12, gap: 12 },
+  card: { backgroundColor: colours.white },
+  lines: { gap: 4 },
+  farmName: { fontWeight: 'bold', fontSize: 18, color: colours.green },
+  rejected: { color: colours.red },
+});

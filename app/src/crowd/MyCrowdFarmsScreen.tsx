@@ -1,6 +1,125 @@
-import { routes } from '../app/routes';
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import type { CrowdPaymentRecord } from '@tillaro/contracts/client';
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Card, Divider, Text } from 'react-native-paper';
 
+import { routes } from '../app/routes';
+import { useBackend } from '../backend/BackendContext';
+import { useCrowdPayments, useListingsNamed } from '../data/crowd';
+import { Centred } from '../profile/Centred';
+import { ProfileTopBar } from '../profile/ProfileTopBar';
+import { useRouteActions } from '../profile/useRouteActions';
+import { Icon } from '../ui/Icon';
+import { colours } from '../ui/theme';
+import { crowdTexts } from './crowdTexts';
+import { listingText } from './listingText';
+import { useVerificationGate } from './useVerificationGate';
+
+export const myCrowdFarmsTexts = {
+  title: 'My Crowd Farms',
+  records: 'FARM RECORDS',
+  failed: 'Something went wrong!',
+  empty: 'You have no crowd farms yet. Start investing!',
+  noMatch: 'No matching farm found!',
+  noName: 'No name provided',
+  total: 'Total Cash Required: ',
+  raised: 'Amount Raised: ',
+  profit: 'Expected Profits: ',
+  start: 'Commencement: ',
+} as const;
+const texts = myCrowdFarmsTexts;
+
+/** Route "/farm_subscribed" and the crowd screen's second page: a verified user's investments, live. */
 export default function MyCrowdFarmsScreen() {
-  return <PlaceholderScreen route={routes.farmSubscribed} />;
+  const gate = useVerificationGate();
+  if (gate === 'checking') {
+    return (
+      <Centred>
+        <ActivityIndicator size="large" accessibilityLabel="Loading" />
+      </Centred>
+    );
+  }
+  // The route is being replaced by the verification screen.
+  if (gate === 'refused') return <View style={styles.page} />;
+  return <Investments />;
 }
+
+function Investments() {
+  const backend = useBackend();
+  const [uid] = useState(() => backend.auth.currentUser()?.uid ?? null);
+  const records = useCrowdPayments(uid);
+  const { push } = useRouteActions();
+  return (
+    <View style={styles.page}>
+      <ProfileTopBar title={texts.title} />
+      {records.state === 'failed' ? (
+        <Centred>
+          <Text>{texts.failed}</Text>
+        </Centred>
+      ) : records.state === 'waiting' ? (
+        <Centred>
+          <ActivityIndicator accessibilityLabel="Loading" />
+        </Centred>
+      ) : records.value.length === 0 ? (
+        <Centred>
+          <Text style={styles.empty}>{texts.empty}</Text>
+        </Centred>
+      ) : (
+        <FlatList
+          data={records.value}
+          keyExtractor={(record) => record.path}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => <InvestmentCard record={item.data} />}
+        />
+      )}
+      {/* Paper's FAB cannot make its label bold, so the extended button is drawn here. */}
+      <Button
+        mode="contained"
+        icon={({ size }) => <Icon name="list-alt" size={size} color={colours.white} />}
+        buttonColor={colours.green}
+        textColor={colours.white}
+        labelStyle={styles.fabLabel}
+        contentStyle={styles.fabContent}
+        style={styles.fab}
+        onPress={() => push(routes.farmEarnings)}
+      >
+        {texts.records}
+      </Button>
+    </View>
+  );
+}
+
+function InvestmentCard({ record }: { record: CrowdPaymentRecord }) {
+  const listings = useListingsNamed(record.farmName ?? '');
+  if (listings.state === 'failed') return <Text style={styles.centredText}>{texts.failed}</Text>;
+  if (listings.state === 'waiting') return <ActivityIndicator accessibilityLabel="Loading" />;
+  const [listing] = listings.value;
+  if (listing === undefined) return <Text style={[styles.centredText, styles.noMatch]}>{texts.noMatch}</Text>;
+  const { data } = listing;
+  return (
+    <Card mode="elevated" style={styles.card}>
+      <Card.Content style={styles.lines}>
+        <Text style={styles.farmName}>{record.farmName ?? texts.noName}</Text>
+        <Divider />
+        <Text>{texts.total + listingText(data.amount, crowdTexts.notAvailable)}</Text>
+        <Text>{texts.raised + listingText(data.amount_raised, crowdTexts.notAvailable)}</Text>
+        <Text>{texts.profit + listingText(data.profit, crowdTexts.notAvailable)}</Text>
+        <Text>{texts.start + listingText(data.start, crowdTexts.unknown)}</Text>
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  empty: { color: '#9E9E9E', fontSize: 18, textAlign: 'center' },
+  list: { padding: 12, gap: 12, paddingBottom: 96 },
+  card: { backgroundColor: colours.white, borderRadius: 12 },
+  lines: { gap: 8 },
+  farmName: { fontWeight: 'bold', fontSize: 20, color: colours.green },
+  centredText: { textAlign: 'center' },
+  noMatch: { color: colours.red },
+  fab: { position: 'absolute', right: 16, bottom: 16, borderRadius: 16, elevation: 3 },
+  fabContent: { height: 56, paddingHorizontal: 8 },
+  fabLabel: { fontWeight: 'bold' },
+});

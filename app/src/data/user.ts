@@ -4,6 +4,7 @@ import {
   functionNames,
   isAdministrator,
   pathOf,
+  verificationOf,
 } from '@tillaro/contracts/client';
 
 import type { DocumentsPort, FunctionsPort } from '../backend/types';
@@ -28,4 +29,11 @@ export async function registerUser(functions: FunctionsPort, input: FunctionInpu
 /** Changes the caller's own phone (the Momo number) and name. */
 export async function updateProfile(functions: FunctionsPort, input: FunctionInput<'updateUser'>): Promise<void> {
   await functions.call(functionNames.updateUser, input);
+}
+
+/** Whether the user's own document says exactly "verified", read once; no user is not verified. */
+export async function readIsVerified(documents: DocumentsPort, uid: string | null): Promise<boolean> {
+  if (uid === null) return false;
+  const user = decodeSnapshot(documentRegister.user, await documents.get(pathOf(documentRegister.user, { uid })));
+  return user.exists && verificationOf(user.data) === 'verified';
 }

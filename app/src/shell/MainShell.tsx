@@ -1,9 +1,5 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { type ComponentType, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { SvgProps } from 'react-native-svg';
+import { StyleSheet, View } from 'react-native';
 
 import HomeIcon from '../../assets/svg/home.svg';
 import InputIcon from '../../assets/svg/input.svg';
@@ -14,9 +10,9 @@ import MyFarmsScreen from '../farms/MyFarmsScreen';
 import ProfileScreen from '../profile/ProfileScreen';
 import ToolsScreen from '../tools/ToolsScreen';
 import { useExitOnBack } from '../ui/ExitConfirmDialog';
-import { colours } from '../ui/theme';
+import { type GradientTab, GradientTabBar } from '../ui/GradientTabBar';
 
-type MainTab = { label: string; Icon: ComponentType<SvgProps>; Page: ComponentType };
+type MainTab = GradientTab & { Page: ComponentType };
 
 /** The tabs in bar order; the shell opens on the first. */
 export const mainTabs: readonly MainTab[] = [
@@ -26,8 +22,6 @@ export const mainTabs: readonly MainTab[] = [
   { label: 'Profile', Icon: ProfileIcon, Page: ProfileScreen },
 ];
 
-const dimmed = 'rgba(255, 255, 255, 0.6)';
-
 /**
  * Route "/main": four pages created once and kept alive side by side under the bottom bar.
  * Hidden pages stay mounted and laid out (not display: none), so their state and scroll
@@ -35,7 +29,6 @@ const dimmed = 'rgba(255, 255, 255, 0.6)';
  */
 export default function MainShell() {
   const [selected, setSelected] = useState(0);
-  const insets = useSafeAreaInsets();
   const exitDialog = useExitOnBack();
 
   return (
@@ -56,31 +49,7 @@ export default function MainShell() {
           );
         })}
       </View>
-      <LinearGradient
-        colors={['#00796B', '#004D40']}
-        style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}
-        accessibilityRole="tablist"
-      >
-        {mainTabs.map(({ label, Icon }, index) => {
-          const isSelected = index === selected;
-          const tint = isSelected ? colours.white : dimmed;
-          return (
-            <Pressable
-              key={label}
-              style={styles.item}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: isSelected }}
-              accessibilityLabel={label}
-              onPress={() => setSelected(index)}
-            >
-              <Icon height={24} width={24} color={tint} />
-              <Text variant="labelMedium" style={{ color: tint }}>
-                {label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </LinearGradient>
+      <GradientTabBar tabs={mainTabs} selected={selected} onSelect={setSelected} />
       {exitDialog}
     </View>
   );
@@ -91,10 +60,4 @@ const styles = StyleSheet.create({
   pages: { flex: 1 },
   shown: { opacity: 1, zIndex: 1 },
   hidden: { opacity: 0, zIndex: 0 },
-  bar: {
-    flexDirection: 'row',
-    paddingTop: 8,
-    boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.2)',
-  },
-  item: { flex: 1, alignItems: 'center', gap: 4 },
 });

@@ -1,0 +1,175 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { crowdCatalogue, crowdFarmer, renderCrowdApp } from '../../test/crowdTestApp';
+import { CallableError } from '../backend/types';
+import { uploadFailureText } from './CrowdPaymentScreen';
+
+// Each live step is a round trip through the fake backend; a loaded machine needs more than 5 s.
+jest.setTimeout(30_000);
+
+const kumasi = crowdCatalogue['crowd_farming/kumasi'];
+
+async function openPayment(listing: object = kumasi, options: { latencyMs?: number } = {}) {
+  const { backend, farmer } = await crowdFarmer(undefined, options);
+  const app = await renderCrowdApp(backend, { initialRoute: 'CrowdPayment', params: { listing } });
+  await screen.findByText('MTN Momo');
+  return { backend, farmer, app };
+}
+
+const fill = (values: [label: string, text: string][]) => {
+  for (const [label, text] of values) fireEvent.changeText(screen.getByLabelText(label), text);
+};
+
+describe('CrowdPaymentScreen', () => {
+  it('lists the methods and shows the chosen one’s account, with "Not available" for what it lacks', async () => {
+    await openPayment();
+    expect(screen.getByText('Invest in Kumasi Catfish Farm')).toBeTruthy();
+    expect(screen.getByText('Choose a Payment Method to proceed....')).toBeTruthy();
+    expect(screen.queryByText('Make Your Payment To:')).toBeNull();
+
+    fireEvent.press(screen.getByText('Bank Transfer'));
+
+    expect(screen.getByText('Make Your Payment To:')).toBeTruthy();
+    expect(screen.getByText('Bank: Bank Transfer')).toBeTruthy();
+    expect(screen.getByText('Account Name: Not available')).toBeTruthy();
+    expect(screen.getByText('Account Number: Not available')).toBeTruthy();
+    expect(screen.queryByText('Confirm Payment')).toBeNull();
+
+    fireEvent.press(screen.getByText('MTN Momo'));
+    expect(screen.getByText('Account Name: Tillaro Farms Ltd')).toBeTruthy();
+    expect(screen.getByText('Account Number: 0244000000')).toBeTruthy();
+    expect(screen.getByText('Confirm Your Momo Payment')).toBeTruthy();
+  });
+
+  it('shows "No data found" and no form when there are no methods', async () => {
+    const { backend } = await crowdFarmer();
+    await backend.store.runTransaction(async (tx) => {
+      for (const id of ['momo', 'crypto', 'bank']) tx.delete(`payment/${id}`);
+    });
+    await renderCrowdApp(backend, { initialRoute: 'CrowdPayment', params: { listing: kumasi } });
+
+    expect(await screen.findByText('No data found')).toBeTruthy();
+    expect(screen.queryByText('Make Your Payment To:')).toBeNull();
+  });
+
+  it('checks the fields only when "Confirm Payment" is pressed', async () => {
+    await openPayment();
+    fireEvent.press(screen.getByText('MTN Momo'));
+    fill([['Momo Number', '']]);
+    expect(screen.queryByText('Please enter the Momo number')).toBeNull();
+
+    fireEvent.press(screen.getByText('Confirm Payment'));
+
+    expect(screen.getByText('Please enter the Momo number')).toBeTruthy();
+    expect(screen.getByText('Please enter the transaction ID')).toBeTruthy();
+    expect(screen.getByText('Please enter the amount sent')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Cryptocurrency'));
+    fireEvent.press(screen.getByText('Confirm Payment'));
+    expect(screen.getByText('Please enter your BTC wallet address')).toBeTruthy();
+  });
+
+  it('keeps the three values when the user switches between the two forms', async () => {
+    await openPayment();
+    fireEvent.press(screen.getByText('MTN Momo'));
+    fill([
+      ['Momo Number', '0241234567'],
+      ['Transaction Id', '998877'],
+      ['Amount Sent', '1 000'],
+    ]);
+
+    fireEvent.press(screen.getByText('Cryptocurrency'));
+
+    expect(screen.getByText('Confirm Your Crypto Payment')).toBeTruthy();
+    expect(screen.queryByText('Confirm Your Momo Payment')).toBeNull();
+    expect(screen.getByLabelText('Your BTC Wallet').props.value).toBe('0241234567');
+    expect(screen.getByLabelText('Transaction Id').props.value).toBe('998877');
+    expect(screen.getByLabelText('Amount Sent').props.value).toBe('1 000');
+  });
+
+  it('sends the trimmed values under a modal spinner and keeps the form on a failure', async () => {
+    const { backend } = await openPayment(kumasi, { latencyMs: 20 });
+    const call = jest.spyOn(backend.functions, 'call');
+    fireEvent.press(screen.getByText('MTN Momo'));
+    fill([
+      ['Momo Number', '  0241234567 '],
+      ['Transaction Id', '   '],
+      ['Amount Sent', ' 1 000 '],
+    ]);
+    backend.setOnline(false);
+
+    fireEvent.press(screen.getByText('Confirm Payment'));
+
+    expect(screen.getByLabelText('Please wait')).toBeTruthy();
+    expect(await screen.findByText('Failed to upload payment: unavailable Network request failed')).toBeTruthy();
+    expect(screen.queryByLabelText('Please wait')).toBeNull();
+    expect(call).toHaveBeenCalledWith('crowdPayment', {
+      walletAddress: '0241234567',
+      transactionId: '',
+      amount: '1 000',
+      farmName: 'Kumasi Catfish Farm',
+    });
+    expect(screen.getByLabelText('Momo Number').props.value).toBe('  0241234567 ');
+  });
+
+  it('asks for a farm first when opened without a listing, and calls nothing', async () => {
+    const { backend } = await openPayment({});
+    const call = jest.spyOn(backend.functions, 'call');
+    expect(screen.getByText('Invest in No Name')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cryptocurrency'));
+    fill([
+      ['Your BTC Wallet', 'bc1qwallet'],
+      ['Transaction Id', 'tx-1'],
+      ['Amount Sent', '150'],
+    ]);
+
+    fireEvent.press(screen.getByText('Confirm Payment'));
+    await act(async () => {});
+
+    expect(screen.getByText('Choose a farm from Crowd Farms before reporting a payment.')).toBeTruthy();
+    expect(call).not.toHaveBeenCalled();
+  });
+
+  it(
+    'reports the payment and opens the user’s crowd farms above the form',
+    async () => {
+      const { backend, farmer, app } = await openPayment();
+      fireEvent.press(screen.getByText('MTN Momo'));
+      fill([
+        ['Momo Number', ' 0241234567'],
+        ['Transaction Id', '55501'],
+        ['Amount Sent', '150.50 '],
+      ]);
+
+      fireEvent.press(screen.getByText('Confirm Payment'));
+
+      expect(await screen.findByText('My Crowd Farms')).toBeTruthy();
+      expect(await screen.findByText('Amount Raised: 12500')).toBeTruthy();
+      expect(app.routeNames()).toEqual(['CrowdPayment', '/farm_subscribed']);
+      const [record] = await backend.store.query(`users/${farmer.uid}/crowd_payment`);
+      expect(record?.data).toEqual(
+        expect.objectContaining({
+          farmName: 'Kumasi Catfish Farm',
+          walletAddress: '0241234567',
+          transactionId: '55501',
+          amount: '150.50',
+          status: 'pending',
+        }),
+      );
+    },
+  );
+});
+
+describe('uploadFailureText', () => {
+  it.each<[unknown, string]>([
+    [
+      new CallableError('already-exists', 'The MTN Momo transaction 1 has already been reported.'),
+      'Failed to upload payment: already-exists The MTN Momo transaction 1 has already been reported.',
+    ],
+    [new CallableError('invalid-argument', 'amount: bad'), 'Failed to upload payment: invalid-argument amount: bad'],
+    [new TypeError('Network request failed'), 'Failed to upload payment: Network request failed'],
+    ['socket closed', 'Failed to upload payment: socket closed'],
+  ])('%p reads %p', (error, text) => {
+    expect(uploadFailureText(error)).toBe(text);
+  });
+});

@@ -1,0 +1,57 @@
+import {
+  type CrowdFarmListing,
+  type CrowdPaymentRecord,
+  documentRegister,
+  type FarmVideo,
+  type FunctionInput,
+  functionNames,
+  pathOf,
+  type PaymentMethod,
+} from '@tillaro/contracts/client';
+
+import type { DocumentsPort, FunctionsPort } from '../backend/types';
+import { decodeSnapshot, type Live, type Stored, useLiveCollection } from './useLive';
+
+export type StoredListing = Stored<CrowdFarmListing>;
+
+const everything = [] as const;
+const { crowdListings, farmVideos, paymentMethods, crowdPayments } = documentRegister;
+
+/** Every listing open for investment, live, in the backend's own order. */
+export function useCrowdListings(): Live<StoredListing[]> {
+  return useLiveCollection(crowdListings, {}, everything);
+}
+
+/** The listings called exactly `name`, live; the first is the one an investment belongs to. */
+export function useListingsNamed(name: string): Live<StoredListing[]> {
+  return useLiveCollection(crowdListings, {}, [{ field: 'name', value: name }]);
+}
+
+/** Every listing, read once: the server's copy, or the last one seen when it cannot be reached. */
+export async function readCrowdListings(documents: DocumentsPort): Promise<StoredListing[]> {
+  const snapshots = await documents.query(pathOf(crowdListings, {}), everything);
+  return snapshots.map((snapshot) => decodeSnapshot(crowdListings, snapshot));
+}
+
+/** A listing's videos, live; null (no listing) reads nothing and has none. */
+export function useFarmVideos(listingId: string | null): Live<Stored<FarmVideo>[]> {
+  return useLiveCollection(farmVideos, listingId === null ? null : { listingId }, everything);
+}
+
+/** The methods a user can pay an investment with, live. */
+export function usePaymentMethods(): Live<Stored<PaymentMethod>[]> {
+  return useLiveCollection(paymentMethods, {}, everything);
+}
+
+/** The user's own investment reports, live; nobody signed in (null) has none. */
+export function useCrowdPayments(uid: string | null): Live<Stored<CrowdPaymentRecord>[]> {
+  return useLiveCollection(crowdPayments, uid === null ? null : { uid }, everything);
+}
+
+/** Reports money sent outside the app for a listing; the backend records it as pending. */
+export async function reportCrowdPayment(
+  functions: FunctionsPort,
+  input: FunctionInput<'crowdPayment'>,
+): Promise<void> {
+  await functions.call(functionNames.crowdPayment, input);
+}
