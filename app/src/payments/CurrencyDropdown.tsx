@@ -1,0 +1,65 @@
+import { type CryptoCurrency, cryptoCurrencies } from '@tillaro/contracts/client';
+import { useState } from 'react';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
+import { Menu, Text } from 'react-native-paper';
+
+import tronLogo from '../../assets/logos/tron.png';
+import usdtLogo from '../../assets/logos/usdt.png';
+import { Icon } from '../ui/Icon';
+import { colours } from '../ui/theme';
+import { currencyOf } from './cryptoRules';
+
+const logos: Record<CryptoCurrency['symbol'], ImageSourcePropType> = { TRX: tronLogo, 'USDT.TRC20': usdtLogo };
+
+export type CurrencyDropdownProps = { label: string; symbol: string; onSelect: (symbol: string) => void };
+
+function Logo({ symbol, size = 24 }: { symbol: CryptoCurrency['symbol']; size?: number }) {
+  return <Image source={logos[symbol]} style={{ width: size, height: size }} accessibilityIgnoresInvertColors />;
+}
+
+/** The outlined "Currency" drop-down: each coin with its logo and name, in the table's order. */
+export function CurrencyDropdown({ label, symbol, onSelect }: CurrencyDropdownProps) {
+  const [isOpen, setIsOpen] = useState(false);
+  const chosen = currencyOf(symbol);
+  return (
+    <Menu
+      visible={isOpen}
+      onDismiss={() => setIsOpen(false)}
+      anchorPosition="bottom"
+      anchor={
+        <Pressable
+          onPress={() => setIsOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel={`${label}: ${chosen.name}`}
+          style={styles.field}
+        >
+          <NativeText style={styles.label}>{label}</NativeText>
+          <View style={styles.value}>
+            <Logo symbol={chosen.symbol} />
+            <Text style={styles.name}>{chosen.name}</Text>
+            <Icon name="arrow-drop-down" color={colours.black} />
+          </View>
+        </Pressable>
+      }
+    >
+      {cryptoCurrencies.map((currency) => (
+        <Menu.Item
+          key={currency.symbol}
+          title={currency.name}
+          leadingIcon={() => <Logo symbol={currency.symbol} />}
+          onPress={() => {
+            setIsOpen(false);
+            onSelect(currency.symbol);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { borderWidth: 1, borderColor: '#79747E', borderRadius: 4, paddingHorizontal: 12, paddingVertical: 10 },
+  label: { position: 'absolute', top: -9, left: 8, paddingHorizontal: 4, fontSize: 12, backgroundColor: colours.white },
+  value: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  name: { flex: 1, fontSize: 16 },
+});
