@@ -51,11 +51,7 @@ export async function signedInPayer(doc: Record<string, unknown> = payer) {
  * The payment screens in one stack, opened at `initialRoute`; the routes named in `namesOnly`
  * show only their name, so a test sees where a screen led without the next one's own reads.
  */
-export async function renderPaymentsApp(
-  backend: FakeBackend,
-  initialRoute: string,
-  namesOnly: readonly string[] = [],
-) {
+export async function renderPaymentsApp(backend: FakeBackend, initialRoute: string, namesOnly: readonly string[] = []) {
   const screens = Object.fromEntries(
     Object.entries(paymentScreens).map(([name, screen]) => [name, namesOnly.includes(name) ? nameOnly(name) : screen]),
   );

@@ -103,7 +103,11 @@ describe('CryptoPaymentScreen', () => {
 
   it.each([
     ['no result', { other: 1 }, 'Error processing payment: Invalid checkout URL'],
-    ['an empty checkout address', { result: { checkout_url: '', txn_id: 'CP1' } }, 'Error processing payment: Invalid checkout URL'],
+    [
+      'an empty checkout address',
+      { result: { checkout_url: '', txn_id: 'CP1' } },
+      'Error processing payment: Invalid checkout URL',
+    ],
   ])('with %s says so in red and keeps the confirmation', async (_case, answer, message) => {
     const gateway = await cryptoBackend();
     gateway.answer = () => Promise.resolve(answer);
@@ -160,7 +164,9 @@ describe('CryptoPaymentScreen', () => {
     await confirm('150');
     fireEvent.press(await screen.findByRole('button', { name: 'Proceed' }));
 
-    expect(await screen.findAllByText('Error processing payment: Missing required user information')).not.toHaveLength(0);
+    expect(await screen.findAllByText('Error processing payment: Missing required user information')).not.toHaveLength(
+      0,
+    );
     expect(gateway.received).toEqual([]);
   });
 });

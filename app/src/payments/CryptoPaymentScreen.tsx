@@ -5,8 +5,8 @@ import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 import { ProfileFormField } from '../profile/ProfileFormField';
 import { ContactUsCard } from '../ui/ContactUsCard';
 import { colours } from '../ui/theme';
-import { CurrencyDropdown } from './CurrencyDropdown';
 import { depositSummary, validateCryptoAmount } from './cryptoRules';
+import { CurrencyDropdown } from './CurrencyDropdown';
 import { PaymentPage } from './PaymentPage';
 import { useCryptoPayment } from './useCryptoPayment';
 

@@ -1,4 +1,4 @@
-import { type CryptoCurrency, cryptoCurrencies } from '@tillaro/contracts/client';
+import { cryptoCurrencies, type CryptoCurrency } from '@tillaro/contracts/client';
 import { useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
 import { Menu, Text } from 'react-native-paper';

@@ -23,7 +23,12 @@ describe('PaymentOptionsScreen', () => {
     expect(screen.getByText('Select the option that works best for you')).toBeTruthy();
     const titles = screen.getAllByText(/^(Momo \/ Card Payment|Crypto Payment)$/).map((node) => node.props.children);
     expect(titles).toEqual([cardTitle, cryptoTitle]);
-    for (const line of ['Instant processing', 'Save cards for future use', 'Low transaction fees', 'Instant confirmation']) {
+    for (const line of [
+      'Instant processing',
+      'Save cards for future use',
+      'Low transaction fees',
+      'Instant confirmation',
+    ]) {
       expect(screen.getByText(line)).toBeTruthy();
     }
     expect(screen.queryByText(/^Screen /)).toBeNull();

@@ -11,7 +11,6 @@ import { ContactUsCard } from '../ui/ContactUsCard';
 import { Icon } from '../ui/Icon';
 import { useMessageBar } from '../ui/MessageBar';
 import { colours } from '../ui/theme';
-import { PaymentPage } from './PaymentPage';
 import {
   enabledOptions,
   type PaymentOption,
@@ -19,6 +18,7 @@ import {
   type PaymentSwitches,
   switchesOf,
 } from './paymentOptions';
+import { PaymentPage } from './PaymentPage';
 
 export const fadeInMs = 800;
 

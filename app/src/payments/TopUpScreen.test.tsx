@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type * as ReactNative from 'react-native';
 
 import { renderPaymentsApp, signedInPayer } from '../../test/paymentsTestApp';
 
@@ -7,7 +8,7 @@ type WebViewProps = { source: { uri: string }; onLoadStart: () => void; onLoadEn
 // The native web view is the platform's; this one shows its address and lets the test finish its loading.
 const mockWebViews: WebViewProps[] = [];
 jest.mock('react-native-webview', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
   return {
     WebView: (props: WebViewProps) => {
       mockWebViews.push(props);

@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { settings } from '../app/settings';
 import { useBackend } from '../backend/BackendContext';
 import { readUserDocument } from '../data/user';
-import { canShowInApp } from '../platform/InAppWebView';
 import { openExternal } from '../platform/addressLauncher';
+import { canShowInApp } from '../platform/InAppWebView';
 import { useFormValidation } from '../ui/formValidation';
 import { paymentPageAddress, paymentReference, readWholeAmount } from './topUpRules';
 
