@@ -28,13 +28,15 @@ test('a farmer tops up GHS 50 on the hosted page and sees the balance change', a
   await signIn(page, farmer);
   await openPaymentOptions(page);
 
-  await expect(page.getByText('Payment Methods')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Payment Methods' })).toBeVisible();
   await expect(page.getByText('For Momo or Bank Payments? Contact Us')).toBeVisible();
   await expect(page.getByText('Crypto Payment', { exact: true })).toBeVisible();
+  // The picture waits out the 800 ms fade-in; nothing is asserted on time.
+  await page.waitForTimeout(1000);
   await shot(page, 'payment-options');
   await page.getByRole('button', { name: 'Momo / Card Payment' }).click();
 
-  await expect(page.getByText('Top up account balance')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Top up account balance' })).toBeVisible();
   await expect(page.getByText('Balance: GHS 0.00')).toBeVisible();
   await page.getByRole('textbox', { name: 'Amount (GHS)' }).fill('50');
   await page.getByRole('button', { name: 'Top Up Balance' }).click();
@@ -47,7 +49,8 @@ test('a farmer tops up GHS 50 on the hosted page and sees the balance change', a
   await payPage.getByRole('button', { name: 'Pay' }).click();
   await expect(payPage.getByText('GHS 50.00 was paid. You can close this page.')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Close payment page' }).click();
+  // Outside the sheet, above it.
+  await page.getByRole('button', { name: 'Close payment page' }).click({ position: { x: 20, y: 20 } });
   await expect(page.getByText('Balance: GHS 50.00')).toBeVisible();
   await expect(page.getByText('+GHS 50.00')).toBeVisible();
   await expect(page.getByText('Card / MoMo top-up')).toBeVisible();
