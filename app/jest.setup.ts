@@ -7,6 +7,9 @@ import { cleanup, configure } from '@testing-library/react-native/pure';
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The web view is a native component; under Jest a plain view stands in, and a test that looks
+// at the page it was given mocks it itself.
+jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('react-native').View }));
 
 // findBy and waitFor give up only on a hang, never because the machine is busy.
 configure({ asyncUtilTimeout: 30_000 });

@@ -41,6 +41,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const operatorToken = randomBytes(24).toString('hex');
+  // The simulated gateways' secrets, named here so a test can look for them in what the app ships.
+  const paystackSecretKey = `sk_test_${randomBytes(24).toString('hex')}`;
+  const cryptoPrivateKey = randomBytes(32).toString('hex');
   let output = '';
   // Node itself with tsx's loader, not the npx wrapper, so that stopping it stops the server.
   const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'local', 'main.ts')], {
@@ -53,6 +56,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       DATA_DIR: dataDir,
       WEB_DIR: webDir,
       OPERATOR_TOKEN: operatorToken,
+      PAYSTACK_SECRET_KEY: paystackSecretKey,
+      CRYPTO_PRIVATE_KEY: cryptoPrivateKey,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -61,6 +66,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   await waitForHealth(url, child, () => output);
   process.env.TILLARO_BASE_URL = url;
   process.env.TILLARO_OPERATOR_TOKEN = operatorToken;
+  process.env.TILLARO_PAYSTACK_SECRET_KEY = paystackSecretKey;
+  process.env.TILLARO_CRYPTO_PRIVATE_KEY = cryptoPrivateKey;
   return async () => {
     child.kill('SIGTERM');
     await new Promise((resolve) => (child.exitCode !== null ? resolve(null) : child.once('exit', resolve)));

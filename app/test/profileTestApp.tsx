@@ -16,7 +16,7 @@ import { ToastHost } from '../src/ui/toast';
 import { createFakeBackend, type FakeBackend } from './fake';
 
 /** The other subsystems' screens, as names only: a test sees where the profile led. */
-const elsewhere = ['/logout', '/start_a_farm', '/my_farm'] as const;
+const elsewhere = ['/logout', '/start_a_farm', '/my_farm', '/payment_option'] as const;
 
 const screens: Record<string, ComponentType<object>> = {
   '/profile': ProfileScreen,

@@ -15,9 +15,14 @@ export function useUserDocument(uid: string | null) {
   return useLiveDocument(documentRegister.user, uid === null ? null : { uid });
 }
 
+/** The user document `users/{uid}`, read once. */
+export async function readUserDocument(documents: DocumentsPort, uid: string) {
+  return decodeSnapshot(documentRegister.user, await documents.get(pathOf(documentRegister.user, { uid })));
+}
+
 /** Whether the user's own document makes them an administrator, read once. */
 export async function readIsAdministrator(documents: DocumentsPort, uid: string): Promise<boolean> {
-  const user = decodeSnapshot(documentRegister.user, await documents.get(pathOf(documentRegister.user, { uid })));
+  const user = await readUserDocument(documents, uid);
   return user.exists && isAdministrator(user.data);
 }
 

@@ -102,6 +102,14 @@ describe('ProfileScreen', () => {
     expect(backend.auth.currentUser()).not.toBeNull();
   });
 
+  it('opens the payment options from the menu’s "Top Up Wallet"', async () => {
+    const { backend } = await signedInFarmer();
+    renderProfileApp(backend);
+    await chooseFromMenu('Top Up Wallet');
+
+    expect(await screen.findByText('Screen /payment_option')).toBeTruthy();
+  });
+
   it.each([
     ['Start a Farm', 'Screen /start_a_farm'],
     ['Farm Records', 'Screen /my_farm'],

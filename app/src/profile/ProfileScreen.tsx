@@ -45,6 +45,7 @@ export default function ProfileScreen() {
 
   const act = (action: ProfileMenuAction) => {
     if (action === 'edit') return push(routes.edit);
+    if (action === 'topUp') return push(routes.paymentOption);
     // Not awaited: the login screen shows at once, and nothing can bring this session back.
     backend.auth.signOut().catch((error: unknown) => debugLog('Error signing out: ', error));
     push(routes.logout);

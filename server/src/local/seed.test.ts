@@ -36,10 +36,10 @@ describe('the seed data', () => {
   });
   after(() => backend.dispose());
 
-  it('gives the demo farmer a verified account, two uplines and referrals on three levels', async () => {
+  it('gives the demo farmer a verified e-mail, a farmer verification still to do, two uplines and referrals on three levels', async () => {
     assert.equal((await backend.accounts.getUser(demoUid))?.emailVerified, true);
     const demo = users.get(demoUid) as UserDocument;
-    assert.equal(demo.verification, 'verified');
+    assert.equal(demo.verification, 'unverified');
     assert.equal(demo.totalEarnings, 185.5);
     assert.deepEqual([demo.level1?.length, demo.level2?.length, demo.level3?.length], [3, 1, 1]);
     const byCode = new Map([...users].map(([uid, user]) => [user.mylink, uid]));

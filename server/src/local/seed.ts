@@ -291,7 +291,8 @@ async function seedUsers(accounts: Accounts, options: SeedOptions): Promise<Reco
         mylink: made.get(person.key)?.code ?? '',
       }),
       name: `${person.first} ${person.last}`,
-      verification: 'verified',
+      // The demo farmer starts unverified, so a newcomer can walk through the paid verification.
+      verification: person.key === 'demo' ? 'unverified' : 'verified',
       level1: uids(level1),
       level2: uids(level2),
       level3: uids(level3),

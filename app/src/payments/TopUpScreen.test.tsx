@@ -1,0 +1,149 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type * as ReactNative from 'react-native';
+
+import { renderPaymentsApp, signedInPayer } from '../../test/paymentsTestApp';
+
+type WebViewProps = { source: { uri: string }; onLoadStart: () => void; onLoadEnd: () => void };
+
+// The native web view is the platform's; this one shows its address and lets the test finish its loading.
+const mockWebViews: WebViewProps[] = [];
+jest.mock('react-native-webview', () => {
+  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
+  return {
+    WebView: (props: WebViewProps) => {
+      mockWebViews.push(props);
+      return <Text>{`Web view: ${props.source.uri}`}</Text>;
+    },
+  };
+});
+
+const pressedAt = 1718000000123;
+const page = 'http://10.0.2.2:8080/pay/tillaro';
+
+beforeEach(() => {
+  mockWebViews.length = 0;
+  jest.spyOn(Date, 'now').mockReturnValue(pressedAt);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function topUp(amount: string, doc?: Record<string, unknown>) {
+  const { backend, farmer } = await signedInPayer(doc);
+  await renderPaymentsApp(backend, '/top_up');
+  fireEvent.changeText(await screen.findByLabelText('Amount (GHS)'), amount);
+  fireEvent.press(screen.getByText('Top Up Balance'));
+  return { backend, farmer };
+}
+
+const lastAddress = () => mockWebViews[mockWebViews.length - 1]?.source.uri;
+
+describe('TopUpScreen', () => {
+  it.each([
+    ['50', '50'],
+    [' 50 ', '50'],
+    ['050', '50'],
+    ['-20', '-20'],
+    ['0', '0'],
+    ['0x32', '50'],
+  ])('opens the hosted page for %j with the amount %s and the payer in order', async (typed, sent) => {
+    await topUp(typed);
+
+    expect(await screen.findByText(/^Web view: /)).toBeTruthy();
+    expect(lastAddress()).toBe(
+      `${page}?ref=ref_${pressedAt}&amount=${sent}&email=ama%40example.com&first_name=Ama&last_name=Mensah`,
+    );
+  });
+
+  it('sends a name with a blank and an ampersand escaped, and a missing last name as empty', async () => {
+    await topUp('50', { first_name: 'Ama & Kofi' });
+
+    await screen.findByText(/^Web view: /);
+    expect(new URL(lastAddress() ?? '').searchParams.get('first_name')).toBe('Ama & Kofi');
+    expect(lastAddress()).toContain('&first_name=Ama%20%26%20Kofi&last_name=');
+    expect(lastAddress()?.endsWith('&last_name=')).toBe(true);
+  });
+
+  it.each([
+    ['', 'Please enter an amount'],
+    ['50.5', 'Please enter a valid number'],
+    ['1,000', 'Please enter a valid number'],
+  ])('refuses %j with "%s" and opens nothing', async (typed, message) => {
+    await topUp(typed);
+
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(mockWebViews).toEqual([]);
+  });
+
+  it('shows a spinner over the page and over the screen until the page has loaded', async () => {
+    await topUp('50');
+
+    expect(await screen.findByLabelText('Loading payment page')).toBeTruthy();
+    expect(screen.getAllByLabelText('Loading')).toHaveLength(1);
+    act(() => mockWebViews[mockWebViews.length - 1]?.onLoadEnd());
+    expect(screen.queryByLabelText('Loading payment page')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    act(() => mockWebViews[mockWebViews.length - 1]?.onLoadStart());
+    expect(screen.getByLabelText('Loading payment page')).toBeTruthy();
+  });
+
+  it('closes the sheet from outside it and lets the user start again with a new reference', async () => {
+    await topUp('50');
+    await screen.findByText(/^Web view: /);
+
+    fireEvent.press(screen.getByLabelText('Close payment page'));
+    expect(screen.queryByText(/^Web view: /)).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    jest.spyOn(Date, 'now').mockReturnValue(pressedAt + 5000);
+    fireEvent.press(screen.getByText('Top Up Balance'));
+    expect(await screen.findByText(/^Web view: /)).toBeTruthy();
+    expect(lastAddress()).toContain(`?ref=ref_${pressedAt + 5000}&amount=50&`);
+  });
+
+  it('says why when nobody is signed in, keeps the form, and fails a start for want of an e-mail', async () => {
+    const { backend } = await signedInPayer();
+    await backend.auth.signOut();
+    await renderPaymentsApp(backend, '/top_up');
+
+    expect(await screen.findByText('Error initializing payment: User is not authenticated.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Amount (GHS)'), '50');
+    fireEvent.press(screen.getByText('Top Up Balance'));
+
+    expect(
+      await screen.findByText('Payment process error: No e-mail address is known for the signed-in account.'),
+    ).toBeTruthy();
+    expect(mockWebViews).toEqual([]);
+    expect(screen.getByText('Top Up Balance')).toBeTruthy();
+  });
+
+  it('shows the wallet balance and the newest entries, live', async () => {
+    const { backend, farmer } = await signedInPayer();
+    await renderPaymentsApp(backend, '/top_up');
+    expect(await screen.findByText('Balance: GHS 0.00')).toBeTruthy();
+    expect(await screen.findByText('No payments yet')).toBeTruthy();
+
+    const entry = { source: 'paystack', sourceReference: '1', at: new Date('2025-05-01T10:00:00Z') };
+    await backend.seedDocs({
+      [`wallets/${farmer.uid}`]: { pesewas: 5050, balance: 50.5, updatedAt: new Date() },
+      [`wallets/${farmer.uid}/entries/ref_1`]: { ...entry, kind: 'card_topup', pesewas: 5050, balanceAfter: 5050 },
+    });
+    expect(await screen.findByText('Balance: GHS 50.50')).toBeTruthy();
+    expect(await screen.findByText('+GHS 50.50')).toBeTruthy();
+    expect(screen.getByText('Card / MoMo top-up')).toBeTruthy();
+
+    await backend.seedDocs({
+      [`wallets/${farmer.uid}`]: { pesewas: 50, balance: 0.5, updatedAt: new Date() },
+      [`wallets/${farmer.uid}/entries/fee_1`]: {
+        ...entry,
+        at: new Date('2025-05-02T10:00:00Z'),
+        kind: 'verification_fee',
+        pesewas: -5000,
+        balanceAfter: 50,
+      },
+    });
+    expect(await screen.findByText('Balance: GHS 0.50')).toBeTruthy();
+    expect(await screen.findByText('-GHS 50.00')).toBeTruthy();
+    const kinds = screen.getAllByText(/^(Card \/ MoMo top-up|Verification fee)$/).map((node) => node.props.children);
+    expect(kinds).toEqual(['Verification fee', 'Card / MoMo top-up']);
+  });
+});

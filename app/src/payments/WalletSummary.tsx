@@ -1,0 +1,70 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, Divider, Text } from 'react-native-paper';
+
+import { useWallet, useWalletEntries } from '../data/wallet';
+import { colours } from '../ui/theme';
+import { balanceLine, entryAmount, entryKindLabels, latestEntries } from './walletFigures';
+
+export const walletTexts = {
+  heading: 'Wallet',
+  noEntries: 'No payments yet',
+  readFailed: 'The wallet cannot be read: ',
+} as const;
+
+const shownEntries = 5;
+
+/** The wallet's balance and its latest entries, live, so a credit shows as soon as it is booked. */
+export function WalletSummary({ uid }: { uid: string | null }) {
+  const wallet = useWallet(uid);
+  const entries = useWalletEntries(uid);
+  return (
+    <Card mode="elevated" style={styles.card}>
+      <Card.Content style={styles.column}>
+        <Text variant="titleMedium" role="heading">
+          {walletTexts.heading}
+        </Text>
+        {wallet.state === 'waiting' ? (
+          <ActivityIndicator accessibilityLabel="Loading wallet" />
+        ) : wallet.state === 'failed' ? (
+          <Text style={styles.failed}>{walletTexts.readFailed + wallet.error.message}</Text>
+        ) : (
+          <Text variant="titleLarge" style={styles.balance}>
+            {balanceLine(wallet.value.exists ? (wallet.value.data.pesewas ?? 0) : 0)}
+          </Text>
+        )}
+        {entries.state === 'ready' ? (
+          entries.value.length === 0 ? (
+            <Text style={styles.grey}>{walletTexts.noEntries}</Text>
+          ) : (
+            latestEntries(entries.value, shownEntries).map((entry) => (
+              <View key={entry.id}>
+                <Divider />
+                <View style={styles.entry}>
+                  <View style={styles.entryText}>
+                    <Text>{entry.data.kind ? entryKindLabels[entry.data.kind] : entry.data.source}</Text>
+                    <Text style={styles.grey}>{entry.data.at?.toLocaleString() ?? ''}</Text>
+                  </View>
+                  <Text style={(entry.data.pesewas ?? 0) < 0 ? styles.debit : styles.credit}>
+                    {entryAmount(entry.data.pesewas ?? 0)}
+                  </Text>
+                </View>
+              </View>
+            ))
+          )
+        ) : null}
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colours.white, marginHorizontal: 16 },
+  column: { gap: 8 },
+  balance: { fontWeight: 'bold', color: colours.darkTeal },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 8 },
+  entryText: { flex: 1 },
+  credit: { color: '#2E7D32', fontWeight: 'bold' },
+  debit: { color: colours.red, fontWeight: 'bold' },
+  grey: { color: '#757575' },
+  failed: { color: colours.red },
+});

@@ -1,0 +1,136 @@
+import { type Page } from '@playwright/test';
+
+import { createFarmer, expect, setDocument, signIn, test } from './fixtures';
+
+const paymentSettings = 'contact/payment_settings';
+const bothOn = { card_status: true, crypto_status: true };
+
+async function openPaymentOptions(page: Page): Promise<void> {
+  await page.getByText('Profile', { exact: true }).last().click();
+  await expect(page.getByText('My Details')).toBeVisible();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Top Up Wallet' }).click();
+}
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' });
+
+// The payment switches are one document for every user, so these tests take turns with it.
+test.describe.configure({ mode: 'serial' });
+
+test.afterAll(async () => {
+  await setDocument(paymentSettings, bothOn);
+});
+
+test('a farmer tops up GHS 50 on the hosted page and sees the balance change', async ({ page }) => {
+  await setDocument(paymentSettings, bothOn);
+  const farmer = await createFarmer({ first_name: 'Ama & Kofi', last_name: 'Mensah' });
+  await signIn(page, farmer);
+  await openPaymentOptions(page);
+
+  await expect(page.getByRole('heading', { name: 'Payment Methods' })).toBeVisible();
+  await expect(page.getByText('For Momo or Bank Payments? Contact Us')).toBeVisible();
+  await expect(page.getByText('Crypto Payment', { exact: true })).toBeVisible();
+  // The picture waits out the 800 ms fade-in; nothing is asserted on time.
+  await page.waitForTimeout(1000);
+  await shot(page, 'payment-options');
+  await page.getByRole('button', { name: 'Momo / Card Payment' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Top up account balance' })).toBeVisible();
+  await expect(page.getByText('Balance: GHS 0.00')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Amount (GHS)' }).fill('50');
+  await page.getByRole('button', { name: 'Top Up Balance' }).click();
+
+  const payPage = page.frameLocator('iframe[title="Payment page"]');
+  await expect(payPage.getByText('Pay GHS 50.00')).toBeVisible();
+  // The name arrives as typed, blank and ampersand included.
+  await expect(payPage.getByText(`Ama & Kofi Mensah, ${farmer.email}`)).toBeVisible();
+  await shot(page, 'top-up-sheet');
+  await payPage.getByRole('button', { name: 'Pay' }).click();
+  await expect(payPage.getByText('GHS 50.00 was paid. You can close this page.')).toBeVisible();
+
+  // Outside the sheet, above it.
+  await page.getByRole('button', { name: 'Close payment page' }).click({ position: { x: 20, y: 20 } });
+  await expect(page.getByText('Balance: GHS 50.00')).toBeVisible();
+  await expect(page.getByText('+GHS 50.00')).toBeVisible();
+  await expect(page.getByText('Card / MoMo top-up')).toBeVisible();
+  await shot(page, 'top-up-credited');
+});
+
+test('a crypto deposit of 150 USD is credited at the backend’s rate', async ({ page, context }) => {
+  await setDocument(paymentSettings, bothOn);
+  const farmer = await createFarmer({ first_name: 'Kojo', last_name: 'Asante' });
+  await signIn(page, farmer);
+  await openPaymentOptions(page);
+  await page.getByRole('button', { name: 'Crypto Payment' }).click();
+
+  await expect(page.getByRole('button', { name: 'Currency: USDT' })).toBeVisible();
+  await page.getByRole('button', { name: 'Currency: USDT' }).click();
+  await expect(page.getByRole('menuitem', { name: 'Tron' })).toBeVisible();
+  await shot(page, 'crypto-currencies');
+  await page.getByRole('menuitem', { name: 'USDT' }).click();
+
+  await page.getByRole('textbox', { name: 'Amount in USD' }).fill('99');
+  await page.getByRole('button', { name: 'Make Payment' }).click();
+  await expect(page.getByText('The amount must be at least $100')).toBeVisible();
+
+  await page.getByRole('textbox', { name: 'Amount in USD' }).fill('150');
+  await page.getByRole('button', { name: 'Make Payment' }).click();
+  await expect(page.getByText('You are about to deposit  150 USD in USDT.TRC20')).toBeVisible();
+  await shot(page, 'crypto-confirmation');
+
+  const checkoutOpens = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  const checkout = await checkoutOpens;
+  await expect(checkout.getByText('Pay 150 USD in USDT.TRC20')).toBeVisible();
+  await checkout.getByRole('button', { name: 'Mark complete' }).click();
+  await expect(checkout.getByText('The shop has been told. You can close this page.')).toBeVisible();
+  await checkout.close();
+
+  await expect(page.getByText('Payment process initiated successfully').first()).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Amount in USD' })).toHaveValue('');
+  await shot(page, 'crypto-done');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Momo / Card Payment' }).click();
+  // 150 USD at 15.00 GHS each.
+  await expect(page.getByText('Balance: GHS 2250.00')).toBeVisible();
+  await expect(page.getByText('Crypto deposit')).toBeVisible();
+});
+
+test('with both switches off the options screen says none is available', async ({ page }) => {
+  await setDocument(paymentSettings, { card_status: false, crypto_status: false });
+  const farmer = await createFarmer();
+  await signIn(page, farmer);
+  await openPaymentOptions(page);
+
+  await expect(page.getByText('No Payment Options Available')).toBeVisible();
+  await expect(page.getByText('Please try again later')).toBeVisible();
+  await expect(page.getByText('Momo / Card Payment')).toHaveCount(0);
+  await shot(page, 'payment-options-none');
+});
+
+test('no script the app loads holds a gateway secret', async ({ page }) => {
+  const secrets = [process.env.TILLARO_PAYSTACK_SECRET_KEY, process.env.TILLARO_CRYPTO_PRIVATE_KEY];
+  expect(secrets.every((secret) => typeof secret === 'string' && secret.length >= 32)).toBe(true);
+  const scripts: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response.text());
+  });
+
+  await setDocument(paymentSettings, bothOn);
+  const farmer = await createFarmer();
+  await signIn(page, farmer);
+  await openPaymentOptions(page);
+  await page.getByRole('button', { name: 'Crypto Payment' }).click();
+  await expect(page.getByRole('textbox', { name: 'Amount in USD' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Momo / Card Payment' }).click();
+  await expect(page.getByRole('textbox', { name: 'Amount (GHS)' })).toBeVisible();
+
+  const texts = [await page.content(), ...(await Promise.all(scripts))];
+  expect(texts.length).toBeGreaterThan(2);
+  for (const secret of secrets) {
+    expect(texts.filter((text) => text.includes(secret ?? ''))).toEqual([]);
+  }
+});
