@@ -42,7 +42,11 @@ async function fillAndVerify(page: Page) {
 
 /** Pays `cedis` into the farmer's wallet on the simulated hosted payment page. */
 async function topUp(page: Page, farmer: Farmer, cedis: number) {
-  const query = new URLSearchParams({ ref: `verif${Date.now().toString(36)}`, amount: String(cedis), email: farmer.email });
+  const query = new URLSearchParams({
+    ref: `verif${Date.now().toString(36)}`,
+    amount: String(cedis),
+    email: farmer.email,
+  });
   const payPage = await page.context().newPage();
   await payPage.goto(`/pay/tillaro?${query.toString()}`);
   await payPage.getByRole('button', { name: 'Pay' }).click();

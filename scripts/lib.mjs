@@ -45,7 +45,10 @@ function newestMtime(entry) {
   return newest;
 }
 
-const lockHash = () => createHash('sha256').update(readFileSync(path.join(root, 'package-lock.json'))).digest('hex');
+const lockHash = () =>
+  createHash('sha256')
+    .update(readFileSync(path.join(root, 'package-lock.json')))
+    .digest('hex');
 
 /**
  * Installs the workspace's dependencies from the lock file when they are missing or were
@@ -70,7 +73,17 @@ export function ensureInstalled() {
   writeFileSync(marker, wanted);
 }
 
-const webSources = ['app/src', 'app/assets', 'app/public', 'app/index.ts', 'app/app.json', 'app/babel.config.js', 'app/metro.config.js', 'app/package.json', 'contracts/src'];
+const webSources = [
+  'app/src',
+  'app/assets',
+  'app/public',
+  'app/index.ts',
+  'app/app.json',
+  'app/babel.config.js',
+  'app/metro.config.js',
+  'app/package.json',
+  'contracts/src',
+];
 
 /** Exports the web app into `outDir` unless it is newer than every source it is built from. */
 export async function buildWeb(outDir = path.join(root, 'app', 'dist'), { force = false } = {}) {

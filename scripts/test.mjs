@@ -52,10 +52,16 @@ if (wanted('lint')) steps.push(step('lint', 'npx', ['eslint', '.', '--max-warnin
 if (wanted('app')) {
   const out = path.join(work, 'jest.json');
   steps.push(
-    step('app tests', 'npx', ['jest', '--ci', '--maxWorkers=4', '--json', `--outputFile=${out}`], () => {
-      const report = readJson(out);
-      return { passed: report?.numPassedTests ?? 0, failed: report?.numFailedTests ?? 0 };
-    }, { cwd: path.join(root, 'app') }),
+    step(
+      'app tests',
+      'npx',
+      ['jest', '--ci', '--maxWorkers=4', '--json', `--outputFile=${out}`],
+      () => {
+        const report = readJson(out);
+        return { passed: report?.numPassedTests ?? 0, failed: report?.numFailedTests ?? 0 };
+      },
+      { cwd: path.join(root, 'app') },
+    ),
   );
 }
 if (wanted('server')) {
@@ -65,7 +71,17 @@ if (wanted('server')) {
     step(
       'server tests',
       'node',
-      ['--import', 'tsx', '--test', '--test-concurrency=6', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${tap}`, ...files],
+      [
+        '--import',
+        'tsx',
+        '--test',
+        '--test-concurrency=6',
+        '--test-reporter=spec',
+        '--test-reporter-destination=stdout',
+        '--test-reporter=tap',
+        `--test-reporter-destination=${tap}`,
+        ...files,
+      ],
       () => {
         const text = (() => {
           try {
@@ -95,12 +111,18 @@ if (wanted('e2e')) {
         return { name: 'browser tests', passed: 0, failed: 1 };
       }
       const out = path.join(work, 'e2e.json');
-      return step('browser tests', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', '--reporter=list,json'], () => {
-        const stats = readJson(out)?.stats;
-        return { passed: (stats?.expected ?? 0) + (stats?.flaky ?? 0), failed: stats?.unexpected ?? 0 };
-      }, {
-        env: { ...process.env, TILLARO_WEB_DIR: webDir, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: out },
-      });
+      return step(
+        'browser tests',
+        'npx',
+        ['playwright', 'test', '-c', 'e2e/playwright.config.ts', '--reporter=list,json'],
+        () => {
+          const stats = readJson(out)?.stats;
+          return { passed: (stats?.expected ?? 0) + (stats?.flaky ?? 0), failed: stats?.unexpected ?? 0 };
+        },
+        {
+          env: { ...process.env, TILLARO_WEB_DIR: webDir, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: out },
+        },
+      );
     })(),
   );
 }

@@ -4,9 +4,6 @@ import { StyleSheet } from 'react-native';
 import { crowdFarmer, renderCrowdApp } from '../../test/crowdTestApp';
 import { openExternal } from '../platform/addressLauncher';
 
-// Each live step is a round trip through the fake backend; a loaded machine needs more than 5 s.
-jest.setTimeout(30_000);
-
 jest.mock('../platform/addressLauncher', () => ({
   canOpen: jest.fn(() => Promise.resolve(true)),
   openExternal: jest.fn(() => Promise.resolve()),
@@ -52,7 +49,9 @@ describe('CrowdFarmVideosScreen', () => {
     const { backend } = await openVideos('Kumasi Catfish Farm');
     await screen.findByText('Stocking the ponds');
 
-    await act(() => backend.seedDocs({ 'crowd_farming/kumasi/videos/v4': { title: 'Harvest day', url: 'https://v.test' } }));
+    await act(() =>
+      backend.seedDocs({ 'crowd_farming/kumasi/videos/v4': { title: 'Harvest day', url: 'https://v.test' } }),
+    );
 
     expect(await screen.findByText('Harvest day')).toBeTruthy();
   });

@@ -91,7 +91,8 @@ function VideoList({ listing }: { listing: StoredListing }) {
             accessibilityState={{ disabled: !isOpenable }}
             onPress={
               isOpenable
-                ? () => void openExternal(url.trim()).catch((error: unknown) => debugLog('Error opening video: ', error))
+                ? () =>
+                    void openExternal(url.trim()).catch((error: unknown) => debugLog('Error opening video: ', error))
                 : undefined
             }
           />

@@ -4,9 +4,6 @@ import { crowdCatalogue, crowdFarmer, renderCrowdApp } from '../../test/crowdTes
 import { CallableError } from '../backend/types';
 import { uploadFailureText } from './CrowdPaymentScreen';
 
-// Each live step is a round trip through the fake backend; a loaded machine needs more than 5 s.
-jest.setTimeout(30_000);
-
 const kumasi = crowdCatalogue['crowd_farming/kumasi'];
 
 async function openPayment(listing: object = kumasi, options: { latencyMs?: number } = {}) {
@@ -130,34 +127,31 @@ describe('CrowdPaymentScreen', () => {
     expect(call).not.toHaveBeenCalled();
   });
 
-  it(
-    'reports the payment and opens the user’s crowd farms above the form',
-    async () => {
-      const { backend, farmer, app } = await openPayment();
-      fireEvent.press(screen.getByText('MTN Momo'));
-      fill([
-        ['Momo Number', ' 0241234567'],
-        ['Transaction Id', '55501'],
-        ['Amount Sent', '150.50 '],
-      ]);
+  it('reports the payment and opens the user’s crowd farms above the form', async () => {
+    const { backend, farmer, app } = await openPayment();
+    fireEvent.press(screen.getByText('MTN Momo'));
+    fill([
+      ['Momo Number', ' 0241234567'],
+      ['Transaction Id', '55501'],
+      ['Amount Sent', '150.50 '],
+    ]);
 
-      fireEvent.press(screen.getByText('Confirm Payment'));
+    fireEvent.press(screen.getByText('Confirm Payment'));
 
-      expect(await screen.findByText('My Crowd Farms')).toBeTruthy();
-      expect(await screen.findByText('Amount Raised: 12500')).toBeTruthy();
-      expect(app.routeNames()).toEqual(['CrowdPayment', '/farm_subscribed']);
-      const [record] = await backend.store.query(`users/${farmer.uid}/crowd_payment`);
-      expect(record?.data).toEqual(
-        expect.objectContaining({
-          farmName: 'Kumasi Catfish Farm',
-          walletAddress: '0241234567',
-          transactionId: '55501',
-          amount: '150.50',
-          status: 'pending',
-        }),
-      );
-    },
-  );
+    expect(await screen.findByText('My Crowd Farms')).toBeTruthy();
+    expect(await screen.findByText('Amount Raised: 12500')).toBeTruthy();
+    expect(app.routeNames()).toEqual(['CrowdPayment', '/farm_subscribed']);
+    const [record] = await backend.store.query(`users/${farmer.uid}/crowd_payment`);
+    expect(record?.data).toEqual(
+      expect.objectContaining({
+        farmName: 'Kumasi Catfish Farm',
+        walletAddress: '0241234567',
+        transactionId: '55501',
+        amount: '150.50',
+        status: 'pending',
+      }),
+    );
+  });
 });
 
 describe('uploadFailureText', () => {

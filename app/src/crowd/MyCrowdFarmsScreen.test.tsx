@@ -4,9 +4,6 @@ import { StyleSheet } from 'react-native';
 import { crowdFarmer, renderCrowdApp } from '../../test/crowdTestApp';
 import { createFakeBackend } from '../../test/fake';
 
-// Each live step is a round trip through the fake backend; a loaded machine needs more than 5 s.
-jest.setTimeout(30_000);
-
 const record = (farmName: string | undefined, extra: Record<string, unknown> = {}) => ({
   ...(farmName === undefined ? {} : { farmName }),
   walletAddress: '0241234567',
@@ -81,8 +78,7 @@ describe('MyCrowdFarmsScreen', () => {
     expect(screen.getAllByText('Total Cash Required: N/A')).toHaveLength(1);
 
     await act(() => backend.seedDocs({ 'crowd_farming/gone': { name: 'Gone Farm', amount: 50 } }));
-    // A removal has nothing to find, so it gets the patience a loaded machine needs.
-    await waitFor(() => expect(screen.queryByText('No matching farm found!')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByText('No matching farm found!')).not.toBeOnTheScreen());
     expect(screen.getByText('Total Cash Required: 50')).toBeTruthy();
   });
 

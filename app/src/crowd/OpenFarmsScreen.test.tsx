@@ -3,9 +3,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { crowdFarmer, renderCrowdApp } from '../../test/crowdTestApp';
 import { createFakeBackend } from '../../test/fake';
 
-// Each live step is a round trip through the fake backend; a loaded machine needs more than 5 s.
-jest.setTimeout(30_000);
-
 describe('OpenFarmsScreen', () => {
   it('shows every listing as a card with its name and minimum, live', async () => {
     const { backend } = await crowdFarmer();
@@ -18,11 +15,13 @@ describe('OpenFarmsScreen', () => {
     expect(screen.getByText('Volta Tilapia Cages')).toBeTruthy();
     expect(screen.getByText('Min. Amount 1000')).toBeTruthy();
 
-    await act(() => backend.seedDocs({ 'crowd_farming/tamale': { name: 'Tamale Broilers', amount: 12.5, image: 'x' } }));
+    await act(() =>
+      backend.seedDocs({ 'crowd_farming/tamale': { name: 'Tamale Broilers', amount: 12.5, image: 'x' } }),
+    );
     expect(await screen.findByText('Min. Amount 12.5')).toBeTruthy();
 
     await act(() => backend.store.runTransaction(async (tx) => tx.delete('crowd_farming/volta')));
-    await waitFor(() => expect(screen.queryByText('Volta Tilapia Cages')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByText('Volta Tilapia Cages')).not.toBeOnTheScreen());
     expect(screen.getByText('Tamale Broilers')).toBeTruthy();
   });
 

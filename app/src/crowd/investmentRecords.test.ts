@@ -5,7 +5,14 @@ import { confirmedTotal, newestFirst, statusText } from './investmentRecords';
 describe('confirmedTotal', () => {
   it.each<[string, CrowdPaymentRecord[], string]>([
     ['nothing reported', [], '0.00'],
-    ['only pending and rejected', [{ status: 'pending', pesewas: 5000 }, { status: 'rejected', pesewas: 700 }], '0.00'],
+    [
+      'only pending and rejected',
+      [
+        { status: 'pending', pesewas: 5000 },
+        { status: 'rejected', pesewas: 700 },
+      ],
+      '0.00',
+    ],
     [
       'confirmed ones in pesewas, exactly',
       [
@@ -17,7 +24,14 @@ describe('confirmedTotal', () => {
     ],
     ['the typed amount when no pesewas are stored', [{ status: 'confirmed', amount: ' 150.5 ' }], '150.50'],
     ['a typed amount that does not read counts nothing', [{ status: 'confirmed', amount: '1 000' }], '0.00'],
-    ['large sums', [{ status: 'confirmed', pesewas: 900719925474099 }, { status: 'confirmed', pesewas: 1 }], '9007199254741.00'],
+    [
+      'large sums',
+      [
+        { status: 'confirmed', pesewas: 900719925474099 },
+        { status: 'confirmed', pesewas: 1 },
+      ],
+      '9007199254741.00',
+    ],
   ])('%s', (_case, records, total) => {
     expect(confirmedTotal(records)).toBe(total);
   });

@@ -4,7 +4,10 @@ import { useBackend } from '../backend/BackendContext';
 import { readCrowdListings, type StoredListing } from '../data/crowd';
 import { debugLog } from '../platform/debugLog';
 
-export type MatchedListing = { state: 'reading' } | { state: 'failed' } | { state: 'ready'; listing: StoredListing | null };
+export type MatchedListing =
+  | { state: 'reading' }
+  | { state: 'failed' }
+  | { state: 'ready'; listing: StoredListing | null };
 
 /** The first listing named exactly `farmName`, from one read of them all when the screen is built. */
 export function useMatchedListing(farmName: string | undefined): MatchedListing {

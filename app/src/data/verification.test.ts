@@ -40,15 +40,31 @@ describe('readVerificationFeeText', () => {
 describe('submitVerification', () => {
   it.each<[string, HttpsResponse, unknown]>([
     ['200 with any body', { status: 200, body: '' }, { kind: 'submitted' }],
-    ['402 with whole cedis', { status: 402, body: { balance: 0, required: 50 } }, { kind: 'short', balance: '0', required: '50' }],
-    ['402 with pesewas', { status: 402, body: { balance: 12.5, required: 50 } }, { kind: 'short', balance: '12.5', required: '50' }],
+    [
+      '402 with whole cedis',
+      { status: 402, body: { balance: 0, required: 50 } },
+      { kind: 'short', balance: '0', required: '50' },
+    ],
+    [
+      '402 with pesewas',
+      { status: 402, body: { balance: 12.5, required: 50 } },
+      { kind: 'short', balance: '12.5', required: '50' },
+    ],
   ])('reads %s', async (_case, response, outcome) => {
     await expect(submitVerification(answering(response), request)).resolves.toEqual(outcome);
   });
 
   it.each<[string, HttpsResponse, string | ErrorConstructor]>([
-    ['409 with its text', { status: 409, body: 'Already under review.' }, 'Failed to submit verification: Already under review.'],
-    ['500 with a JSON body', { status: 500, body: { error: 'internal' } }, 'Failed to submit verification: {"error":"internal"}'],
+    [
+      '409 with its text',
+      { status: 409, body: 'Already under review.' },
+      'Failed to submit verification: Already under review.',
+    ],
+    [
+      '500 with a JSON body',
+      { status: 500, body: { error: 'internal' } },
+      'Failed to submit verification: {"error":"internal"}',
+    ],
     ['402 without a balance', { status: 402, body: 'Payment Required' }, TypeError],
   ])('fails on %s', async (_case, response, failure) => {
     await expect(submitVerification(answering(response), request)).rejects.toThrow(failure);

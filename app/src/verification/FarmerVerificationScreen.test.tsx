@@ -67,8 +67,7 @@ async function fillForm({ images = [jpeg, png] }: { images?: string[] } = {}) {
 function barColourOf(text: string): unknown {
   let node = screen.getByText(text).parent;
   while (node) {
-    const colour = (StyleSheet.flatten(node.props.style) as { backgroundColor?: unknown } | undefined)
-      ?.backgroundColor;
+    const colour = (StyleSheet.flatten(node.props.style) as { backgroundColor?: unknown } | undefined)?.backgroundColor;
     if (colour !== undefined) return colour;
     node = node.parent;
   }
@@ -210,13 +209,7 @@ describe('FarmerVerificationScreen', () => {
         false,
         'Error: Exception: Failed to fetch verification cost: {"error":{"code":404,"status":"NOT_FOUND","message":"Not found"}}',
       ],
-      [
-        'of the network',
-        {},
-        async (backend) => backend.setOnline(false),
-        false,
-        'Error: Network request failed',
-      ],
+      ['of the network', {}, async (backend) => backend.setOnline(false), false, 'Error: Network request failed'],
     ])('%s shows its text on the red bar and stays on the form', async (_case, doc, breakIt, isAsked, text) => {
       const { backend } = await farmer(doc, 60);
       renderScreen(backend);

@@ -1,7 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { type KeyboardTypeOptions, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Dialog, Divider, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  Dialog,
+  Divider,
+  Portal,
+  Text,
+  TextInput,
+  TouchableRipple,
+} from 'react-native-paper';
 
 import { useBackend } from '../backend/BackendContext';
 import { useUserDocument } from '../data/user';

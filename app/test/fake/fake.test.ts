@@ -72,10 +72,16 @@ describe('the fake backend', () => {
     expect(seen.snapshots).toEqual([]);
   });
 
-  it.each(['farms', 'farms//catfish/x'])('answers the path %p with invalid-argument, as the local backend does', async (path) => {
-    const { backend } = await withTwoFarmers();
-    await expect(backend.documents.get(path)).rejects.toMatchObject({ name: 'DocumentError', code: 'invalid-argument' });
-  });
+  it.each(['farms', 'farms//catfish/x'])(
+    'answers the path %p with invalid-argument, as the local backend does',
+    async (path) => {
+      const { backend } = await withTwoFarmers();
+      await expect(backend.documents.get(path)).rejects.toMatchObject({
+        name: 'DocumentError',
+        code: 'invalid-argument',
+      });
+    },
+  );
 
   it('checks passwords and answers unknown e-mail and wrong password alike', async () => {
     const { backend } = await withTwoFarmers();

@@ -265,8 +265,14 @@ for (const [name, makeStore] of stores) {
       const ids = ['\u{1F41F}', '\uFF5E', 'é', 'a', 'B', 'Ab', 'A'];
       await seed(store, Object.fromEntries(ids.map((id) => [`fish/${id}`, { kind: 'fish' }])));
       const expected = ['A', 'Ab', 'B', 'a', 'é', '\uFF5E', '\u{1F41F}'];
-      assert.deepEqual((await store.query('fish')).map((d) => d.id), expected);
-      assert.deepEqual((await store.query('fish', [{ field: 'kind', value: 'fish' }])).map((d) => d.id), expected);
+      assert.deepEqual(
+        (await store.query('fish')).map((d) => d.id),
+        expected,
+      );
+      assert.deepEqual(
+        (await store.query('fish', [{ field: 'kind', value: 'fish' }])).map((d) => d.id),
+        expected,
+      );
     });
 
     it('refuses bad paths and field names', async () => {
