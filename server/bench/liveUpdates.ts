@@ -14,7 +14,9 @@ const updates = 1_000;
 async function liveLatencies(): Promise<{ seen: number[]; answered: number[] }> {
   const { backend, uid } = await startBenchBackend();
   const writer = await signedInApp(backend.url);
-  const listeners = await Promise.all(Array.from({ length: listenerCount }, () => signedInApp(backend.url)));
+  // One after another: sign-ins in flight together count against the account's limit.
+  const listeners: Awaited<ReturnType<typeof signedInApp>>[] = [];
+  for (let i = 0; i < listenerCount; i += 1) listeners.push(await signedInApp(backend.url));
   const path = benchDocPath(uid);
   const samples: number[] = [];
   const answered: number[] = [];

@@ -46,7 +46,8 @@ const watchAppSplash = `(() => {
 })();`;
 
 async function measure(browser: Browser, url: string, variant: Variant): Promise<Timing> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  // The page's policy allows no eval; the measuring probes are the bench's own.
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, bypassCSP: true });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
