@@ -3,6 +3,7 @@ import { authRoutes } from '@tillaro/contracts/client';
 import { closeBackends, connect, eventually, memorySessionStore } from '../../../test/wire/backend';
 import { startWireServer, type WireServer } from '../../../test/wire/wireServer';
 import { AuthError, type AuthUser } from '../types';
+import { createLocalAuth } from './auth';
 
 const ama = { uid: 'ama', email: 'ama@example.com', password: 'secret 1', emailVerified: false };
 let server: WireServer;
@@ -19,6 +20,23 @@ afterEach(async () => {
 const count = (route: string) => server.log.filter((line) => line === `POST ${route}`).length;
 
 describe('sign-in', () => {
+  it('fails as a network failure, not an account error, when the server never answers', async () => {
+    // Takes the request and answers nothing until the client gives up.
+    const silent = (_url: string, init?: { signal?: AbortSignal | null }) =>
+      new Promise<Response>((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new Error('The operation was aborted.'))),
+      );
+    const auth = createLocalAuth({
+      fetch: silent as unknown as typeof fetch,
+      baseUrl: 'http://127.0.0.1:1',
+      store: memorySessionStore(),
+      deadlineMs: 50,
+    });
+
+    await expect(auth.signIn(ama.email, ama.password)).rejects.toMatchObject({ code: 'network-request-failed' });
+    expect(auth.currentUser()).toBeNull();
+  });
+
   it('signs in, tells listeners and keeps the session on the device', async () => {
     const sessionStore = memorySessionStore();
     const backend = await connect(server, { sessionStore });

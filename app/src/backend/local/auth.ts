@@ -23,20 +23,41 @@ export type LocalAuth = AuthPort &
     close(): void;
   };
 
-export type LocalAuthOptions = { fetch: Fetch; baseUrl: string; store: SessionStore; now?: () => number };
+export type LocalAuthOptions = {
+  fetch: Fetch;
+  baseUrl: string;
+  store: SessionStore;
+  now?: () => number;
+  /** How long an account request may go unanswered before it fails as a network failure. */
+  deadlineMs?: number;
+};
 
 // Accounts the server no longer knows or has closed sign the device out, as Firebase does.
 const endsSession: readonly string[] = ['user-not-found', 'user-disabled', 'user-token-expired'];
 
-export function createLocalAuth({ fetch, baseUrl, store, now = Date.now }: LocalAuthOptions): LocalAuth {
+export function createLocalAuth({
+  fetch,
+  baseUrl,
+  store,
+  now = Date.now,
+  deadlineMs = 60_000,
+}: LocalAuthOptions): LocalAuth {
   let session: Session | null = null;
   let refreshing: Promise<string | null> | null = null;
   let refreshTimer: ReturnType<typeof setTimeout> | null = null;
   const userListeners = new Set<(user: AuthUser | null) => void>();
   const tokenListeners = new Set<(idToken: string | null) => void>();
 
-  const post = (route: string, body: unknown, idToken?: string | null) =>
-    request(fetch, `${baseUrl}${route}`, { body, idToken });
+  // A server that takes the connection and never answers must not keep a sign-in waiting for ever.
+  const post = async (route: string, body: unknown, idToken?: string | null) => {
+    const deadline = new AbortController();
+    const timer = setTimeout(() => deadline.abort(), deadlineMs);
+    try {
+      return await request(fetch, `${baseUrl}${route}`, { body, idToken, signal: deadline.signal });
+    } finally {
+      clearTimeout(timer);
+    }
+  };
 
   function notifyUser(): void {
     const user = session && { ...session.user };
