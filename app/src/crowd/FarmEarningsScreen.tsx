@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { useBackend } from '../backend/BackendContext';
 import { useCrowdPayments } from '../data/crowd';
@@ -9,6 +9,7 @@ import { ProfileTopBar } from '../profile/ProfileTopBar';
 import { colours } from '../ui/theme';
 import { crowdTexts } from './crowdTexts';
 import { confirmedTotal, dateText, newestFirst, statusText } from './investmentRecords';
+import { LiveBody } from './LiveBody';
 
 export const farmEarningsTexts = {
   title: 'Investment Records',
@@ -31,43 +32,37 @@ export default function FarmEarningsScreen() {
   return (
     <View style={styles.page}>
       <ProfileTopBar title={texts.title} />
-      {records.state === 'failed' ? (
-        <Centred>
-          <Text>{texts.failed}</Text>
-        </Centred>
-      ) : records.state === 'waiting' ? (
-        <Centred>
-          <ActivityIndicator accessibilityLabel="Loading" />
-        </Centred>
-      ) : (
-        <>
-          <Text style={styles.total}>{texts.total + confirmedTotal(records.value.map((record) => record.data))}</Text>
-          {records.value.length === 0 ? (
-            <Centred>
-              <Text style={styles.empty}>{texts.empty}</Text>
-            </Centred>
-          ) : (
-            <FlatList
-              data={newestFirst(records.value)}
-              keyExtractor={(record) => record.path}
-              contentContainerStyle={styles.list}
-              renderItem={({ item: { data } }) => (
-                <Card mode="elevated" style={styles.card}>
-                  <Card.Content style={styles.lines}>
-                    <Text style={styles.farmName}>{data.farmName ?? crowdTexts.noName}</Text>
-                    <Text>{texts.amount + (data.amount ?? crowdTexts.notAvailable)}</Text>
-                    <Text>{texts.method + (data.method ?? crowdTexts.unknown)}</Text>
-                    <Text>{texts.date + dateText(data)}</Text>
-                    <Text style={data.status === 'rejected' ? styles.rejected : undefined}>
-                      {texts.status + statusText(data)}
-                    </Text>
-                  </Card.Content>
-                </Card>
-              )}
-            />
-          )}
-        </>
-      )}
+      <LiveBody live={records} failedText={texts.failed}>
+        {(items) => (
+          <>
+            <Text style={styles.total}>{texts.total + confirmedTotal(items.map((record) => record.data))}</Text>
+            {items.length === 0 ? (
+              <Centred>
+                <Text style={styles.empty}>{texts.empty}</Text>
+              </Centred>
+            ) : (
+              <FlatList
+                data={newestFirst(items)}
+                keyExtractor={(record) => record.path}
+                contentContainerStyle={styles.list}
+                renderItem={({ item: { data } }) => (
+                  <Card mode="elevated" style={styles.card}>
+                    <Card.Content style={styles.lines}>
+                      <Text style={styles.farmName}>{data.farmName ?? crowdTexts.noName}</Text>
+                      <Text>{texts.amount + (data.amount ?? crowdTexts.notAvailable)}</Text>
+                      <Text>{texts.method + (data.method ?? crowdTexts.unknown)}</Text>
+                      <Text>{texts.date + dateText(data)}</Text>
+                      <Text style={data.status === 'rejected' ? styles.rejected : undefined}>
+                        {texts.status + statusText(data)}
+                      </Text>
+                    </Card.Content>
+                  </Card>
+                )}
+              />
+            )}
+          </>
+        )}
+      </LiveBody>
     </View>
   );
 }

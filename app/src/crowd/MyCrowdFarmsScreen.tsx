@@ -13,6 +13,7 @@ import { Icon } from '../ui/Icon';
 import { colours } from '../ui/theme';
 import { crowdTexts } from './crowdTexts';
 import { listingText } from './listingText';
+import { LiveBody } from './LiveBody';
 import { useVerificationGate } from './useVerificationGate';
 
 export const myCrowdFarmsTexts = {
@@ -52,26 +53,22 @@ function Investments() {
   return (
     <View style={styles.page}>
       <ProfileTopBar title={texts.title} />
-      {records.state === 'failed' ? (
-        <Centred>
-          <Text>{texts.failed}</Text>
-        </Centred>
-      ) : records.state === 'waiting' ? (
-        <Centred>
-          <ActivityIndicator accessibilityLabel="Loading" />
-        </Centred>
-      ) : records.value.length === 0 ? (
-        <Centred>
-          <Text style={styles.empty}>{texts.empty}</Text>
-        </Centred>
-      ) : (
-        <FlatList
-          data={records.value}
-          keyExtractor={(record) => record.path}
-          contentContainerStyle={styles.list}
-          renderItem={({ item }) => <InvestmentCard record={item.data} />}
-        />
-      )}
+      <LiveBody live={records} failedText={texts.failed}>
+        {(items) =>
+          items.length === 0 ? (
+            <Centred>
+              <Text style={styles.empty}>{texts.empty}</Text>
+            </Centred>
+          ) : (
+            <FlatList
+              data={items}
+              keyExtractor={(record) => record.path}
+              contentContainerStyle={styles.list}
+              renderItem={({ item }) => <InvestmentCard record={item.data} />}
+            />
+          )
+        }
+      </LiveBody>
       {/* Paper's FAB cannot make its label bold, so the extended button is drawn here. */}
       <Button
         mode="contained"
