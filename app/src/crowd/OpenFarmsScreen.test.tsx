@@ -35,11 +35,14 @@ describe('OpenFarmsScreen', () => {
   });
 
   it('shows a progress bar until the first snapshot, and "Something went wrong" when the stream fails', async () => {
-    const backend = createFakeBackend({ latencyMs: 30 });
+    const backend = createFakeBackend();
     await backend.seedDocs({ 'crowd_farming/a': { name: 'A farm', amount: 1 } });
+    // Offline, the stream waits without an answer, however long the render takes.
+    backend.setOnline(false);
     await renderCrowdApp(backend, { initialRoute: '/crowd_farming' });
 
     expect(screen.getByLabelText('Loading')).toBeTruthy();
+    act(() => backend.setOnline(true));
     // Nobody is signed in: the access rules refuse the listings.
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
