@@ -1,12 +1,8 @@
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { type NavigationState } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootParamList } from '../src/app/routes';
-import { BackendProvider } from '../src/backend/BackendContext';
 import CrowdFarmDetailsScreen from '../src/crowd/CrowdFarmDetailsScreen';
 import CrowdFarmVideosScreen from '../src/crowd/CrowdFarmVideosScreen';
 import CrowdPaymentScreen from '../src/crowd/CrowdPaymentScreen';
@@ -14,11 +10,9 @@ import CrowdScreen from '../src/crowd/CrowdScreen';
 import FarmEarningsScreen from '../src/crowd/FarmEarningsScreen';
 import MyCrowdFarmsScreen from '../src/crowd/MyCrowdFarmsScreen';
 import OpenFarmsScreen from '../src/crowd/OpenFarmsScreen';
-import { theme } from '../src/ui/theme';
 import FarmerVerificationScreen from '../src/verification/FarmerVerificationScreen';
 import { createFakeBackend, type FakeBackend, type FakeBackendOptions } from './fake';
-
-const Stack = createNativeStackNavigator<RootParamList>();
+import { renderStack } from './renderStack';
 
 const screens: Partial<Record<keyof RootParamList, ComponentType<object>>> = {
   '/crowd': CrowdScreen,
@@ -32,8 +26,6 @@ const screens: Partial<Record<keyof RootParamList, ComponentType<object>>> = {
   '/farm_earnings': FarmEarningsScreen,
   FarmerVerification: FarmerVerificationScreen,
 };
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /** Two listings with videos, the two payment methods and one of neither kind. */
 export const crowdCatalogue = {
@@ -80,26 +72,11 @@ export type CrowdAppOptions = { initialRoute: keyof RootParamList; params?: obje
 /** The crowd screens in one stack, opened at `initialRoute` with `params`; `routeNames()` reads the stack. */
 export async function renderCrowdApp(backend: FakeBackend, { initialRoute, params }: CrowdAppOptions) {
   let state: NavigationState | undefined;
-  const rendered = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <BackendProvider backend={backend}>
-        <PaperProvider theme={theme}>
-          <NavigationContainer onStateChange={(next) => (state = next)}>
-            <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-              {(Object.entries(screens) as [keyof RootParamList, ComponentType<object>][]).map(([name, component]) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={component}
-                  initialParams={name === initialRoute ? params : undefined}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </BackendProvider>
-    </SafeAreaProvider>,
-  );
+  const rendered = renderStack(backend, screens, {
+    initialRoute,
+    initialParams: params,
+    onStateChange: (next) => (state = next),
+  });
   await act(async () => {});
   return { ...rendered, routeNames: () => state?.routes.map((route) => route.name) ?? [initialRoute] };
 }

@@ -1,14 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
 import type { AddPondPayload } from '@tillaro/contracts/client';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
-import { PaperProvider, Text } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Text } from 'react-native-paper';
 
 import { pushedScreens } from '../src/app/routes';
-import { BackendProvider } from '../src/backend/BackendContext';
 import AddPondScreen from '../src/farms/AddPondScreen';
 import AddPoultryFarmScreen from '../src/farms/AddPoultryFarmScreen';
 import FarmBoardScreen from '../src/farms/FarmBoardScreen';
@@ -17,9 +12,8 @@ import MyFarmsScreen from '../src/farms/MyFarmsScreen';
 import PondRecordScreen from '../src/farms/PondRecordScreen';
 import PoultryRecordScreen from '../src/farms/PoultryRecordScreen';
 import StartFarmScreen from '../src/farms/StartFarmScreen';
-import { theme } from '../src/ui/theme';
-import { ToastHost } from '../src/ui/toast';
 import { createFakeBackend, type FakeBackend } from './fake';
+import { renderStack } from './renderStack';
 
 /** The shell's "Farms" and "Home" pages, kept alive side by side as the shell keeps them. */
 function FarmsAndHome() {
@@ -45,9 +39,6 @@ const screens: Record<string, ComponentType<object>> = {
   '/crowd': () => <Text>Screen /crowd</Text>,
   '/login': () => <Text>Screen /login</Text>,
 };
-
-const Stack = createNativeStackNavigator();
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 export const pondPayload = {
   typeOfPond: 'Earthen Pond',
@@ -79,25 +70,5 @@ export async function signedInFarmer() {
 
 /** The farm screens in one stack, opened at `initialRoute`, as the app's navigator holds them. */
 export function renderFarmApp(backend: FakeBackend, initialRoute: string, initialParams?: object) {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <BackendProvider backend={backend}>
-        <PaperProvider theme={theme}>
-          <NavigationContainer>
-            <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-              {Object.entries(screens).map(([name, component]) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={component}
-                  initialParams={name === initialRoute ? initialParams : undefined}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <ToastHost />
-        </PaperProvider>
-      </BackendProvider>
-    </SafeAreaProvider>,
-  );
+  return renderStack(backend, screens, { initialRoute, initialParams });
 }

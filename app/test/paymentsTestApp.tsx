@@ -1,26 +1,19 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Button, PaperProvider, Text } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Button, Text } from 'react-native-paper';
 
-import { BackendProvider } from '../src/backend/BackendContext';
 import CryptoPaymentScreen from '../src/payments/CryptoPaymentScreen';
 import PaymentOptionsScreen from '../src/payments/PaymentOptionsScreen';
 import TopUpScreen from '../src/payments/TopUpScreen';
-import { theme } from '../src/ui/theme';
 import { createFakeBackend, type FakeBackend } from './fake';
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+import { renderStack } from './renderStack';
 
 const paymentScreens: Record<string, ComponentType<object>> = {
   '/payment_option': PaymentOptionsScreen,
   '/top_up': TopUpScreen,
   '/crypto_payment': CryptoPaymentScreen,
 };
-
-const Stack = createNativeStackNavigator();
 
 /** A screen that only says where the app went, and leads back. */
 const nameOnly = (name: string) =>
@@ -55,21 +48,7 @@ export async function renderPaymentsApp(backend: FakeBackend, initialRoute: stri
   const screens = Object.fromEntries(
     Object.entries(paymentScreens).map(([name, screen]) => [name, namesOnly.includes(name) ? nameOnly(name) : screen]),
   );
-  const rendered = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <BackendProvider backend={backend}>
-        <PaperProvider theme={theme}>
-          <NavigationContainer>
-            <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-              {Object.entries(screens).map(([name, component]) => (
-                <Stack.Screen key={name} name={name} component={component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </BackendProvider>
-    </SafeAreaProvider>,
-  );
+  const rendered = renderStack(backend, screens, { initialRoute });
   await act(async () => {});
   return rendered;
 }

@@ -1,19 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { PaperProvider, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { BackendProvider } from '../src/backend/BackendContext';
 import EarningRulesScreen from '../src/profile/EarningRulesScreen';
 import EditProfileScreen from '../src/profile/EditProfileScreen';
 import ProfileScreen from '../src/profile/ProfileScreen';
 import SupportScreen from '../src/profile/SupportScreen';
 import WithdrawalRequestScreen from '../src/profile/WithdrawalRequestScreen';
 import WithdrawalStatusScreen from '../src/profile/WithdrawalStatusScreen';
-import { theme } from '../src/ui/theme';
-import { ToastHost } from '../src/ui/toast';
 import { createFakeBackend, type FakeBackend } from './fake';
+import { renderStack } from './renderStack';
 
 /** The other subsystems' screens, as names only: a test sees where the profile led. */
 const elsewhere = ['/logout', '/start_a_farm', '/my_farm', '/payment_option'] as const;
@@ -27,8 +22,6 @@ const screens: Record<string, ComponentType<object>> = {
   '/earnings_rule': EarningRulesScreen,
   ...Object.fromEntries(elsewhere.map((name) => [name, () => <Text>{`Screen ${name}`}</Text>])),
 };
-
-const Stack = createNativeStackNavigator();
 
 export const demoFarmer = {
   upline: 'KWAME01',
@@ -55,18 +48,5 @@ export async function signedInFarmer(doc: Record<string, unknown> = demoFarmer) 
 
 /** The profile's screens in one stack, opened at `initialRoute`, as the app's navigator holds them. */
 export function renderProfileApp(backend: FakeBackend, initialRoute = '/profile') {
-  return render(
-    <BackendProvider backend={backend}>
-      <PaperProvider theme={theme}>
-        <NavigationContainer>
-          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-            {Object.entries(screens).map(([name, component]) => (
-              <Stack.Screen key={name} name={name} component={component} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <ToastHost />
-      </PaperProvider>
-    </BackendProvider>,
-  );
+  return renderStack(backend, screens, { initialRoute });
 }
