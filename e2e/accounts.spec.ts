@@ -199,5 +199,5 @@ test('with the server unreachable, signing in says something unexpected happened
   // Once the server answers again the same form signs in.
   await page.unroute('**/auth/signIn');
   await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByText('Home', { exact: true }).last()).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Home', { exact: true }).last()).toBeVisible();
 });

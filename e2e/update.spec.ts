@@ -13,7 +13,7 @@ async function offerUpdate(page: Page, url: string): Promise<void> {
 
 async function pressDownload(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByText('Update Available')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Update Available')).toBeVisible();
   await expect(
     page.getByText('A new version of the app is available. Please download and install it manually.'),
   ).toBeVisible();
@@ -32,7 +32,7 @@ for (const url of ['foo:bar', '', 'not a url', '/download/tillaro.apk']) {
     await expect(page.getByText('Could not open the update URL. Please check the URL and try again.')).toBeVisible();
     await expect(page.getByText('Update Available')).toBeHidden();
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByText('Welcome back')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('Welcome back')).toBeVisible();
     expect(opened).toEqual([]);
   });
 }
@@ -48,5 +48,5 @@ test('a web address of the update opens in a tab of its own, and the gate goes o
   await (await tab).waitForURL(url);
   await expect(page.getByText('Update Available')).toBeHidden();
   await expect(page.getByText('Could not open the update URL. Please check the URL and try again.')).toBeHidden();
-  await expect(page.getByText('Welcome back')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Welcome back')).toBeVisible();
 });
