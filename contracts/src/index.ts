@@ -1,6 +1,7 @@
 export * from './decimal';
 export * from './documents/catalogue';
 export * from './documents/commission';
+export * from './documents/console';
 export * from './documents/crowdPayment';
 export * from './documents/farm';
 export * from './documents/farmChoices';

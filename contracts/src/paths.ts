@@ -21,6 +21,8 @@ export const collections = {
   verificationRequests: 'verification_requests',
   verificationImages: 'images',
   commissions: 'commissions',
+  pushOutbox: 'push_outbox',
+  auditLog: 'audit_log',
 } as const;
 
 /** The values a path pattern such as "users/{uid}/localFarms" needs: `{ uid: string }`. */
