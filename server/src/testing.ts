@@ -8,7 +8,7 @@ export { HttpsError } from './functions/errors';
 export { release, take, takeAll } from './functions/rateLimit';
 export { submitFarmerVerification, type VerificationAnswer } from './functions/verification/submitFarmerVerification';
 export { restFields } from './local/http/rest';
-export { canReadDocument, canRunQuery } from './local/rules';
+export { canReadDocument, canRunQuery, type Reader, readerOf } from './local/rules';
 export { DoubleRunStore } from './store/doubleRun';
 export { StoreError } from './store/errors';
 export { MemoryStore } from './store/memory';

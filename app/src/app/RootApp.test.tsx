@@ -37,7 +37,7 @@ describe('RootApp', () => {
     expect(params['/main']).toBeUndefined();
   });
 
-  it.each(['/message', '/admin'] as const)(
+  it.each(['/message'] as const)(
     'opens nothing for %s, which is not in the table, and logs it',
     async (name) => {
       const log = jest.spyOn(debugLog, 'debugLog');

@@ -40,17 +40,17 @@ const declared = [
 ];
 
 describe('routeTable', () => {
-  it('declares the 35 routes in their order', () => {
-    expect(routeTable.map((route) => route.name)).toEqual(declared);
+  it('declares the 35 routes in their order, then the console', () => {
+    expect(routeTable.map((route) => route.name)).toEqual([...declared, '/admin']);
   });
 
-  it('builds only the three entry screens directly; the other 32 load on demand', () => {
+  it('builds only the three entry screens directly; every other one loads on demand', () => {
     expect(routeTable.filter((route) => !route.deferred).map((route) => route.name)).toEqual([
       '/',
       '/login',
       '/logout',
     ]);
-    expect(routeTable.filter((route) => route.deferred)).toHaveLength(32);
+    expect(routeTable.filter((route) => route.deferred)).toHaveLength(33);
   });
 
   it('loads every deferred unit into a screen component', async () => {

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { type RouteName, routes } from './routes';
 
-// The 35 named routes, in their declared order. Every deferred screen is its own unit, loaded on
+// The 35 named routes, in their declared order, then the console's. Every deferred screen is its own unit, loaded on
 // first use, but for the main shell's pages, which share the shell's; "/", "/login" and "/logout"
 // are built directly by the navigator.
 type ScreenUnit = () => Promise<{ default: ComponentType<object> }>;
@@ -62,4 +62,5 @@ export const routeTable: readonly RouteEntry[] = [
   deferred(routes.earningsRule, () => import('../profile/EarningRulesScreen')),
   deferred(routes.requestVerification, () => import('../accounts/VerifyEmailScreen')),
   deferred(routes.pondSize, () => import('../tools/PondSizeEstimatorScreen')),
+  deferred(routes.admin, () => import('../admin/AdminScreen')),
 ];

@@ -4,6 +4,7 @@ import {
   canRunQuery,
   type DocumentChange,
   type DocumentSnapshot as StoredSnapshot,
+  readerOf,
   splitPath,
   type Store,
   StoreError,
@@ -32,15 +33,17 @@ export function createFakeDocuments(store: Store, auth: FakeAuth, network: FakeN
   const uid = () => auth.caller()?.uid ?? null;
 
   async function readDocument(path: string): Promise<DocumentSnapshot> {
+    const reader = await readerOf(store, uid());
     const snapshot = await store.get(path);
-    if (!canReadDocument(uid(), path, snapshot.data)) throw denied();
+    if (!canReadDocument(reader, path, snapshot.data)) throw denied();
     return toSnapshot(snapshot);
   }
 
   async function readQuery(collection: string, filters: readonly EqualityFilter[]): Promise<DocumentSnapshot[]> {
-    if (!canRunQuery(uid(), collection, filters)) throw denied();
+    const reader = await readerOf(store, uid());
+    if (!canRunQuery(reader, collection, filters)) throw denied();
     const found = await store.query(collection, filters);
-    return found.filter((doc) => canReadDocument(uid(), doc.path, doc.data)).map(toSnapshot);
+    return found.filter((doc) => canReadDocument(reader, doc.path, doc.data)).map(toSnapshot);
   }
 
   async function readOnce<T>(read: () => Promise<T>, offlineCopy: () => T | undefined): Promise<T> {

@@ -110,8 +110,9 @@ for (const [kind, makeStore] of storeKinds) {
 
 describe('the pending withdrawals query', () => {
   it('is open to its own user only', () => {
-    assert.equal(canRunQuery('u1', 'withdrawals', pendingWithdrawalsFilters('u1')), true);
-    assert.equal(canRunQuery('u2', 'withdrawals', pendingWithdrawalsFilters('u1')), false);
+    const farmer = (uid: string) => ({ uid, operator: false });
+    assert.equal(canRunQuery(farmer('u1'), 'withdrawals', pendingWithdrawalsFilters('u1')), true);
+    assert.equal(canRunQuery(farmer('u2'), 'withdrawals', pendingWithdrawalsFilters('u1')), false);
     assert.equal(canRunQuery(null, 'withdrawals', pendingWithdrawalsFilters('u1')), false);
   });
 });

@@ -20,7 +20,7 @@ import type { DocumentChange, Store } from '../store/types';
 import { snapshotOf, splitPath } from '../store/values';
 import type { LocalAccounts } from './accounts';
 import { toWireDocument } from './http/documents';
-import { canReadDocument, canRunQuery } from './rules';
+import { canReadDocument, canRunQuery, type Reader, readerOf } from './rules';
 
 type Subscription = { kind: 'doc'; path: string } | { kind: 'query'; collection: string; filters: EqualityFilter[] };
 
@@ -30,7 +30,7 @@ type Subscription = { kind: 'doc'; path: string } | { kind: 'query'; collection:
  */
 type Session =
   | { state: 'signedOut' }
-  | { state: 'signedIn'; uid: string; idToken: string; expiresAtMs: number; expiry?: NodeJS.Timeout }
+  | { state: 'signedIn'; reader: NonNullable<Reader>; idToken: string; expiresAtMs: number; expiry?: NodeJS.Timeout }
   | { state: 'ended' };
 
 type Client = { socket: WebSocket; session: Session; subscriptions: Map<string, Watch>; queue: Mutex };
@@ -189,7 +189,9 @@ export class LiveHub {
       if (!this.clients.has(client)) return;
       if (!caller) return this.endSession(client);
       const { exp } = decodeJwt(idToken);
-      this.setSession(client, { state: 'signedIn', uid: caller.uid, idToken, expiresAtMs: (exp ?? 0) * 1000 });
+      const reader = await readerOf(this.store, caller.uid);
+      if (!this.clients.has(client) || reader === null) return;
+      this.setSession(client, { state: 'signedIn', reader, idToken, expiresAtMs: (exp ?? 0) * 1000 });
     }
     for (const watch of client.subscriptions.values()) await this.answer(watch);
   }
@@ -210,12 +212,15 @@ export class LiveHub {
     if (session.state === 'ended') return false;
     if (session.state === 'signedOut') return true;
     const caller = await this.accounts.verifyIdToken(session.idToken);
+    // An operator whose `admin` was taken away reads as a farmer from this check on.
+    const reader = caller && (await readerOf(this.store, caller.uid));
     // Signed in again or gone while the token was checked.
     if (client.session !== session) return client.session.state !== 'ended';
-    if (!caller) {
+    if (!reader) {
       this.endSession(client);
       return false;
     }
+    session.reader = reader;
     // Re-arms the expiry check, which a timer that fired a little early needs.
     this.setSession(client, session);
     return true;
@@ -265,18 +270,18 @@ export class LiveHub {
   /** The current snapshot of a subscription, or its end when the rules or the store refuse it. */
   private async answer(watch: Watch): Promise<void> {
     const { client, id, subscription } = watch;
-    const uid = uidOf(client);
+    const reader = readerOfClient(client);
     // Reads answer synchronously with the changes committed so far.
     watch.answered = this.changesSeen;
     try {
       if (subscription.kind === 'doc') {
         const snapshot = await this.store.get(subscription.path);
-        if (!canReadDocument(uid, subscription.path, snapshot.data)) return this.end(watch, 'permission-denied');
+        if (!canReadDocument(reader, subscription.path, snapshot.data)) return this.end(watch, 'permission-denied');
         return this.send(client, { type: 'doc', id, doc: toWireDocument(snapshot) });
       }
-      if (!canRunQuery(uid, subscription.collection, subscription.filters)) return this.end(watch, 'permission-denied');
+      if (!canRunQuery(reader, subscription.collection, subscription.filters)) return this.end(watch, 'permission-denied');
       const docs = await this.store.query(subscription.collection, subscription.filters);
-      const visible = docs.filter((doc) => canReadDocument(uid, doc.path, doc.data));
+      const visible = docs.filter((doc) => canReadDocument(reader, doc.path, doc.data));
       this.send(client, { type: 'query', id, docs: visible.map(toWireDocument) });
     } catch (error) {
       if (error instanceof StoreError && error.code === 'invalid-argument') {
@@ -291,7 +296,7 @@ export class LiveHub {
   private answerChange(watch: Watch, changed: ChangedDocument): void {
     const { client, id } = watch;
     const { path, data } = changed.change;
-    if (!canReadDocument(uidOf(client), path, data)) return this.end(watch, 'permission-denied');
+    if (!canReadDocument(readerOfClient(client), path, data)) return this.end(watch, 'permission-denied');
     // The same text JSON.stringify gives for { type, id, doc }, with the document encoded once.
     this.sendText(client, `{"type":"doc","id":${JSON.stringify(id)},"doc":${changed.wireJson}}`);
   }
@@ -344,6 +349,10 @@ export class LiveHub {
   }
 }
 
+function readerOfClient(client: Client): Reader {
+  return client.session.state === 'signedIn' ? client.session.reader : null;
+}
+
 function uidOf(client: Client): string | null {
-  return client.session.state === 'signedIn' ? client.session.uid : null;
+  return client.session.state === 'signedIn' ? client.session.reader.uid : null;
 }

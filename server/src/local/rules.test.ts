@@ -3,7 +3,10 @@ import { describe, it } from 'node:test';
 
 import type { EqualityFilter } from '@tillaro/contracts';
 
-import { canReadDocument, canRunQuery } from './rules';
+import { canReadDocument, canRunQuery, type Reader } from './rules';
+
+// "op" is an operator (`admin` true); every other uid a farmer.
+const readerOf = (uid: string | null): Reader => (uid === null ? null : { uid, operator: uid === 'op' });
 
 describe('canReadDocument', () => {
   const cases: [uid: string | null, path: string, data: Record<string, unknown> | undefined, allowed: boolean][] = [
@@ -44,10 +47,25 @@ describe('canReadDocument', () => {
     ['u1', 'verification_requests/verification-abc', { userId: 'u1' }, false],
     ['u1', 'verification_requests/verification-abc/images/passport-0', {}, false],
     ['u1', 'crowd_payment_transactions/abc', { uid: 'u1' }, false],
+    ['u1', 'audit_log/a1', {}, false],
+    ['u1', 'push_outbox/m1', { to: 'u1' }, false],
+    ['op', 'users/u2', {}, true],
+    ['op', 'users/u2/crowd_payment/p1', {}, true],
+    ['op', 'users/u2/localFarms/f1', {}, false],
+    ['op', 'users/u2/commissions/c1', {}, false],
+    ['op', 'withdrawals/w1', { userId: 'u2' }, true],
+    ['op', 'verification_requests/verification-abc', { userId: 'u2' }, true],
+    ['op', 'verification_requests/verification-abc/images/passport-0', {}, true],
+    ['op', 'crowd_payment_transactions/abc', { uid: 'u2' }, true],
+    ['op', 'audit_log/a1', {}, true],
+    ['op', 'farms/fish', {}, true],
+    ['op', 'push_outbox/m1', { to: 'u2' }, false],
+    ['op', 'rate_limits/abc', {}, false],
+    ['op', 'wallets/u2', { pesewas: 500 }, false],
   ];
   for (const [uid, path, data, allowed] of cases) {
     it(`${allowed ? 'lets' : 'keeps'} ${uid ?? 'a signed-out user'} ${allowed ? 'read' : 'from'} ${path}`, () => {
-      assert.equal(canReadDocument(uid, path, data), allowed);
+      assert.equal(canReadDocument(readerOf(uid), path, data), allowed);
     });
   }
 });
@@ -85,10 +103,21 @@ describe('canRunQuery', () => {
     ['u1', 'users/u1/crowd_payment', [], true],
     ['u1', 'verification_requests', [{ field: 'userId', value: 'u1' }], false],
     ['u1', 'crowd_payment_transactions', [{ field: 'uid', value: 'u1' }], false],
+    ['u1', 'audit_log', [], false],
+    ['op', 'withdrawals', [{ field: 'status', value: 'pending' }], true],
+    ['op', 'verification_requests', [], true],
+    ['op', 'verification_requests/r1/images', [], true],
+    ['op', 'crowd_payment_transactions', [], true],
+    ['op', 'audit_log', [], true],
+    ['op', 'users', [], true],
+    ['op', 'users/u2/crowd_payment', [], true],
+    ['op', 'users/u2/localFarms', [], false],
+    ['op', 'push_outbox', [], false],
+    ['op', 'wallets/u2/entries', [], false],
   ];
   for (const [uid, collection, filters, allowed] of cases) {
     it(`${allowed ? 'lets' : 'keeps'} ${uid ?? 'a signed-out user'} query ${collection} ${JSON.stringify(filters)}`, () => {
-      assert.equal(canRunQuery(uid, collection, filters), allowed);
+      assert.equal(canRunQuery(readerOf(uid), collection, filters), allowed);
     });
   }
 });

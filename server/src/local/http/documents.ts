@@ -12,7 +12,7 @@ import { z } from 'zod';
 
 import type { DocumentSnapshot, Store } from '../../store/types';
 import type { LocalAccounts } from '../accounts';
-import { canReadDocument, canRunQuery } from '../rules';
+import { canReadDocument, canRunQuery, readerOf } from '../rules';
 import { bearerCaller, readBody, RouteError } from './common';
 
 const getSchema = z.object({ path: z.string().max(6000).refine(isDocumentPath, 'not a document path') });
@@ -39,18 +39,18 @@ export function documentRoutesOf(store: Store, accounts: LocalAccounts): Hono {
 
   routes.post(documentRoutes.get, async (c) => {
     const { path } = await readBody(c, getSchema);
-    const uid = await uidOf(c);
+    const reader = await readerOf(store, await uidOf(c));
     const snapshot = await store.get(path);
-    if (!canReadDocument(uid, path, snapshot.data)) throw denied();
+    if (!canReadDocument(reader, path, snapshot.data)) throw denied();
     const answer: GetAnswer = { doc: toWireDocument(snapshot) };
     return c.json(answer);
   });
 
   routes.post(documentRoutes.query, async (c) => {
     const { collection, filters } = await readBody(c, querySchema);
-    const uid = await uidOf(c);
-    if (!canRunQuery(uid, collection, filters)) throw denied();
-    const docs = (await store.query(collection, filters)).filter((doc) => canReadDocument(uid, doc.path, doc.data));
+    const reader = await readerOf(store, await uidOf(c));
+    if (!canRunQuery(reader, collection, filters)) throw denied();
+    const docs = (await store.query(collection, filters)).filter((doc) => canReadDocument(reader, doc.path, doc.data));
     const answer: QueryAnswer = { docs: docs.map(toWireDocument) };
     return c.json(answer);
   });

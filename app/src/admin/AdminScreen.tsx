@@ -1,0 +1,110 @@
+import { useNavigation } from '@react-navigation/native';
+import { isAdministrator } from '@tillaro/contracts/client';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Appbar, Chip, List, Text } from 'react-native-paper';
+
+import type { AppNavigation } from '../app/navigation';
+import { routes } from '../app/routes';
+import { useBackend } from '../backend/BackendContext';
+import { useUserDocument } from '../data/user';
+import { Centred } from '../profile/Centred';
+import { Icon } from '../ui/Icon';
+import { consolePages } from './consolePages';
+
+export const adminTexts = {
+  title: "Operators' console",
+  signOut: 'Sign out',
+  failed: 'The console could not read your account. Please try again later.',
+} as const;
+
+/** From this width the pages are listed beside the page instead of above it. */
+const desktopWidth = 900;
+
+/**
+ * Route "/admin": the operators' console. Only a user whose own document's `admin` is the boolean
+ * true sees it; anyone else is sent to "/main". The backend checks every action again itself.
+ */
+export default function AdminScreen() {
+  const backend = useBackend();
+  const navigation = useNavigation<AppNavigation>();
+  const [uid] = useState(() => backend.auth.currentUser()?.uid ?? null);
+  const user = useUserDocument(uid);
+  const refused = uid === null || (user.state === 'ready' && !isAdministrator(user.value.data));
+
+  useEffect(() => {
+    if (refused) navigation.replace(routes.main);
+  }, [refused, navigation]);
+
+  if (user.state === 'failed') {
+    return (
+      <Centred>
+        <Text>{adminTexts.failed}</Text>
+      </Centred>
+    );
+  }
+  if (refused || user.state === 'waiting') {
+    return (
+      <Centred>
+        <ActivityIndicator accessibilityLabel="Loading" />
+      </Centred>
+    );
+  }
+  return <Console onSignOut={() => void backend.auth.signOut().then(() => navigation.replace(routes.logout))} />;
+}
+
+function Console({ onSignOut }: { onSignOut: () => void }) {
+  const { width } = useWindowDimensions();
+  const [selected, setSelected] = useState(consolePages[0]?.key);
+  const page = consolePages.find((candidate) => candidate.key === selected) ?? consolePages[0];
+  const isDesktop = width >= desktopWidth;
+  return (
+    <View style={styles.page}>
+      <Appbar.Header mode="small">
+        <Appbar.Content title={adminTexts.title} />
+        <Appbar.Action icon="logout" accessibilityLabel={adminTexts.signOut} onPress={onSignOut} />
+      </Appbar.Header>
+      <View style={isDesktop ? styles.sideBySide : styles.page}>
+        {isDesktop ? (
+          <View style={styles.side} role="tablist">
+            {consolePages.map((entry) => (
+              <List.Item
+                key={entry.key}
+                title={entry.title}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: entry.key === page?.key }}
+                left={() => <Icon name={entry.icon} />}
+                onPress={() => setSelected(entry.key)}
+                style={entry.key === page?.key ? styles.current : undefined}
+              />
+            ))}
+          </View>
+        ) : (
+          <ScrollView horizontal style={styles.chips} contentContainerStyle={styles.chipRow} role="tablist">
+            {consolePages.map((entry) => (
+              <Chip
+                key={entry.key}
+                accessibilityRole="tab"
+                selected={entry.key === page?.key}
+                showSelectedOverlay
+                onPress={() => setSelected(entry.key)}
+              >
+                {entry.title}
+              </Chip>
+            ))}
+          </ScrollView>
+        )}
+        <View style={styles.page}>{page && <page.Page />}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  sideBySide: { flex: 1, flexDirection: 'row' },
+  side: { width: 240, borderRightWidth: StyleSheet.hairlineWidth, borderColor: '#0000001f' },
+  current: { backgroundColor: '#4CAF5022' },
+  chips: { flexGrow: 0 },
+  chipRow: { gap: 8, padding: 8 },
+});
