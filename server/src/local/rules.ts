@@ -1,10 +1,10 @@
 import type { DocumentData, EqualityFilter } from '@tillaro/contracts';
-import { collections, isCollectionPath, isDocumentPath, paths } from '@tillaro/contracts';
+import { isCollectionPath, isDocumentPath, paths } from '@tillaro/contracts';
 
+import { accessTable } from '../access/table';
 import type { ReadOps } from '../store/types';
 
-// The read rules of the production security rules. Nothing is writable from the app:
-// every change goes through a function.
+// The production security rules, evaluated here: both come from the one access table.
 
 /** Who reads: nobody signed in, or a user, who is an operator when their document's `admin` is the boolean true. */
 export type Reader = { uid: string; operator: boolean } | null;
@@ -16,68 +16,52 @@ export async function readerOf(store: ReadOps, uid: string | null): Promise<Read
   return { uid, operator: user.data?.admin === true };
 }
 
-/** What the operators' console reads beyond the catalogue, each with every document below it. */
-const operatorReadable: ReadonlySet<string> = new Set([
-  collections.withdrawals,
-  collections.verificationRequests,
-  collections.crowdPaymentTransactions,
-  collections.auditLog,
-]);
+/** A path's segments; null stands for a query's document id, which is not known beforehand. */
+type Segment = string | null;
 
-/** `segments` of a document path (a query's collection padded with an empty id). */
-function operatorMayRead(segments: readonly string[]): boolean {
-  const [top, , sub] = segments;
-  if (top === undefined) return false;
-  // Of a farmer's own data, only the account and the investment reports; never the farm records.
-  if (top === collections.users) return segments.length === 2 || (segments.length === 4 && sub === collections.crowdPayment);
-  return operatorReadable.has(top);
+/** The values of a row's `{name}` segments, or null when the row's pattern does not fit. */
+function bind(pattern: string, segments: readonly Segment[]): Map<string, string> | null {
+  const parts = pattern.split('/');
+  if (parts.length !== segments.length) return null;
+  const values = new Map<string, string>();
+  for (const [i, part] of parts.entries()) {
+    const segment = segments[i] ?? null;
+    const name = /^\{(\w+)\}$/.exec(part)?.[1];
+    if (name === undefined) {
+      if (part !== segment) return null;
+    } else if (segment !== null) values.set(name, segment);
+  }
+  return values;
 }
 
-const catalogue: ReadonlySet<string> = new Set([
-  collections.farms,
-  collections.rules,
-  collections.contact,
-  collections.payment,
-  collections.crowdFarming,
-  collections.pendingVerifications,
-]);
+/** Whether the documents read are `uid`'s by their `field`, as far as the read shows it. */
+type OwnsByField = (field: string, uid: string) => boolean;
+
+function allows(path: readonly Segment[], reader: Reader, ownsByField: OwnsByField): boolean {
+  return accessTable.some((row) => {
+    const bound = bind(row.pattern, path);
+    if (bound === null) return false;
+    return row.readers.some((who) => {
+      if (who.kind === 'anyone') return true;
+      if (reader === null) return false;
+      if (who.kind === 'signedIn') return true;
+      if (who.kind === 'operators') return reader.operator;
+      if (who.kind === 'ownerByPath') return bound.get(who.param) === reader.uid;
+      return ownsByField(who.field, reader.uid);
+    });
+  });
+}
 
 export function canReadDocument(reader: Reader, path: string, data: DocumentData | undefined): boolean {
   if (!isDocumentPath(path)) return false;
-  const [top, id, sub] = path.split('/');
-  if (top === collections.farmUpdate && sub === undefined) return true;
-  if (reader === null) return false;
-  if (reader.operator && operatorMayRead(path.split('/'))) return true;
-  const { uid } = reader;
-  if (top === collections.users) return id === uid;
-  if (top === collections.wallets) return id === uid && (sub === undefined || sub === collections.walletEntries);
-  // A missing withdrawal has no owner to compare with, so it stays hidden.
-  if (top === collections.withdrawals) return sub === undefined && data?.userId === uid;
-  return isCatalogue(path.split('/'));
+  // A missing document has no owner to compare with, so it stays hidden.
+  return allows(path.split('/'), reader, (field, uid) => data?.[field] === uid);
 }
 
+/** A query is allowed only when the rules admit every document it could return, as Firestore decides. */
 export function canRunQuery(reader: Reader, collection: string, filters: readonly EqualityFilter[]): boolean {
   if (!isCollectionPath(collection)) return false;
-  const segments = collection.split('/');
-  const [top, id] = segments;
-  if (top === collections.farmUpdate && segments.length === 1) return true;
-  if (reader === null) return false;
-  if (reader.operator && operatorMayRead([...segments, ''])) return true;
-  const { uid } = reader;
-  if (top === collections.users) return segments.length > 1 && id === uid;
-  if (top === collections.wallets)
-    return segments.length === 3 && id === uid && segments[2] === collections.walletEntries;
-  // A query must itself prove that it returns only the caller's own withdrawals.
-  if (top === collections.withdrawals) {
-    return segments.length === 1 && filters.some((f) => f.field === 'userId' && f.value === uid);
-  }
-  return isCatalogue([...segments, '']);
-}
-
-/** `segments` of a document path (a query's collection padded with an empty id). */
-function isCatalogue(segments: readonly string[]): boolean {
-  const [top, , sub] = segments;
-  if (!top || !catalogue.has(top)) return false;
-  if (segments.length === 2) return true;
-  return segments.length === 4 && top === collections.crowdFarming && sub === collections.videos;
+  return allows([...collection.split('/'), null], reader, (field, uid) =>
+    filters.some((f) => f.field === field && f.value === uid),
+  );
 }
