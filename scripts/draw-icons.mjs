@@ -51,7 +51,19 @@ const icons = {
 
 /** ImageMagick's steps after drawing: the notification icon's dark eye becomes a hole. */
 const finish = {
-  'notification-icon.png': ['-channel', 'A', '-fx', 'a*g', '+channel', '-channel', 'RGB', '-evaluate', 'set', '100%', '+channel'],
+  'notification-icon.png': [
+    '-channel',
+    'A',
+    '-fx',
+    'a*g',
+    '+channel',
+    '-channel',
+    'RGB',
+    '-evaluate',
+    'set',
+    '100%',
+    '+channel',
+  ],
 };
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'tillaro-icons-'));
@@ -59,9 +71,13 @@ for (const [name, source] of Object.entries(icons)) {
   const file = path.join(work, `${name}.svg`);
   writeFileSync(file, source);
   const out = path.join(root, 'app', 'assets', 'icons', name);
-  const result = spawnSync('/usr/bin/convert', ['-background', 'none', `SVG:${file}`, ...(finish[name] ?? []), `PNG32:${out}`], {
-    stdio: 'inherit',
-  });
+  const result = spawnSync(
+    '/usr/bin/convert',
+    ['-background', 'none', `SVG:${file}`, ...(finish[name] ?? []), `PNG32:${out}`],
+    {
+      stdio: 'inherit',
+    },
+  );
   if (result.status !== 0) process.exit(result.status ?? 1);
   console.log(`drew ${path.relative(root, out)}`);
 }
