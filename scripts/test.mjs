@@ -1,5 +1,5 @@
-// `npm test`: type-check, lint, the app's and the server's tests, then the browser tests
-// against a freshly built web app and a local backend on an empty database. Independent
+// `npm test`: type-check, lint, the app's and the server's tests, the Android bundle, then the
+// browser tests against a freshly built web app and a local backend on an empty database. Independent
 // steps run side by side; each step's output is printed when it ends. The last line is
 // the total, "N passed, N failed".
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -94,6 +94,18 @@ if (wanted('server')) {
         return { passed: pick('pass'), failed: pick('fail') + pick('cancelled') };
       },
       { cwd: path.join(root, 'server') },
+    ),
+  );
+}
+if (wanted('android')) {
+  // A native build cannot run here; the Android bundle can, and a change that breaks it fails.
+  steps.push(
+    step(
+      'android bundle',
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--output-dir', path.join(work, 'android')],
+      noCount,
+      { cwd: path.join(root, 'app'), env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' } },
     ),
   );
 }
