@@ -59,6 +59,7 @@ const seed: [path: string, fields: Record<string, unknown>][] = [
   ['wallets/u2', { pesewas: { integerValue: '500' } }],
   ['farms/fish', { name: text('Fish') }],
   ['farmUpdate/versionInfo', { version: { integerValue: '1' } }],
+  ['pending_verifications/payment', { amount: { integerValue: '50' } }],
   ['push_outbox/m1', { to: text('u1') }],
   ['audit_log/a1', { action: text('approve') }],
 ];
@@ -103,6 +104,7 @@ describe('the generated rules on the Firestore emulator', { skip: unable ?? fals
 
   const reads: [uid: string | null, path: string, allowed: boolean][] = [
     [null, 'farmUpdate/versionInfo', true],
+    [null, 'pending_verifications/payment', true],
     [null, 'users/u1', false],
     [null, 'farms/fish', false],
     ['u1', 'farms/fish', true],

@@ -1,4 +1,4 @@
-import { collections, pendingWithdrawalsFilters } from '@tillaro/contracts';
+import { collections, paths, pendingWithdrawalsFilters } from '@tillaro/contracts';
 
 import { rateLimitsCollection } from '../functions/rateLimit';
 
@@ -32,6 +32,8 @@ const farm = `${user}/${c.localFarms}/{farmId}`;
 
 export const accessTable: readonly AccessRow[] = [
   { pattern: `${c.farmUpdate}/{id}`, readers: [anyone] },
+  // The app reads the verification fee through the REST interface, which sends no token.
+  { pattern: paths.verificationFee, readers: [anyone] },
 
   { pattern: user, readers: [owner, operators] },
   { pattern: farm, readers: [owner] },

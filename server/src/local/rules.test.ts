@@ -34,6 +34,8 @@ describe('canReadDocument', () => {
     ['u1', 'crowd_farming/l1/secrets/s1', {}, false],
     ['u1', 'farms/fish/hidden/x', {}, false],
     ['u1', 'pending_verifications/payment', {}, true],
+    [null, 'pending_verifications/payment', { amount: 50 }, true],
+    [null, 'pending_verifications/other', {}, false],
     ['u1', 'gateway_events/e1', {}, false],
     [null, 'rate_limits/abc', { count: 1 }, false],
     ['u1', 'rate_limits/abc', { count: 1 }, false],
