@@ -1,6 +1,6 @@
 // Draws the Android launcher, adaptive and notification icons from the logo's shapes
-// (app/assets/logos/logo.png redrawn as vectors, so every size is sharp). Needs ImageMagick:
-// `node scripts/draw-icons.mjs` after changing a shape or a colour.
+// (app/assets/logos/logo.png redrawn as vectors, so every size is sharp). Needs ImageMagick at
+// /usr/bin/convert (Debian's imagemagick): `node scripts/draw-icons.mjs` after changing a shape or a colour.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
