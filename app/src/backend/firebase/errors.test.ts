@@ -1,5 +1,4 @@
 import { FirebaseError } from 'firebase/app';
-import { FirestoreError } from 'firebase/firestore';
 import { FunctionsError } from 'firebase/functions';
 
 import { AuthError, CallableError, DocumentError } from '../types';
@@ -49,7 +48,8 @@ describe('toDocumentError', () => {
     ['invalid-argument', 'invalid-argument'],
     ['deadline-exceeded', 'deadline-exceeded'],
   ] as const)('keeps the Firestore code %s as %s', (code, expected) => {
-    const error = toDocumentError(new FirestoreError(code, `Missing or insufficient permissions (${code}).`));
+    // A FirestoreError is a FirebaseError with the bare code; its constructor is the SDK's own.
+    const error = toDocumentError(new FirebaseError(code, `Missing or insufficient permissions (${code}).`));
     expect(error).toBeInstanceOf(DocumentError);
     expect(error.code).toBe(expected);
     expect(error.message).toBe(`Missing or insufficient permissions (${code}).`);
@@ -85,6 +85,14 @@ describe('toCallableError', () => {
     const sdkError = new FunctionsError('already-exists', 'A request is already pending.');
     expect(sdkError.code).toBe('functions/already-exists');
     expect(toCallableError(sdkError).code).toBe('already-exists');
+  });
+
+  it.each([
+    ['The farm was not found. [404]', 'The farm was not found.'],
+    ['Pond [2] is closed. [400]', 'Pond [2] is closed.'],
+    ['Pond [2] is closed.', 'Pond [2] is closed.'],
+  ])('gives the message %j as the backend sent it: %j', (sdkMessage, expected) => {
+    expect(toCallableError(new FunctionsError('not-found', sdkMessage)).message).toBe(expected);
   });
 
   it.each([

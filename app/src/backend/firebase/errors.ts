@@ -46,5 +46,6 @@ export function toCallableError(error: unknown): CallableError {
   if (!(error instanceof FirebaseError)) return new CallableError('internal', messageOf(error));
   const code = withoutPrefix(error.code, 'functions');
   const known: FunctionErrorCode = isOneOf(functionErrorCodes, code) ? code : 'unknown';
-  return new CallableError(known, error.message);
+  // The SDK appends the HTTP status to the backend's message; screens show the message alone.
+  return new CallableError(known, error.message.replace(/ \[\d{3}\]$/, ''));
 }
