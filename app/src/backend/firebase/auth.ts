@@ -9,8 +9,8 @@ import {
   type User,
 } from 'firebase/auth';
 
-import { AuthError, type AuthPort, type AuthUser } from '../types';
 import type { TokenSource } from '../local/http';
+import { AuthError, type AuthPort, type AuthUser } from '../types';
 import { toAuthError } from './errors';
 
 export type FirebaseAuth = AuthPort & TokenSource;

@@ -2,7 +2,7 @@ import { Timestamp } from 'firebase/firestore';
 
 import { type AuthUser, DocumentError, type DocumentSnapshot, type DocumentsPort } from '../types';
 import { createFirebaseDocuments } from './documents';
-import { offlineFirestore, type OfflineFirestore } from './testFirestore';
+import { type OfflineFirestore, offlineFirestore } from './testFirestore';
 
 /** The part of the account port the documents need, switched by the test. */
 function accounts(uid: string | null) {

@@ -10,7 +10,7 @@ import {
 } from 'firebase/firestore';
 
 import { toSnapshot } from './snapshots';
-import { offlineFirestore, type OfflineFirestore } from './testFirestore';
+import { type OfflineFirestore, offlineFirestore } from './testFirestore';
 
 let store: OfflineFirestore;
 
@@ -25,11 +25,18 @@ const closedAt = new Date('2026-11-02T17:00:00.000Z');
 
 describe('toSnapshot over real Firestore snapshots', () => {
   it.each([
-    ['texts, whole and fractional numbers, booleans and null', { name: 'Ama', ponds: 3, totalEarnings: 12.5, admin: true, upline: null }, { name: 'Ama', ponds: 3, totalEarnings: 12.5, admin: true, upline: null }],
+    [
+      'texts, whole and fractional numbers, booleans and null',
+      { name: 'Ama', ponds: 3, totalEarnings: 12.5, admin: true, upline: null },
+      { name: 'Ama', ponds: 3, totalEarnings: 12.5, admin: true, upline: null },
+    ],
     ['a Timestamp field, as a Date', { registeredAt: Timestamp.fromDate(registeredAt) }, { registeredAt }],
     [
       'Timestamps inside maps and lists',
-      { history: [{ at: Timestamp.fromDate(closedAt), note: 'closed' }], farm: { since: Timestamp.fromDate(registeredAt) } },
+      {
+        history: [{ at: Timestamp.fromDate(closedAt), note: 'closed' }],
+        farm: { since: Timestamp.fromDate(registeredAt) },
+      },
       { history: [{ at: closedAt, note: 'closed' }], farm: { since: registeredAt } },
     ],
     ['an empty document', {}, {}],
