@@ -4,10 +4,13 @@ import {
   doc,
   type DocumentReference,
   type Firestore,
+  type FirestoreSettings,
   getDocFromCache,
   getDocFromServer,
   getDocsFromCache,
   getDocsFromServer,
+  memoryLocalCache,
+  memoryLruGarbageCollector,
   onSnapshot,
   type Query,
   query,
@@ -17,6 +20,11 @@ import {
 import { type AuthPort, DocumentError, type DocumentSnapshot, type DocumentsPort } from '../types';
 import { toDocumentError } from './errors';
 import { toSnapshot } from './snapshots';
+
+/** The device cache keeps what was read until it is full, not only what a screen still watches. */
+export const firestoreSettings = (): FirestoreSettings => ({
+  localCache: memoryLocalCache({ garbageCollector: memoryLruGarbageCollector() }),
+});
 
 export type FirebaseDocumentsOptions = {
   firestore: Firestore;

@@ -1,13 +1,13 @@
 import { initializeApp } from 'firebase/app';
 import { initializeAuth } from 'firebase/auth';
-import { getFirestore } from 'firebase/firestore';
+import { initializeFirestore } from 'firebase/firestore';
 
 import type { Settings } from '../../app/settings';
 import type { Fetch } from '../local/http';
 import { createLocalHttps } from '../local/https';
 import type { Backend } from '../types';
 import { createFirebaseAuth } from './auth';
-import { createFirebaseDocuments } from './documents';
+import { createFirebaseDocuments, firestoreSettings } from './documents';
 import { createFirebaseFunctions } from './functions';
 import { createFirebaseMessaging, type LocalNotificationDisplay } from './messaging';
 import { authPersistence } from './persistence';
@@ -35,7 +35,7 @@ export async function createFirebaseBackend(
   const functions = createFirebaseFunctions(app);
   return {
     auth,
-    documents: createFirebaseDocuments({ firestore: getFirestore(app), auth }),
+    documents: createFirebaseDocuments({ firestore: initializeFirestore(app, firestoreSettings()), auth }),
     functions,
     https: createLocalHttps({
       fetch: options.fetch ?? ((input, init) => globalThis.fetch(input, init)),

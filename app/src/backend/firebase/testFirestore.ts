@@ -5,10 +5,11 @@ import {
   type DocumentData,
   type Firestore,
   initializeFirestore,
-  memoryLocalCache,
   setDoc,
   terminate,
 } from 'firebase/firestore';
+
+import { firestoreSettings } from './documents';
 
 export type OfflineFirestore = {
   firestore: Firestore;
@@ -23,7 +24,7 @@ let made = 0;
 export async function offlineFirestore(): Promise<OfflineFirestore> {
   made += 1;
   const app = initializeApp({ projectId: 'offline-test', apiKey: 'test-key', appId: '1:1:web:1' }, `offline-${made}`);
-  const firestore = initializeFirestore(app, { localCache: memoryLocalCache() });
+  const firestore = initializeFirestore(app, firestoreSettings());
   await disableNetwork(firestore);
   return {
     firestore,
