@@ -9,6 +9,7 @@ import { toPushMessage } from './pushMessage';
 const mockDevice = {
   permission: true,
   token: 'fcm-token-1',
+  unregistered: 0,
   received: new Set<(notification: { request: NotificationRequest }) => void>(),
   tokenChanges: new Set<(token: { type: string; data: string }) => void>(),
 };
@@ -25,6 +26,10 @@ jest.mock('expo-notifications', () => ({
     return { remove: () => mockDevice.received.delete(listener) };
   },
   addNotificationResponseReceivedListener: () => ({ remove: () => undefined }),
+  unregisterForNotificationsAsync: async () => {
+    mockDevice.unregistered += 1;
+    mockDevice.token = `fcm-token-after-${mockDevice.unregistered}`;
+  },
 }));
 
 function request(trigger: NotificationRequest['trigger'] | null, content: Partial<NotificationRequest['content']>) {
@@ -70,6 +75,7 @@ describe('Firebase messaging on Android', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     mockDevice.permission = true;
     mockDevice.token = 'fcm-token-1';
+    mockDevice.unregistered = 0;
     mockDevice.received.clear();
     mockDevice.tokenChanges.clear();
     user = null;
@@ -96,8 +102,8 @@ describe('Firebase messaging on Android', () => {
     return createFirebaseMessaging({ auth, functions, display });
   }
 
-  const signIn = async (uid: string) => {
-    user = { uid, email: `${uid}@example.com`, emailVerified: true };
+  const switchTo = async (uid: string | null) => {
+    user = uid === null ? null : { uid, email: `${uid}@example.com`, emailVerified: true };
     for (const listener of authListeners) listener(user);
     await new Promise((resolve) => setImmediate(resolve));
   };
@@ -109,10 +115,29 @@ describe('Firebase messaging on Android', () => {
     await messaging.requestPermission();
     expect(registered).toEqual([]);
 
-    await signIn('u1');
+    await switchTo('u1');
     expect(registered).toEqual([registration('fcm-token-1')]);
-    await signIn('u2');
+    await switchTo('u2');
     expect(registered).toEqual([registration('fcm-token-1'), registration('fcm-token-1')]);
+  });
+
+  it('drops the token at sign-out, so the next user registers a new one', async () => {
+    const messaging = start();
+    await messaging.requestPermission();
+    await switchTo('u1');
+    await switchTo(null);
+    expect(mockDevice.unregistered).toBe(1);
+    await switchTo('u2');
+    expect(registered).toEqual([registration('fcm-token-1'), registration('fcm-token-after-1')]);
+  });
+
+  it('drops no token at a sign-out when none was registered', async () => {
+    mockDevice.permission = false;
+    const messaging = start();
+    await messaging.requestPermission();
+    await switchTo('u1');
+    await switchTo(null);
+    expect(mockDevice.unregistered).toBe(0);
   });
 
   it('hands over a changed token for the signed-in user', async () => {
@@ -127,7 +152,7 @@ describe('Firebase messaging on Android', () => {
     mockDevice.permission = false;
     const messaging = start();
     await messaging.requestPermission();
-    await signIn('u1');
+    await switchTo('u1');
     for (const listener of mockDevice.tokenChanges) listener({ type: 'android', data: 'fcm-token-2' });
     expect(registered).toEqual([]);
   });

@@ -4,6 +4,7 @@ import {
   addPushTokenListener,
   getDevicePushTokenAsync,
   requestPermissionsAsync,
+  unregisterForNotificationsAsync,
 } from 'expo-notifications';
 import { Platform } from 'react-native';
 
@@ -25,11 +26,20 @@ export type FirebaseMessagingOptions = {
  */
 export function createFirebaseMessaging({ auth, functions, display }: FirebaseMessagingOptions): MessagingPort {
   let isPermitted = false;
+  let isRegistered = false;
 
   function register(token: string): void {
     if (!isPermitted || !auth.currentUser()) return;
+    isRegistered = true;
     // A device that cannot register now registers again at the next sign-in or token change.
     functions.call('registerPushDevice', { token }).catch(() => undefined);
+  }
+
+  /** The token the last user registered is dropped, so their pushes stop reaching this device. */
+  async function dropToken(): Promise<void> {
+    if (!isRegistered) return;
+    isRegistered = false;
+    await unregisterForNotificationsAsync();
   }
 
   async function registerDevice(): Promise<void> {
@@ -39,7 +49,7 @@ export function createFirebaseMessaging({ auth, functions, display }: FirebaseMe
   }
 
   auth.onChange((user) => {
-    if (user) registerDevice().catch(() => undefined);
+    (user ? registerDevice() : dropToken()).catch(() => undefined);
   });
   addPushTokenListener(({ data }) => register(String(data)));
 
