@@ -5,6 +5,11 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
+const firebaseImports = {
+  regex: '^@?firebase(/|$)',
+  message: 'Only app/src/backend/firebase may import the Firebase SDK.',
+};
+
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '**/.data/**', 'app/.expo/**', 'test-results/**'] },
   js.configs.recommended,
@@ -43,6 +48,19 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
+        {
+          paths: [{ name: '@tillaro/contracts', message: "Import '@tillaro/contracts/client' in the app." }],
+          patterns: [firebaseImports],
+        },
+      ],
+    },
+  },
+  {
+    // The Firebase adapter is the one home of the Firebase SDK; the rule above keeps it everywhere else out.
+    files: ['app/src/backend/firebase/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
         { paths: [{ name: '@tillaro/contracts', message: "Import '@tillaro/contracts/client' in the app." }] },
       ],
     },
@@ -64,7 +82,7 @@ export default tseslint.config(
     files: ['app/*.js'],
     languageOptions: {
       sourceType: 'commonjs',
-      globals: { require: 'readonly', module: 'writable', __dirname: 'readonly' },
+      globals: { require: 'readonly', module: 'writable', __dirname: 'readonly', process: 'readonly' },
     },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -13,4 +13,12 @@ config.resolver = {
   sourceExts: [...config.resolver.sourceExts, 'svg'],
 };
 
+// Build settings are inlined when a module is transformed, and the transform cache does not see
+// them: without this a local build could reuse a Firebase build's modules, or the other way round.
+config.cacheVersion = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+
 module.exports = config;

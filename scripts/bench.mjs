@@ -11,7 +11,7 @@ ensureInstalled();
 const benchmarks = [
   { name: 'live', file: 'liveUpdates.ts' },
   { name: 'callables', file: 'callables.ts' },
-  { name: 'web', file: 'webEntry.ts', needsWeb: true },
+  { name: 'web', file: 'webEntry.ts', needsWeb: true, needsFirebaseWeb: true },
   { name: 'splash', file: 'splashPaint.ts', needsWeb: true, needsChromium: true },
   { name: 'farms', file: 'farmRecords.ts' },
   { name: 'wallet', file: 'walletCredits.ts' },
@@ -20,8 +20,10 @@ const only = process.argv.slice(2);
 const chosen = benchmarks.filter((bench) => only.length === 0 || only.includes(bench.name));
 const work = mkdtempSync(path.join(os.tmpdir(), 'tillaro-bench-'));
 const webDir = path.join(work, 'web');
+const firebaseWebDir = path.join(work, 'web-firebase');
 const broken = [];
 let webBuild;
+let firebaseWebBuild;
 
 try {
   for (const bench of chosen) {
@@ -34,6 +36,14 @@ try {
         continue;
       }
       args.push(webDir);
+    }
+    if (bench.needsFirebaseWeb) {
+      firebaseWebBuild ??= await buildWeb(firebaseWebDir, { force: true, env: { EXPO_PUBLIC_BACKEND: 'firebase' } });
+      if (firebaseWebBuild !== 0) {
+        broken.push(`${bench.name} (the Firebase web build failed)`);
+        continue;
+      }
+      args.push(firebaseWebDir);
     }
     if (bench.needsChromium) {
       env.CHROMIUM_PATH = ensureChromium();

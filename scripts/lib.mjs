@@ -85,14 +85,17 @@ const webSources = [
   'contracts/src',
 ];
 
-/** Exports the web app into `outDir` unless it is newer than every source it is built from. */
-export async function buildWeb(outDir = path.join(root, 'app', 'dist'), { force = false } = {}) {
+/**
+ * Exports the web app into `outDir` unless it is newer than every source it is built from;
+ * `env` adds build settings (e.g. `EXPO_PUBLIC_BACKEND`).
+ */
+export async function buildWeb(outDir = path.join(root, 'app', 'dist'), { force = false, env = {} } = {}) {
   const stamp = path.join(outDir, 'index.html');
   const sourcesTime = Math.max(...webSources.map((entry) => newestMtime(path.join(root, entry))));
   if (!force && existsSync(stamp) && statSync(stamp).mtimeMs > sourcesTime) return 0;
   console.log(`Building the web app into ${path.relative(root, outDir) || outDir}…`);
   return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: path.join(root, 'app'),
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
 }

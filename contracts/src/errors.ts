@@ -48,11 +48,5 @@ export const authErrorCodes = [
 ] as const;
 export type AuthErrorCode = (typeof authErrorCodes)[number];
 
-// Document read codes, as Cloud Firestore names them.
-export type DocumentErrorCode =
-  | 'permission-denied'
-  | 'unavailable'
-  | 'invalid-argument'
-  | 'unauthenticated'
-  | 'resource-exhausted'
-  | 'internal';
+// Document read codes: Cloud Firestore uses the same vocabulary as callable functions.
+export type DocumentErrorCode = FunctionErrorCode;

@@ -28,9 +28,39 @@ describe('initialiseBackend', () => {
     );
   });
 
-  it('refuses the Firebase adapter, which this build does not have', async () => {
-    await expect(initialiseBackend({ ...settings, backend: 'firebase' })).rejects.toThrow(
-      'The Firebase adapter is not built in this build',
-    );
+  describe('with the Firebase setting', () => {
+    const firebaseSettings = {
+      ...settings,
+      backend: 'firebase' as const,
+      firebase: { ...settings.firebase, projectId: 'choice-test' },
+    };
+    const realFetch = globalThis.fetch;
+    afterEach(() => {
+      delete process.env.EXPO_PUBLIC_BACKEND;
+      globalThis.fetch = realFetch;
+    });
+
+    it('starts the Firebase adapter, which asks no local backend for its health', async () => {
+      process.env.EXPO_PUBLIC_BACKEND = 'firebase';
+      const localFetch = jest.fn<Promise<Response>, Parameters<typeof fetch>>();
+      const sdkRequests: string[] = [];
+      globalThis.fetch = async (input) => {
+        sdkRequests.push(String(input));
+        return new Response(JSON.stringify({ result: { message: 'ok', accepted: true } }), {
+          headers: { 'Content-Type': 'application/json' },
+        });
+      };
+      const backend = await initialiseBackend(firebaseSettings, { fetch: localFetch });
+      expect(backend.auth.currentUser()).toBeNull();
+      await backend.functions.call('storeWithdrawal', { withdrawalAmount: '20', wallet: 'MoMo' });
+      expect(sdkRequests).toEqual(['https://us-central1-choice-test.cloudfunctions.net/storeWithdrawal']);
+      expect(localFetch).not.toHaveBeenCalled();
+    });
+
+    it('refuses it in a build made without the setting, which holds no Firebase SDK', async () => {
+      await expect(initialiseBackend(firebaseSettings)).rejects.toThrow(
+        'This build holds no Firebase adapter; build it with EXPO_PUBLIC_BACKEND=firebase.',
+      );
+    });
   });
 });

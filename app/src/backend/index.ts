@@ -1,6 +1,7 @@
 import { healthRoute } from '@tillaro/contracts/client';
 
 import { type Settings, settings as buildSettings } from '../app/settings';
+import type { FirebaseBackendOptions } from './firebase';
 import { createLocalBackend, type LocalBackendOptions } from './local';
 import type { Backend } from './types';
 
@@ -9,13 +10,23 @@ const healthDeadlineMs = 10_000;
 /** Picks the adapter of the build and rejects when its backend cannot be reached. */
 export async function initialiseBackend(
   settings: Settings = buildSettings,
-  options: LocalBackendOptions = {},
+  options: LocalBackendOptions & FirebaseBackendOptions = {},
 ): Promise<Backend> {
-  if (settings.backend === 'firebase') {
-    throw new Error('The Firebase adapter is not built in this build; set EXPO_PUBLIC_BACKEND=local.');
-  }
+  if (settings.backend === 'firebase') return startFirebase(settings, options);
   await checkHealth(settings.localBackendUrl, options.fetch ?? ((input, init) => globalThis.fetch(input, init)));
   return createLocalBackend(settings, options);
+}
+
+/**
+ * The build setting is read here, not from `settings`, so that the bundler sees a constant and
+ * leaves the Firebase SDK out of every local build.
+ */
+async function startFirebase(settings: Settings, options: FirebaseBackendOptions): Promise<Backend> {
+  if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
+    const { createFirebaseBackend } = await import('./firebase');
+    return createFirebaseBackend(settings, options);
+  }
+  throw new Error('This build holds no Firebase adapter; build it with EXPO_PUBLIC_BACKEND=firebase.');
 }
 
 async function checkHealth(baseUrl: string, fetchFn: typeof fetch): Promise<void> {

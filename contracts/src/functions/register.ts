@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import { z } from 'zod';
 
 import { pondSessionRecordSchema, poultrySessionRecordSchema } from '../documents/farm';
 import { type CrowdPaymentAnswer, crowdPaymentParamsSchema } from './crowd';
@@ -18,6 +18,10 @@ import {
   updateUserInputSchema,
   type UpdateUserResult,
 } from './profile';
+
+/** The device's push token, handed over by the app's messaging adapter and never shown. */
+const registerPushDeviceInputSchema = z.object({ token: z.string().min(1).max(4096) });
+export type RegisterPushDeviceAnswer = { registered: true };
 
 /** One callable function: the schema its input is parsed with, and the type of its answer. */
 export type FunctionContract<S extends z.ZodType = z.ZodType, A = unknown> = {
@@ -43,6 +47,7 @@ export const functionContracts = {
   closePoultryFarm: answering<FarmFunctionAnswer>()(closePoultryFarmPayloadSchema),
   crowdPayment: answering<CrowdPaymentAnswer>()(crowdPaymentParamsSchema),
   proxyCoinPayment: answering<ProxyCoinPaymentAnswer>()(proxyCoinPaymentParamsSchema),
+  registerPushDevice: answering<RegisterPushDeviceAnswer>()(registerPushDeviceInputSchema),
 } satisfies { [N in FunctionName]: FunctionContract };
 
 export type FunctionContracts = typeof functionContracts;
