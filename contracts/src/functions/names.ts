@@ -12,6 +12,15 @@ export const functionNames = {
   closePoultryFarm: 'closePoultryFarm',
   crowdPayment: 'crowdPayment',
   proxyCoinPayment: 'proxyCoinPayment',
+  addListing: 'addListing',
+  editListing: 'editListing',
+  saveListingVideo: 'saveListingVideo',
+  removeListingVideo: 'removeListingVideo',
+  setReferralSwitch: 'setReferralSwitch',
+  setPaymentSwitches: 'setPaymentSwitches',
+  setAppUpdate: 'setAppUpdate',
+  setVerificationFee: 'setVerificationFee',
+  sendPush: 'sendPush',
 } as const;
 
 export type FunctionName = (typeof functionNames)[keyof typeof functionNames];

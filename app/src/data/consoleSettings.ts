@@ -1,0 +1,65 @@
+import {
+  documentRegister,
+  type FunctionAnswer,
+  type FunctionInput,
+  type FunctionName,
+  functionNames,
+  type PaymentSettingsDocument,
+  type VerificationFee,
+  type VersionInfo,
+} from '@tillaro/contracts/client';
+
+import { settings } from '../app/settings';
+import type { FunctionsPort } from '../backend/types';
+import { type Live, type Stored, useLiveDocument } from './useLive';
+
+// What the operators' console reads live and changes through its own functions: the crowd
+// listings and their videos, the switches, and the messages it sends.
+
+export { useCrowdListings, useFarmVideos } from './crowd';
+export { useReferralRule } from './rules';
+
+/** The payment settings document of `contact`, live; its id is a build setting. */
+export function usePaymentSwitches(): Live<Stored<PaymentSettingsDocument>> {
+  return useLiveDocument(documentRegister.paymentSettings, { id: settings.contactDocuments.paymentSettings });
+}
+
+/** `farmUpdate/versionInfo`, live. */
+export function useAppUpdate(): Live<Stored<VersionInfo>> {
+  return useLiveDocument(documentRegister.versionInfo, {});
+}
+
+/** The verification fee document, live. */
+export function useVerificationFee(): Live<Stored<VerificationFee>> {
+  return useLiveDocument(documentRegister.verificationFee, {});
+}
+
+/** The console's calls, each answered by the backend only for an operator. */
+export type ConsoleSettingsCall =
+  | typeof functionNames.addListing
+  | typeof functionNames.editListing
+  | typeof functionNames.saveListingVideo
+  | typeof functionNames.removeListingVideo
+  | typeof functionNames.setReferralSwitch
+  | typeof functionNames.setAppUpdate
+  | typeof functionNames.setVerificationFee
+  | typeof functionNames.sendPush;
+
+export function callConsole<N extends ConsoleSettingsCall & FunctionName>(
+  functions: FunctionsPort,
+  name: N,
+  input: FunctionInput<N>,
+): Promise<FunctionAnswer<N>> {
+  return functions.call(name, input);
+}
+
+/** Sets the two payment switches of the document the app reads. */
+export function setPaymentSwitches(
+  functions: FunctionsPort,
+  switches: Omit<FunctionInput<'setPaymentSwitches'>, 'settingsId'>,
+): Promise<FunctionAnswer<'setPaymentSwitches'>> {
+  return functions.call(functionNames.setPaymentSwitches, {
+    settingsId: settings.contactDocuments.paymentSettings,
+    ...switches,
+  });
+}
