@@ -65,18 +65,21 @@ export function ListingForm({ listing }: ListingFormProps) {
       <Text variant="titleMedium" role="heading">
         {listing === null ? listingFormTexts.addTitle : listingFormTexts.editTitle(listing.data.name ?? '')}
       </Text>
-      {listingFields.map((field) => (
-        <LabelledInputField
-          key={field.key}
-          form={form}
-          label={field.label}
-          hint={listingFormTexts.hint(field.label)}
-          value={values[field.key]}
-          onChangeText={(text) => setValues((last) => ({ ...last, [field.key]: text }))}
-          validator={listingValidator(field, initial[field.key])}
-          keyboard={field.kind === 'amount' ? 'numeric' : 'text'}
-        />
-      ))}
+      <View style={styles.fields}>
+        {listingFields.map((field) => (
+          <View key={field.key} style={styles.field}>
+            <LabelledInputField
+              form={form}
+              label={field.label}
+              hint={listingFormTexts.hint(field.label)}
+              value={values[field.key]}
+              onChangeText={(text) => setValues((last) => ({ ...last, [field.key]: text }))}
+              validator={listingValidator(field, initial[field.key])}
+              keyboard={field.kind === 'amount' ? 'numeric' : 'text'}
+            />
+          </View>
+        ))}
+      </View>
       <Button mode="contained" onPress={save} loading={call.isBusy} disabled={call.isBusy}>
         {listing === null ? listingFormTexts.add : listingFormTexts.save}
       </Button>
@@ -87,4 +90,7 @@ export function ListingForm({ listing }: ListingFormProps) {
 
 const styles = StyleSheet.create({
   form: { gap: 4 },
+  // Two columns where the page is wide enough, one on a phone.
+  fields: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16 },
+  field: { flexGrow: 1, flexBasis: 280 },
 });

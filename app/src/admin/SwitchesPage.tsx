@@ -238,7 +238,7 @@ function FeeGroup() {
 
 const styles = StyleSheet.create({
   page: { padding: 16, gap: 12 },
-  groups: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  groups: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 12 },
   group: { flexGrow: 1, flexBasis: 320, maxWidth: 560 },
   content: { gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
