@@ -1,7 +1,7 @@
 import { consoleSettingsLimits as limits, type FarmVideo, functionNames } from '@tillaro/contracts/client';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, List, ProgressBar, Text } from 'react-native-paper';
+import { Button, Dialog, List, Portal, ProgressBar, Text } from 'react-native-paper';
 
 import { useBackend } from '../backend/BackendContext';
 import { callConsole, useFarmVideos } from '../data/consoleSettings';
@@ -19,6 +19,10 @@ export const listingVideosTexts = {
   edit: (title: string) => `Edit ${title}`,
   remove: (title: string) => `Remove ${title}`,
   removed: 'The video was removed.',
+  confirmTitle: 'Remove this video?',
+  confirmText: (title: string) => `"${title}" will no longer show under the listing.`,
+  keep: 'Keep',
+  confirmRemove: 'Remove video',
   addTitle: 'New video',
   editTitle: 'Edit video',
   url: 'Video address',
@@ -40,8 +44,10 @@ export function ListingVideos({ listingId }: { listingId: string }) {
   const videos = useFarmVideos(listingId);
   const removal = useSettingsCall();
   const [editing, setEditing] = useState<StoredVideo | null>(null);
+  const [asking, setAsking] = useState<StoredVideo | null>(null);
 
   const remove = (video: StoredVideo) => {
+    setAsking(null);
     if (editing?.id === video.id) setEditing(null);
     void removal.run(async () => {
       await callConsole(backend.functions, functionNames.removeListingVideo, { listingId, videoId: video.id });
@@ -76,7 +82,7 @@ export function ListingVideos({ listingId }: { listingId: string }) {
                     </Button>
                     <Button
                       accessibilityLabel={listingVideosTexts.remove(title)}
-                      onPress={() => remove(video)}
+                      onPress={() => setAsking(video)}
                       disabled={removal.isBusy}
                     >
                       Remove
@@ -88,6 +94,18 @@ export function ListingVideos({ listingId }: { listingId: string }) {
           })
         : null}
       <CallOutcomeText outcome={removal.outcome} />
+      <Portal>
+        <Dialog visible={asking !== null} onDismiss={() => setAsking(null)}>
+          <Dialog.Title>{listingVideosTexts.confirmTitle}</Dialog.Title>
+          <Dialog.Content>
+            <Text>{listingVideosTexts.confirmText(asking?.data.title ?? listingVideosTexts.noTitle)}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setAsking(null)}>{listingVideosTexts.keep}</Button>
+            <Button onPress={() => asking && remove(asking)}>{listingVideosTexts.confirmRemove}</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
       <VideoForm key={editing?.id ?? 'new'} listingId={listingId} video={editing} onClosed={() => setEditing(null)} />
     </View>
   );

@@ -120,7 +120,14 @@ describe('ListingsPage', () => {
       url: 'https://v.example/1',
     });
 
-    fireEvent.press(screen.getByRole('button', { name: listingVideosTexts.remove('Stocking the ponds') }));
+    const removeButton = screen.getByRole('button', { name: listingVideosTexts.remove('Stocking the ponds') });
+    fireEvent.press(removeButton);
+    fireEvent.press(await screen.findByRole('button', { name: listingVideosTexts.keep }));
+    await waitFor(() => expect(screen.queryByText(listingVideosTexts.confirmTitle)).not.toBeOnTheScreen());
+    expect(await backend.store.query('crowd_farming/catfish/videos')).toHaveLength(2);
+
+    fireEvent.press(removeButton);
+    fireEvent.press(await screen.findByRole('button', { name: listingVideosTexts.confirmRemove }));
     expect(await screen.findByText(listingVideosTexts.removed)).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText('Stocking the ponds')).not.toBeOnTheScreen());
     expect(await auditActions(backend)).toEqual(['removeListingVideo', 'saveListingVideo', 'saveListingVideo']);
