@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, List, Portal, ProgressBar, Text } from 'react-native-paper';
 
 import { useBackend } from '../backend/BackendContext';
-import { callConsole, useFarmVideos } from '../data/consoleSettings';
+import { callConsole } from '../data/consoleSettings';
+import { useFarmVideos } from '../data/crowd';
 import type { Stored } from '../data/useLive';
 import { LabelledInputField, useFormValidation } from '../ui/LabelledInputField';
 import { CallOutcomeText, useSettingsCall } from './settingsCall';

@@ -3,8 +3,7 @@ import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-nati
 import { Button, Divider, List, ProgressBar, Text } from 'react-native-paper';
 
 import { listingText } from '../crowd/listingText';
-import { useCrowdListings } from '../data/consoleSettings';
-import type { StoredListing } from '../data/crowd';
+import { type StoredListing, useCrowdListings } from '../data/crowd';
 import { ListingForm } from './ListingForm';
 import { ListingVideos } from './ListingVideos';
 

@@ -9,9 +9,9 @@ import {
   setPaymentSwitches,
   useAppUpdate,
   usePaymentSwitches,
-  useReferralRule,
   useVerificationFee,
 } from '../data/consoleSettings';
+import { useReferralRule } from '../data/rules';
 import type { Live } from '../data/useLive';
 import { plainText } from '../profile/plainText';
 import { LabelledInputField, useFormValidation } from '../ui/LabelledInputField';

@@ -2,7 +2,6 @@ import {
   documentRegister,
   type FunctionAnswer,
   type FunctionInput,
-  type FunctionName,
   functionNames,
   type PaymentSettingsDocument,
   type VerificationFee,
@@ -13,11 +12,8 @@ import { settings } from '../app/settings';
 import type { FunctionsPort } from '../backend/types';
 import { type Live, type Stored, useLiveDocument } from './useLive';
 
-// What the operators' console reads live and changes through its own functions: the crowd
-// listings and their videos, the switches, and the messages it sends.
-
-export { useCrowdListings, useFarmVideos } from './crowd';
-export { useReferralRule } from './rules';
+// What the operators' console reads live beyond the crowd listings (./crowd) and the referral
+// switch (./rules), and the calls by which it changes the listings, the switches and sends messages.
 
 /** The payment settings document of `contact`, live; its id is a build setting. */
 export function usePaymentSwitches(): Live<Stored<PaymentSettingsDocument>> {
@@ -45,7 +41,7 @@ export type ConsoleSettingsCall =
   | typeof functionNames.setVerificationFee
   | typeof functionNames.sendPush;
 
-export function callConsole<N extends ConsoleSettingsCall & FunctionName>(
+export function callConsole<N extends ConsoleSettingsCall>(
   functions: FunctionsPort,
   name: N,
   input: FunctionInput<N>,
