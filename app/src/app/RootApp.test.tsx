@@ -37,13 +37,16 @@ describe('RootApp', () => {
     expect(params['/main']).toBeUndefined();
   });
 
-  it.each(['/message'] as const)('opens nothing for %s, which is not in the table, and logs it', async (name) => {
-    const log = jest.spyOn(debugLog, 'debugLog');
-    await renderRoot(backend);
-    act(() => openRoute(name, { from: 'test' }));
-    expect(currentRoute()).toBe('/');
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('No screen'), name);
-  });
+  it.each(['/message'] as const)(
+    'opens nothing for %s, which is not in the table, and logs it',
+    async (name) => {
+      const log = jest.spyOn(debugLog, 'debugLog');
+      await renderRoot(backend);
+      act(() => openRoute(name, { from: 'test' }));
+      expect(currentRoute()).toBe('/');
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('No screen'), name);
+    },
+  );
 
   it('opens a deferred route by name, through its indicator', async () => {
     await renderRoot(backend);
