@@ -1,6 +1,6 @@
 import type { DocumentData, Transaction } from '../../store/types';
 import type { AuthedContext } from '../callable';
-import { recordDecision,requireOperator } from './operator';
+import { recordDecision, requireOperator } from './operator';
 
 /** One console change of the catalogue: the operator check first, then the change and its audit entry. */
 export async function changeAsOperator<T>(

@@ -48,6 +48,7 @@ async function auditOf(store: Store) {
 
 for (const [kind, makeStore] of storeKinds) {
   describe(`the console's settings functions on ${kind}`, () => {
+    // Each change answers an empty map, but a video's, which answers the video's id.
     const changes: [what: string, name: string, data: unknown, path: string, after: DocumentData | undefined][] = [
       [
         'an edit of a listing amount, keeping the other fields',
@@ -116,7 +117,7 @@ for (const [kind, makeStore] of storeKinds) {
     for (const [what, name, data, path, after] of changes) {
       it(`writes ${what}, with an audit entry of the document before and after`, async () => {
         const { store, writes } = await openStore(makeStore);
-        const answer = name === 'saveListingVideo' ? { videoId: path.split('/').at(-1) } : {};
+        const answer = name === 'saveListingVideo' ? { videoId: 'v1' } : {};
         assert.deepEqual(await asOperator(store, name, data), { result: answer });
         assert.deepEqual(withoutAudit(writes), [{ path, data: after }]);
         assert.deepEqual(await auditOf(store), [
