@@ -7,6 +7,7 @@ export * from './documents/register';
 export * from './documents/userRules';
 export * from './documents/withdrawalStatus';
 export * from './errors';
+export * from './functions/consoleLimits';
 export * from './functions/cryptoCurrencies';
 export * from './functions/names';
 export type * from './index';

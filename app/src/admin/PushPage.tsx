@@ -1,6 +1,119 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { consoleSettingsLimits as limits, functionNames } from '@tillaro/contracts/client';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, SegmentedButtons, Text } from 'react-native-paper';
 
-/** Placeholder until the console page is built. */
+import { useBackend } from '../backend/BackendContext';
+import { callConsole } from '../data/consoleSettings';
+import { LabelledInputField, useFormValidation } from '../ui/LabelledInputField';
+import { CallOutcomeText, useSettingsCall } from './settingsCall';
+import { checkText } from './settingsFields';
+
+export const pushPageTexts = {
+  heading: 'Send a message',
+  to: 'To',
+  oneUser: 'One user',
+  everyone: 'Everyone',
+  user: "User's e-mail address or uid",
+  userHint: 'ama@example.com',
+  title: 'Title',
+  titleHint: 'Enter the title',
+  body: 'Message',
+  bodyHint: 'Enter the message',
+  noUser: "Please enter the user's e-mail address or uid",
+  noTitle: 'Please enter a title',
+  noBody: 'Please enter the message',
+  send: 'Send',
+} as const;
+
+type Audience = 'one' | 'everyone';
+
+const withMessage = (empty: string, max: number) => (text: string) =>
+  text.trim() === '' ? empty : checkText({ isRequired: true, max })(text);
+
+/** An operator's own push message, to one user or to everyone; the backend's answer shows below. */
 export function PushPage() {
-  return <PlaceholderScreen route="Push" />;
+  const backend = useBackend();
+  const form = useFormValidation();
+  const call = useSettingsCall();
+  const [audience, setAudience] = useState<Audience>('one');
+  const [to, setTo] = useState('');
+  const [title, setTitle] = useState('');
+  const [body, setBody] = useState('');
+
+  const send = () => {
+    if (!form.validate()) return;
+    void call
+      .run(async () => {
+        const answer = await callConsole(backend.functions, functionNames.sendPush, {
+          to: audience === 'everyone' ? null : to.trim(),
+          title: title.trim(),
+          body: body.trim(),
+        });
+        return answer.message;
+      })
+      // A sent message clears its texts; the address stays for a follow-up.
+      .then((isSent) => {
+        if (!isSent) return;
+        setTitle('');
+        setBody('');
+      });
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <View style={styles.form}>
+        <Text variant="titleLarge" role="heading">
+          {pushPageTexts.heading}
+        </Text>
+        <Text>{pushPageTexts.to}</Text>
+        <SegmentedButtons
+          value={audience}
+          onValueChange={(value) => setAudience(value === 'everyone' ? 'everyone' : 'one')}
+          buttons={[
+            { value: 'one', label: pushPageTexts.oneUser },
+            { value: 'everyone', label: pushPageTexts.everyone },
+          ]}
+        />
+        {audience === 'one' ? (
+          <LabelledInputField
+            form={form}
+            label={pushPageTexts.user}
+            hint={pushPageTexts.userHint}
+            value={to}
+            onChangeText={setTo}
+            validator={withMessage(pushPageTexts.noUser, 320)}
+            keyboard="text"
+          />
+        ) : null}
+        <LabelledInputField
+          form={form}
+          label={pushPageTexts.title}
+          hint={pushPageTexts.titleHint}
+          value={title}
+          onChangeText={setTitle}
+          validator={withMessage(pushPageTexts.noTitle, limits.pushTitle)}
+          keyboard="text"
+        />
+        <LabelledInputField
+          form={form}
+          label={pushPageTexts.body}
+          hint={pushPageTexts.bodyHint}
+          value={body}
+          onChangeText={setBody}
+          validator={withMessage(pushPageTexts.noBody, limits.pushBody)}
+          keyboard="text"
+        />
+        <Button mode="contained" icon="send" onPress={send} loading={call.isBusy} disabled={call.isBusy}>
+          {pushPageTexts.send}
+        </Button>
+        <CallOutcomeText outcome={call.outcome} />
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { padding: 16 },
+  form: { gap: 8, maxWidth: 560, width: '100%' },
+});

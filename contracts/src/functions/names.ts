@@ -13,6 +13,15 @@ export const functionNames = {
   crowdPayment: 'crowdPayment',
   proxyCoinPayment: 'proxyCoinPayment',
   registerPushDevice: 'registerPushDevice',
+  addListing: 'addListing',
+  editListing: 'editListing',
+  saveListingVideo: 'saveListingVideo',
+  removeListingVideo: 'removeListingVideo',
+  setReferralSwitch: 'setReferralSwitch',
+  setPaymentSwitches: 'setPaymentSwitches',
+  setAppUpdate: 'setAppUpdate',
+  setVerificationFee: 'setVerificationFee',
+  sendPush: 'sendPush',
 } as const;
 
 export type FunctionName = (typeof functionNames)[keyof typeof functionNames];

@@ -1,6 +1,23 @@
 import { z } from 'zod';
 
 import { pondSessionRecordSchema, poultrySessionRecordSchema } from '../documents/farm';
+import {
+  type AddListingAnswer,
+  addListingInputSchema,
+  type EditListingAnswer,
+  editListingInputSchema,
+  type RemoveListingVideoAnswer,
+  removeListingVideoInputSchema,
+  type SaveListingVideoAnswer,
+  saveListingVideoInputSchema,
+  type SendPushAnswer,
+  sendPushInputSchema,
+  setAppUpdateInputSchema,
+  setPaymentSwitchesInputSchema,
+  setReferralSwitchInputSchema,
+  setVerificationFeeInputSchema,
+  type SwitchAnswer,
+} from './consoleSettings';
 import { type CrowdPaymentAnswer, crowdPaymentParamsSchema } from './crowd';
 import {
   addPondPayloadSchema,
@@ -48,6 +65,15 @@ export const functionContracts = {
   crowdPayment: answering<CrowdPaymentAnswer>()(crowdPaymentParamsSchema),
   proxyCoinPayment: answering<ProxyCoinPaymentAnswer>()(proxyCoinPaymentParamsSchema),
   registerPushDevice: answering<RegisterPushDeviceAnswer>()(registerPushDeviceInputSchema),
+  addListing: answering<AddListingAnswer>()(addListingInputSchema),
+  editListing: answering<EditListingAnswer>()(editListingInputSchema),
+  saveListingVideo: answering<SaveListingVideoAnswer>()(saveListingVideoInputSchema),
+  removeListingVideo: answering<RemoveListingVideoAnswer>()(removeListingVideoInputSchema),
+  setReferralSwitch: answering<SwitchAnswer>()(setReferralSwitchInputSchema),
+  setPaymentSwitches: answering<SwitchAnswer>()(setPaymentSwitchesInputSchema),
+  setAppUpdate: answering<SwitchAnswer>()(setAppUpdateInputSchema),
+  setVerificationFee: answering<SwitchAnswer>()(setVerificationFeeInputSchema),
+  sendPush: answering<SendPushAnswer>()(sendPushInputSchema),
 } satisfies { [N in FunctionName]: FunctionContract };
 
 export type FunctionContracts = typeof functionContracts;

@@ -1,4 +1,7 @@
 import type { CallableDefinition } from './callable';
+import { addListing, editListing, removeListingVideo, saveListingVideo } from './console/listings';
+import { sendPush } from './console/sendPush';
+import { setAppUpdate, setPaymentSwitches, setReferralSwitch, setVerificationFee } from './console/switches';
 import { crowdPayment } from './crowdPayment';
 import { addPond } from './farms/addPond';
 import { addPoultryFarm } from './farms/addPoultryFarm';
@@ -24,6 +27,15 @@ const all: CallableDefinition[] = [
   closePoultryFarm,
   crowdPayment,
   proxyCoinPayment,
+  addListing,
+  editListing,
+  saveListingVideo,
+  removeListingVideo,
+  setReferralSwitch,
+  setPaymentSwitches,
+  setAppUpdate,
+  setVerificationFee,
+  sendPush,
 ];
 
 export const callables: ReadonlyMap<string, CallableDefinition> = new Map(all.map((d) => [d.name, d]));

@@ -1,0 +1,96 @@
+import { functionNames } from '@tillaro/contracts/client';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useBackend } from '../backend/BackendContext';
+import { callConsole } from '../data/consoleSettings';
+import type { StoredListing } from '../data/crowd';
+import { LabelledInputField, useFormValidation } from '../ui/LabelledInputField';
+import { listingChanges, listingFields, listingFormValues, listingValidator, newListing } from './listingForm';
+import { CallOutcomeText, useSettingsCall } from './settingsCall';
+
+export const listingFormTexts = {
+  addTitle: 'New listing',
+  editTitle: (name: string) => `Edit ${name}`,
+  add: 'Add listing',
+  save: 'Save listing',
+  added: (name: string) => `${name} was added.`,
+  saved: 'The listing was saved.',
+  unchanged: 'Nothing has changed.',
+  hint: (label: string) => `Enter ${label}`,
+} as const;
+
+export type ListingFormProps = {
+  /** The listing to edit; null adds a new one. */
+  listing: StoredListing | null;
+};
+
+/** Adds a crowd listing, or changes the fields of one; the backend keeps the fields it is not sent. */
+export function ListingForm({ listing }: ListingFormProps) {
+  const backend = useBackend();
+  const form = useFormValidation();
+  const call = useSettingsCall();
+  const [initial, setInitial] = useState(() => listingFormValues(listing?.data ?? null));
+  const [values, setValues] = useState(initial);
+
+  const save = () => {
+    if (!form.validate()) return;
+    if (listing === null) {
+      const input = newListing(values);
+      void call
+        .run(async () => {
+          await callConsole(backend.functions, functionNames.addListing, { listing: input });
+          return listingFormTexts.added(input.name);
+        })
+        // The new listing joins the live list; the form is ready for the next one.
+        .then((isAdded) => isAdded && setValues(initial));
+      return;
+    }
+    const changes = listingChanges(initial, values);
+    if (Object.keys(changes).length === 0) {
+      void call.run(() => Promise.resolve(listingFormTexts.unchanged));
+      return;
+    }
+    void call
+      .run(async () => {
+        await callConsole(backend.functions, functionNames.editListing, { listingId: listing.id, changes });
+        return listingFormTexts.saved;
+      })
+      .then((isSaved) => isSaved && setInitial(values));
+  };
+
+  return (
+    <View style={styles.form}>
+      <Text variant="titleMedium" role="heading">
+        {listing === null ? listingFormTexts.addTitle : listingFormTexts.editTitle(listing.data.name ?? '')}
+      </Text>
+      <View style={styles.fields}>
+        {listingFields.map((field) => (
+          <View key={field.key} style={styles.field}>
+            <LabelledInputField
+              form={form}
+              label={field.label}
+              hint={listingFormTexts.hint(field.label)}
+              value={values[field.key]}
+              onChangeText={(text) => setValues((last) => ({ ...last, [field.key]: text }))}
+              validator={listingValidator(field, initial[field.key])}
+              keyboard={field.kind === 'amount' ? 'numeric' : 'text'}
+            />
+          </View>
+        ))}
+      </View>
+      <Button mode="contained" onPress={save} loading={call.isBusy} disabled={call.isBusy}>
+        {listing === null ? listingFormTexts.add : listingFormTexts.save}
+      </Button>
+      <CallOutcomeText outcome={call.outcome} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 4 },
+  // Two columns where the page is wide enough, one on a phone.
+  fields: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16 },
+  field: { flexGrow: 1, flexBasis: 280 },
+});

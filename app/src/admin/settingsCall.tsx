@@ -1,0 +1,62 @@
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { CallableError } from '../backend/types';
+import { debugLog } from '../platform/debugLog';
+import { errorText } from '../ui/errorText';
+import { colours } from '../ui/theme';
+
+export type CallOutcome = { kind: 'done' | 'refused'; text: string };
+
+export type SettingsCall = {
+  isBusy: boolean;
+  outcome: CallOutcome | null;
+  /** Runs one backend call; its answer's sentence, or the backend's reason for refusing, shows after. */
+  run: (call: () => Promise<string>) => Promise<boolean>;
+};
+
+/** The busy state and the last answer of one console form. */
+export function useSettingsCall(): SettingsCall {
+  const [isBusy, setIsBusy] = useState(false);
+  const [outcome, setOutcome] = useState<CallOutcome | null>(null);
+  const isRunning = useRef(false);
+  const run = useCallback(async (call: () => Promise<string>) => {
+    // A second press while the first call runs would send the change twice.
+    if (isRunning.current) return false;
+    isRunning.current = true;
+    setIsBusy(true);
+    setOutcome(null);
+    try {
+      setOutcome({ kind: 'done', text: await call() });
+      return true;
+    } catch (error) {
+      debugLog('Console call failed: ', error);
+      // Operators read the backend's own reason, which names the field or the document.
+      setOutcome({ kind: 'refused', text: error instanceof CallableError ? error.message : errorText(error) });
+      return false;
+    } finally {
+      isRunning.current = false;
+      setIsBusy(false);
+    }
+  }, []);
+  return { isBusy, outcome, run };
+}
+
+/** The answer of a form's last call, under its button. */
+export function CallOutcomeText({ outcome }: { outcome: CallOutcome | null }) {
+  if (outcome === null) return null;
+  return (
+    <Text
+      role={outcome.kind === 'refused' ? 'alert' : 'status'}
+      style={outcome.kind === 'refused' ? styles.refused : styles.done}
+    >
+      {outcome.text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  refused: { color: colours.red },
+  done: { color: colours.darkTeal },
+});

@@ -1,0 +1,61 @@
+import {
+  documentRegister,
+  type FunctionAnswer,
+  type FunctionInput,
+  functionNames,
+  type PaymentSettingsDocument,
+  type VerificationFee,
+  type VersionInfo,
+} from '@tillaro/contracts/client';
+
+import { settings } from '../app/settings';
+import type { FunctionsPort } from '../backend/types';
+import { type Live, type Stored, useLiveDocument } from './useLive';
+
+// What the operators' console reads live beyond the crowd listings (./crowd) and the referral
+// switch (./rules), and the calls by which it changes the listings, the switches and sends messages.
+
+/** The payment settings document of `contact`, live; its id is a build setting. */
+export function usePaymentSwitches(): Live<Stored<PaymentSettingsDocument>> {
+  return useLiveDocument(documentRegister.paymentSettings, { id: settings.contactDocuments.paymentSettings });
+}
+
+/** `farmUpdate/versionInfo`, live. */
+export function useAppUpdate(): Live<Stored<VersionInfo>> {
+  return useLiveDocument(documentRegister.versionInfo, {});
+}
+
+/** The verification fee document, live. */
+export function useVerificationFee(): Live<Stored<VerificationFee>> {
+  return useLiveDocument(documentRegister.verificationFee, {});
+}
+
+/** The console's calls, each answered by the backend only for an operator. */
+export type ConsoleSettingsCall =
+  | typeof functionNames.addListing
+  | typeof functionNames.editListing
+  | typeof functionNames.saveListingVideo
+  | typeof functionNames.removeListingVideo
+  | typeof functionNames.setReferralSwitch
+  | typeof functionNames.setAppUpdate
+  | typeof functionNames.setVerificationFee
+  | typeof functionNames.sendPush;
+
+export function callConsole<N extends ConsoleSettingsCall>(
+  functions: FunctionsPort,
+  name: N,
+  input: FunctionInput<N>,
+): Promise<FunctionAnswer<N>> {
+  return functions.call(name, input);
+}
+
+/** Sets the two payment switches of the document the app reads. */
+export function setPaymentSwitches(
+  functions: FunctionsPort,
+  switches: Omit<FunctionInput<'setPaymentSwitches'>, 'settingsId'>,
+): Promise<FunctionAnswer<'setPaymentSwitches'>> {
+  return functions.call(functionNames.setPaymentSwitches, {
+    settingsId: settings.contactDocuments.paymentSettings,
+    ...switches,
+  });
+}

@@ -1,0 +1,148 @@
+import { z } from 'zod';
+
+import { consoleSettingsLimits as limits, isWebAddress } from './consoleLimits';
+
+// What the operators' console sends to keep the catalogue: the crowd listings and their videos,
+// the switches, and the messages it pushes. Each field keeps the format the app already reads.
+
+const blank = 'must not be blank';
+
+const boundedText = (max: number) =>
+  z
+    .string()
+    .max(max)
+    .transform((text) => text.trim());
+
+const requiredText = (max: number) => boundedText(max).refine((text) => text !== '', blank);
+
+const webAddress = z
+  .string()
+  .max(limits.address)
+  .transform((text) => text.trim())
+  .refine(isWebAddress, 'must be an http or https address');
+
+// The app prints a listing's figures as stored, so a figure is a plain non-negative number.
+const amount = z
+  .number('must be a number')
+  .min(0, 'must be 0 or more')
+  .max(limits.largestNumber, `must be at most ${limits.largestNumber}`);
+
+/** Every field of a crowd listing the app reads. */
+const listingFields = {
+  name: requiredText(limits.shortText),
+  image: webAddress,
+  amount,
+  amount_raised: amount,
+  // Operators write profits either as a figure (18.5) or as a line ("25%").
+  profit: z.union([amount, requiredText(limits.longText)]),
+  start: boundedText(limits.longText),
+  description: boundedText(limits.longText),
+  insurance: boundedText(limits.longText),
+  pay_out: amount,
+  minimum: amount,
+  // null keeps the field and shows the app's "not yet" line in place of the picture.
+  img_insure: webAddress.nullable(),
+};
+
+export const listingSchema = z.strictObject({
+  ...listingFields,
+  amount_raised: amount.default(0),
+  profit: listingFields.profit.optional(),
+  start: listingFields.start.optional(),
+  description: listingFields.description.optional(),
+  insurance: listingFields.insurance.optional(),
+  pay_out: amount.optional(),
+  minimum: amount.optional(),
+  img_insure: listingFields.img_insure.optional(),
+});
+
+const documentId = z
+  .string()
+  .min(1, blank)
+  .max(200)
+  .regex(/^[A-Za-z0-9_-]+$/, 'must be a document id');
+
+// `addListing`: a new listing; its name must be free, as the name joins it to videos and investments.
+export const addListingInputSchema = z.strictObject({ listing: listingSchema });
+export type AddListingInput = z.input<typeof addListingInputSchema>;
+export type AddListingAnswer = { listingId: string };
+
+// `editListing`: the fields to change, each in its stored format; the others stay as they are.
+export const editListingInputSchema = z.strictObject({
+  listingId: documentId,
+  changes: z
+    .strictObject(listingFields)
+    .partial()
+    .refine((changes) => Object.keys(changes).length > 0, 'must name a field to change'),
+});
+export type EditListingInput = z.input<typeof editListingInputSchema>;
+export type EditListingAnswer = Record<string, never>;
+
+export const listingVideoSchema = z.strictObject({
+  url: webAddress,
+  title: requiredText(limits.shortText).optional(),
+  date: requiredText(limits.shortText).optional(),
+});
+
+// `saveListingVideo`: a new video (no `videoId`) or a whole new form of an existing one.
+export const saveListingVideoInputSchema = z.strictObject({
+  listingId: documentId,
+  videoId: documentId.optional(),
+  video: listingVideoSchema,
+});
+export type SaveListingVideoInput = z.input<typeof saveListingVideoInputSchema>;
+export type SaveListingVideoAnswer = { videoId: string };
+
+export const removeListingVideoInputSchema = z.strictObject({ listingId: documentId, videoId: documentId });
+export type RemoveListingVideoInput = z.input<typeof removeListingVideoInputSchema>;
+export type RemoveListingVideoAnswer = Record<string, never>;
+
+// `setReferralSwitch`: false hides the referral card of every user.
+export const setReferralSwitchInputSchema = z.strictObject({ allow: z.boolean() });
+export type SetReferralSwitchInput = z.input<typeof setReferralSwitchInputSchema>;
+
+// `setPaymentSwitches`: the `contact` document that holds them is the app's build setting, so
+// the console names it; only the two switches are written.
+export const setPaymentSwitchesInputSchema = z.strictObject({
+  settingsId: documentId,
+  card_status: z.boolean(),
+  crypto_status: z.boolean(),
+});
+export type SetPaymentSwitchesInput = z.input<typeof setPaymentSwitchesInputSchema>;
+
+// `setAppUpdate`: an app older than `version` (truncated) offers the download at `url`.
+export const setAppUpdateInputSchema = z.strictObject({
+  version: z
+    .number('must be a number')
+    .min(1, 'must be 1 or more')
+    .max(limits.largestNumber, `must be at most ${limits.largestNumber}`),
+  url: webAddress,
+});
+export type SetAppUpdateInput = z.input<typeof setAppUpdateInputSchema>;
+
+// `setVerificationFee`: whole GHS, as the app reads the fee as an integer.
+export const setVerificationFeeInputSchema = z.strictObject({
+  amount: z
+    .number('must be a number')
+    .int('must be a whole number of GHS')
+    .min(1, 'must be above 0')
+    .max(limits.largestFee, `must be at most ${limits.largestFee}`),
+});
+export type SetVerificationFeeInput = z.input<typeof setVerificationFeeInputSchema>;
+
+export type SwitchAnswer = Record<string, never>;
+
+// `sendPush`: to one user, by e-mail address or uid, or to everyone (null).
+export const sendPushInputSchema = z.strictObject({
+  to: z
+    .string()
+    .max(320)
+    .transform((text) => text.trim())
+    .refine((text) => text !== '', blank)
+    .nullable(),
+  title: requiredText(limits.pushTitle),
+  body: requiredText(limits.pushBody),
+});
+export type SendPushInput = z.input<typeof sendPushInputSchema>;
+/** `to` is the uid the message went to, or null for everyone; `message` says so in words. */
+export type SendPushAnswer = { to: string | null; message: string };

@@ -1,0 +1,82 @@
+import { collections, type DocumentData, fillPath, functionNames } from '@tillaro/contracts';
+
+import type { Transaction } from '../../store/types';
+import { defineCallable } from '../callable';
+import { HttpsError } from '../errors';
+import { changeAsOperator } from './settingsChange';
+
+const listingPath = (listingId: string) => fillPath(`${collections.crowdFarming}/{listingId}`, { listingId });
+const videoPath = (listingId: string, videoId: string) =>
+  `${listingPath(listingId)}/${fillPath(`${collections.videos}/{videoId}`, { videoId })}`;
+
+async function storedListing(tx: Transaction, listingId: string): Promise<DocumentData> {
+  const listing = await tx.get(listingPath(listingId));
+  if (!listing.exists) throw new HttpsError('not-found', `No crowd listing has the id "${listingId}".`);
+  return listing.data ?? {};
+}
+
+// A listing's name joins it to its videos and to the investments made in it, so two may not share one.
+async function requireFreeName(tx: Transaction, name: string, ownId: string): Promise<void> {
+  const named = await tx.query(collections.crowdFarming, [{ field: 'name', value: name }]);
+  if (named.some((listing) => listing.id !== ownId)) {
+    throw new HttpsError('already-exists', `Another crowd listing is already named "${name}".`);
+  }
+}
+
+export const addListing = defineCallable({
+  name: functionNames.addListing,
+  async handle({ listing }, context) {
+    const listingId = context.store.newId();
+    return changeAsOperator(context, functionNames.addListing, async (tx) => {
+      await requireFreeName(tx, listing.name, listingId);
+      const target = listingPath(listingId);
+      tx.create(target, listing);
+      return { target, before: null, after: listing, answer: { listingId } };
+    });
+  },
+});
+
+export const editListing = defineCallable({
+  name: functionNames.editListing,
+  async handle({ listingId, changes }, context) {
+    return changeAsOperator(context, functionNames.editListing, async (tx) => {
+      const before = await storedListing(tx, listingId);
+      if (changes.name !== undefined) await requireFreeName(tx, changes.name, listingId);
+      const target = listingPath(listingId);
+      const after = { ...before, ...changes };
+      tx.set(target, after);
+      return { target, before, after, answer: {} };
+    });
+  },
+});
+
+export const saveListingVideo = defineCallable({
+  name: functionNames.saveListingVideo,
+  async handle({ listingId, videoId, video }, context) {
+    const id = videoId ?? context.store.newId();
+    return changeAsOperator(context, functionNames.saveListingVideo, async (tx) => {
+      await storedListing(tx, listingId);
+      const target = videoPath(listingId, id);
+      const stored = await tx.get(target);
+      if (videoId !== undefined && !stored.exists) {
+        throw new HttpsError('not-found', `The listing has no video with the id "${videoId}".`);
+      }
+      // The form holds the whole video, so a title or date left out is removed.
+      tx.set(target, video);
+      return { target, before: stored.data ?? null, after: video, answer: { videoId: id } };
+    });
+  },
+});
+
+export const removeListingVideo = defineCallable({
+  name: functionNames.removeListingVideo,
+  async handle({ listingId, videoId }, context) {
+    return changeAsOperator(context, functionNames.removeListingVideo, async (tx) => {
+      const target = videoPath(listingId, videoId);
+      const stored = await tx.get(target);
+      if (!stored.exists) throw new HttpsError('not-found', `The listing has no video with the id "${videoId}".`);
+      tx.delete(target);
+      return { target, before: stored.data ?? null, after: null, answer: {} };
+    });
+  },
+});
