@@ -12,6 +12,7 @@ export const functionNames = {
   closePoultryFarm: 'closePoultryFarm',
   crowdPayment: 'crowdPayment',
   proxyCoinPayment: 'proxyCoinPayment',
+  registerPushDevice: 'registerPushDevice',
 } as const;
 
 export type FunctionName = (typeof functionNames)[keyof typeof functionNames];

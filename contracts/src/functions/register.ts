@@ -12,6 +12,7 @@ import {
 import { handleUplinesInputSchema, type HandleUplinesResult } from './handleUplines';
 import type { FunctionName } from './names';
 import { type ProxyCoinPaymentAnswer, proxyCoinPaymentParamsSchema } from './payments';
+import { registerPushDeviceInputSchema, type RegisterPushDeviceResult } from './pushDevices';
 import {
   storeWithdrawalInputSchema,
   type StoreWithdrawalResult,
@@ -43,6 +44,7 @@ export const functionContracts = {
   closePoultryFarm: answering<FarmFunctionAnswer>()(closePoultryFarmPayloadSchema),
   crowdPayment: answering<CrowdPaymentAnswer>()(crowdPaymentParamsSchema),
   proxyCoinPayment: answering<ProxyCoinPaymentAnswer>()(proxyCoinPaymentParamsSchema),
+  registerPushDevice: answering<RegisterPushDeviceResult>()(registerPushDeviceInputSchema),
 } satisfies { [N in FunctionName]: FunctionContract };
 
 export type FunctionContracts = typeof functionContracts;

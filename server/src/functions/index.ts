@@ -8,6 +8,7 @@ import { updateFishFarmRecord } from './farms/updateFishFarmRecord';
 import { updatePoultryRecord } from './farms/updatePoultryRecord';
 import { handleUplines } from './handleUplines';
 import { proxyCoinPayment } from './payments/proxyCoinPayment';
+import { registerPushDevice } from './registerPushDevice';
 import { storeWithdrawal } from './storeWithdrawal';
 import { updateUser } from './updateUser';
 
@@ -24,6 +25,7 @@ const all: CallableDefinition[] = [
   closePoultryFarm,
   crowdPayment,
   proxyCoinPayment,
+  registerPushDevice,
 ];
 
 export const callables: ReadonlyMap<string, CallableDefinition> = new Map(all.map((d) => [d.name, d]));

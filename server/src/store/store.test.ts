@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import { firestoreTestStores, type StoreGaps } from '../firebase/testStores';
 import { DoubleRunStore } from './doubleRun';
 import { StoreError } from './errors';
 import { MemoryStore } from './memory';
@@ -16,11 +17,12 @@ after(() => rmSync(folder, { recursive: true, force: true }));
 let files = 0;
 const sqliteStore = () => new SqliteStore(openDatabase(join(folder, `store-${files++}.sqlite`)));
 // The double-run store the function tests use must keep the same contract.
-const stores: [string, () => Store][] = [
+const stores: [string, () => Store, StoreGaps?][] = [
   ['MemoryStore', () => new MemoryStore()],
   ['SqliteStore', sqliteStore],
   ['DoubleRunStore over MemoryStore', () => new DoubleRunStore(new MemoryStore())],
   ['DoubleRunStore over SqliteStore', () => new DoubleRunStore(sqliteStore())],
+  ...firestoreTestStores('The store contract'),
 ];
 
 const storeError = (code: string) => (error: unknown) => {
@@ -35,7 +37,7 @@ async function seed(store: Store, docs: Record<string, Record<string, unknown>>)
   });
 }
 
-for (const [name, makeStore] of stores) {
+for (const [name, makeStore, gaps = {}] of stores) {
   describe(`${name} keeps the store contract`, () => {
     it('round-trips nested data and Dates, and answers missing documents', async () => {
       const store = makeStore();
@@ -128,7 +130,7 @@ for (const [name, makeStore] of stores) {
       assert.equal((await store.get('farms/poultry')).exists, false);
     });
 
-    it('two concurrent read-modify-write transactions both count', async () => {
+    it('two concurrent read-modify-write transactions both count', { skip: gaps.contention }, async () => {
       const store = makeStore();
       await seed(store, { 'counters/c': { n: 0 } });
       const increment = () =>
@@ -218,7 +220,7 @@ for (const [name, makeStore] of stores) {
       assert.equal((await store.get('users/u1')).exists, false);
     });
 
-    it('queries match on type and value, with one and two filters, within one collection only', async () => {
+    it('queries match on type and value, with one and two filters, within one collection only', { skip: gaps.nullFilter }, async () => {
       const store = makeStore();
       await seed(store, {
         'users/u1/localFarms/a': { status: 'active', farmName: 'Pond A', size: 1 },
@@ -248,7 +250,7 @@ for (const [name, makeStore] of stores) {
       assert.deepEqual(await ids(farms, [{ field: "x') OR 1=1 --", value: 'a' }]), []);
     });
 
-    it('matches fields whose names hold backslashes, blanks, quotes and other signs', async () => {
+    it('matches fields whose names hold backslashes, blanks, quotes and other signs', { skip: gaps.quotedFields }, async () => {
       const store = makeStore();
       const names = ['a\\b', 'a b', "it's", 'a[0]', '$', 'a*', 'ü', '0'];
       await seed(store, {
