@@ -12,13 +12,13 @@ import {
 import { handleUplinesInputSchema, type HandleUplinesResult } from './handleUplines';
 import type { FunctionName } from './names';
 import { type ProxyCoinPaymentAnswer, proxyCoinPaymentParamsSchema } from './payments';
-import { registerPushDeviceInputSchema, type RegisterPushDeviceResult } from './pushDevices';
 import {
   storeWithdrawalInputSchema,
   type StoreWithdrawalResult,
   updateUserInputSchema,
   type UpdateUserResult,
 } from './profile';
+import { registerPushDeviceInputSchema, type RegisterPushDeviceResult } from './pushDevices';
 
 /** One callable function: the schema its input is parsed with, and the type of its answer. */
 export type FunctionContract<S extends z.ZodType = z.ZodType, A = unknown> = {

@@ -1,6 +1,6 @@
 import { after } from 'node:test';
 
-import { deleteApp, type App, initializeApp } from 'firebase-admin/app';
+import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 
 import type { Store } from '../store/types';

@@ -1,0 +1,39 @@
+import { statusToCode } from '@tillaro/contracts';
+import { type CallableFunction, type CallableRequest, HttpsError, onCall } from 'firebase-functions/v2/https';
+
+import {
+  type CallableDefinition,
+  type Caller,
+  dispatchCall,
+  type FunctionServices,
+  type Logger,
+} from '../functions/callable';
+import { functionSecrets, region, timeoutSeconds } from './settings';
+
+type AuthData = CallableRequest['auth'];
+
+/** The caller Firebase has checked the ID token of; none for a call without one. */
+export function callerOf(auth: AuthData): Caller | null {
+  if (!auth) return null;
+  const { email, email_verified: emailVerified } = auth.token;
+  return { uid: auth.uid, email: email ?? '', emailVerified: emailVerified === true };
+}
+
+/**
+ * One v2 callable per function of `definitions`, each running the dispatcher the local host runs;
+ * its refusals travel as the callable error codes.
+ */
+export function callableFunctionsOf(
+  definitions: ReadonlyMap<string, CallableDefinition>,
+  services: () => FunctionServices,
+  logger: Logger,
+): Record<string, CallableFunction<unknown, Promise<unknown>>> {
+  const functionOf = (name: string) =>
+    onCall({ region, timeoutSeconds, secrets: functionSecrets }, async (request: CallableRequest<unknown>) => {
+      const context = { ...services(), caller: callerOf(request.auth), ip: request.rawRequest.ip ?? 'unknown' };
+      const answer = await dispatchCall(definitions, name, request.data, context, logger);
+      if ('error' in answer) throw new HttpsError(statusToCode(answer.error.status), answer.error.message);
+      return answer.result;
+    });
+  return Object.fromEntries([...definitions.keys()].map((name) => [name, functionOf(name)]));
+}
