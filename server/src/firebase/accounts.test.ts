@@ -35,7 +35,9 @@ describe('accounts over Firebase Authentication', () => {
     const auth = adminAuth(async () => user);
     const account = await new FirebaseAccounts(auth).createUser({ email: ' ama@example.com ', password: 'secret1' });
     assert.deepEqual(account, user);
-    assert.deepEqual(auth.calls, [['createUser', { email: 'ama@example.com', password: 'secret1', emailVerified: false }]]);
+    assert.deepEqual(auth.calls, [
+      ['createUser', { email: 'ama@example.com', password: 'secret1', emailVerified: false }],
+    ]);
   });
 
   const refusals: [adminCode: string, code: string, message: string][] = [

@@ -54,14 +54,13 @@ function servicesWith(options: { payments: boolean; sent?: string[] }): HostServ
 type Answer = { status: number; headers: Record<string, string>; body: string };
 
 /** Calls an HTTPS function as Cloud Functions does: an Express request with its raw body, and a response. */
-async function post(
-  handler: HttpsFunction,
-  body: string,
-  headers: Record<string, string> = {},
-): Promise<Answer> {
+async function post(handler: HttpsFunction, body: string, headers: Record<string, string> = {}): Promise<Answer> {
   const request: IncomingRequest = {
     method: 'POST',
-    headers: { 'content-type': 'application/json', ...Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v])) },
+    headers: {
+      'content-type': 'application/json',
+      ...Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v])),
+    },
     rawBody: Buffer.from(body),
   };
   const answer: Answer = { status: 0, headers: {}, body: '' };
@@ -90,12 +89,11 @@ async function post(
 const hmac = (key: string, body: string) => createHmac('sha512', key).update(body).digest('hex');
 
 describe('the HTTPS functions on Firebase', () => {
-  const verification: [what: string, body: string, headers: Record<string, string>, status: number, text: string][] =
-    [
-      ['no ID token', '{}', {}, 401, verificationMessages.noToken],
-      ['a bad ID token', '{}', { Authorization: 'Bearer forged' }, 401, verificationMessages.badToken],
-      ['a body that is not JSON', 'name=Ama', { Authorization: 'Bearer good-token' }, 400, verificationMessages.notJson],
-    ];
+  const verification: [what: string, body: string, headers: Record<string, string>, status: number, text: string][] = [
+    ['no ID token', '{}', {}, 401, verificationMessages.noToken],
+    ['a bad ID token', '{}', { Authorization: 'Bearer forged' }, 401, verificationMessages.badToken],
+    ['a body that is not JSON', 'name=Ama', { Authorization: 'Bearer good-token' }, 400, verificationMessages.notJson],
+  ];
   for (const [what, body, headers, status, text] of verification) {
     it(`submitFarmerVerification answers ${what} with ${status}, as the local host does`, async () => {
       const { submitFarmerVerification } = firebaseFunctions(() => servicesWith({ payments: true }));

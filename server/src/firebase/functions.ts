@@ -60,8 +60,7 @@ export function firebaseFunctions(services: () => HostServices = deployedService
     const s = services();
     built = {
       verification: verificationRoutesOf(s, s.tokens),
-      payments:
-s.payments && paymentCallbackRoutesOf({ ...s, payments: s.payments }),
+      payments: s.payments && paymentCallbackRoutesOf({ ...s, payments: s.payments }),
     };
     return built;
   };

@@ -59,13 +59,16 @@ describe('push delivery', () => {
       const store = await storeWith({ ...devices, 'push_outbox/m1': message(to) });
       const fcm = fakeFcm();
       await deliverPush({ store, now: () => deliveredAt, messenger: fcmMessenger(fcm) }, 'm1');
-      const expected = tokens.length === 0 ? [] : [
-        {
-          tokens,
-          notification: { title: 'Verification approved', body: 'Your farm is verified.' },
-          data: { status: 'verified' },
-        },
-      ];
+      const expected =
+        tokens.length === 0
+          ? []
+          : [
+              {
+                tokens,
+                notification: { title: 'Verification approved', body: 'Your farm is verified.' },
+                data: { status: 'verified' },
+              },
+            ];
       assert.deepEqual(
         fcm.sent.map((sent) => ({ ...sent, tokens: [...sent.tokens].sort() })),
         expected,

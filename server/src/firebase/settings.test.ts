@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { paymentSettingsOf,type PaymentValues } from './settings';
+import { paymentSettingsOf, type PaymentValues } from './settings';
 
 const complete: PaymentValues = {
   paystackSecretKey: 'sk_live_0123456789abcdef',

@@ -12,13 +12,14 @@ export const timeoutSeconds = 60;
 // asked for at deploy time and kept in functions/.env.<project>.
 const secrets = {
   paystackSecretKey: defineSecret('PAYSTACK_SECRET_KEY'),
-  cryptoPublicKey: defineSecret('CRYPTO_PUBLIC_KEY'),
   cryptoPrivateKey: defineSecret('CRYPTO_PRIVATE_KEY'),
   cryptoIpnSecret: defineSecret('CRYPTO_IPN_SECRET'),
 };
 const parameters = {
   paystackApiUrl: defineString('PAYSTACK_API_URL', { default: 'https://api.paystack.co' }),
   cryptoApiUrl: defineString('CRYPTO_API_URL'),
+  // The app holds this key too: it names the merchant, it signs nothing.
+  cryptoPublicKey: defineString('CRYPTO_PUBLIC_KEY'),
   cryptoMerchantId: defineString('CRYPTO_MERCHANT_ID'),
   cryptoIpnUrl: defineString('CRYPTO_IPN_URL'),
   usdGhsRate: defineString('USD_GHS_RATE', { default: '15.00' }),
@@ -52,7 +53,8 @@ const valuesSchema = z.object({
  */
 export function paymentSettingsOf(values: PaymentValues): { settings: PaymentSettings } | { problems: string[] } {
   const parsed = valuesSchema.safeParse(values);
-  if (!parsed.success) return { problems: parsed.error.issues.map((issue) => `${issue.path.join('.')} ${issue.message}`) };
+  if (!parsed.success)
+    return { problems: parsed.error.issues.map((issue) => `${issue.path.join('.')} ${issue.message}`) };
   const v = parsed.data;
   return {
     settings: {

@@ -144,7 +144,12 @@ function fromFirestore(value: unknown): unknown {
   return mapValues(value, (inner) => {
     if (inner instanceof Timestamp) return inner.toDate();
     // The functions never write references, geopoints or bytes; reading one is a fault to see.
-    if (inner !== null && typeof inner === 'object' && !Array.isArray(inner) && Object.getPrototypeOf(inner) !== Object.prototype) {
+    if (
+      inner !== null &&
+      typeof inner === 'object' &&
+      !Array.isArray(inner) &&
+      Object.getPrototypeOf(inner) !== Object.prototype
+    ) {
       throw new StoreError('invalid-argument', `Unsupported stored value: ${inner.constructor.name}`);
     }
     return undefined;
@@ -163,7 +168,11 @@ function mapValues(value: unknown, leaf: (value: unknown) => unknown): unknown {
 }
 
 // The gRPC codes Firestore refuses a call with that the store answers as its own.
-const grpcCodes: Partial<Record<number, StoreError['code']>> = { 3: 'invalid-argument', 5: 'not-found', 6: 'already-exists' };
+const grpcCodes: Partial<Record<number, StoreError['code']>> = {
+  3: 'invalid-argument',
+  5: 'not-found',
+  6: 'already-exists',
+};
 
 async function failuresAsStoreErrors<T>(run: () => Promise<T>): Promise<T> {
   try {

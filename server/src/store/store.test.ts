@@ -220,7 +220,7 @@ for (const [name, makeStore, gaps = {}] of stores) {
       assert.equal((await store.get('users/u1')).exists, false);
     });
 
-    it('queries match on type and value, with one and two filters, within one collection only', { skip: gaps.nullFilter }, async () => {
+    it('queries match on type and value, with one and two filters, within one collection only', async () => {
       const store = makeStore();
       await seed(store, {
         'users/u1/localFarms/a': { status: 'active', farmName: 'Pond A', size: 1 },
@@ -245,22 +245,40 @@ for (const [name, makeStore, gaps = {}] of stores) {
       assert.deepEqual(await ids(farms, [{ field: 'size', value: '1' }]), ['b']);
       assert.deepEqual(await ids(farms, [{ field: 'flag', value: true }]), ['c']);
       assert.deepEqual(await ids(farms, [{ field: 'flag', value: 1 }]), []);
-      assert.deepEqual(await ids(farms, [{ field: 'status', value: null }]), ['d']);
       assert.deepEqual(await ids(farms, [{ field: 'info.kind', value: 'fish' }]), ['c']);
       assert.deepEqual(await ids(farms, [{ field: "x') OR 1=1 --", value: 'a' }]), []);
     });
 
-    it('matches fields whose names hold backslashes, blanks, quotes and other signs', { skip: gaps.quotedFields }, async () => {
+    it('matches null only to null, never to a missing field', { skip: gaps.nullFilter }, async () => {
       const store = makeStore();
-      const names = ['a\\b', 'a b', "it's", 'a[0]', '$', 'a*', 'ü', '0'];
       await seed(store, {
-        'signs/a': Object.fromEntries(names.map((name) => [name, 'yes'])),
-        'signs/b': { nested: { 'c\\d': 'yes' } },
+        'farms/a': { status: null },
+        'farms/b': { status: 'active' },
+        'farms/c': { other: null },
+        'farms/d': { status: false },
       });
-      const matches = async (field: string) => (await store.query('signs', [{ field, value: 'yes' }])).map((d) => d.id);
-      for (const name of names) assert.deepEqual(await matches(name), ['a'], name);
-      assert.deepEqual(await matches('nested.c\\d'), ['b']);
+      assert.deepEqual(
+        (await store.query('farms', [{ field: 'status', value: null }])).map((doc) => doc.id),
+        ['a'],
+      );
     });
+
+    it(
+      'matches fields whose names hold backslashes, blanks, quotes and other signs',
+      { skip: gaps.quotedFields },
+      async () => {
+        const store = makeStore();
+        const names = ['a\\b', 'a b', "it's", 'a[0]', '$', 'a*', 'ü', '0'];
+        await seed(store, {
+          'signs/a': Object.fromEntries(names.map((name) => [name, 'yes'])),
+          'signs/b': { nested: { 'c\\d': 'yes' } },
+        });
+        const matches = async (field: string) =>
+          (await store.query('signs', [{ field, value: 'yes' }])).map((d) => d.id);
+        for (const name of names) assert.deepEqual(await matches(name), ['a'], name);
+        assert.deepEqual(await matches('nested.c\\d'), ['b']);
+      },
+    );
 
     it('orders results by id as UTF-8 bytes, as Firestore does', async () => {
       const store = makeStore();

@@ -9,7 +9,7 @@ import {
   type FunctionServices,
   type Logger,
 } from '../../functions/callable';
-import { bearerCaller, callerAddress,type IdTokenVerifier } from './common';
+import { bearerCaller, callerAddress, type IdTokenVerifier } from './common';
 
 export type FunctionsDeps = {
   accounts: IdTokenVerifier;
