@@ -28,7 +28,6 @@ export async function buildFunctions(outDir = path.join(root, '.functions')) {
     format: 'cjs',
     outfile: path.join(outDir, 'index.js'),
     external: deployedPackages.flatMap((name) => [name, `${name}/*`]),
-    sourcemap: true,
     metafile: true,
     logLevel: 'warning',
   });

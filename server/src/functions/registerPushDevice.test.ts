@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { canReadDocument, canRunQuery } from '../local/rules';
 import { call, callerOf, storeKinds } from './profileTestKit';
 
 const now = new Date('2024-06-10T12:00:00.000Z');
@@ -58,3 +59,11 @@ for (const [kind, makeStore] of storeKinds) {
     });
   });
 }
+
+describe('push devices', () => {
+  it('are read by no app, not even by the owner of the token', () => {
+    const device = { uid: 'u1', token: 'device-token-1', date: now };
+    assert.equal(canReadDocument('u1', tokenPath, device), false);
+    assert.equal(canRunQuery('u1', 'push_devices', [{ field: 'uid', value: 'u1' }]), false);
+  });
+});
