@@ -146,10 +146,17 @@ describe('the HTTPS functions on Firebase', () => {
     assert.deepEqual((await services.store.get('push_outbox/m1')).data?.deliveredAt, now);
   });
 
-  it('deploys every function in us-central1', () => {
+  it('deploys every function in us-central1 with the 60-second limit and the payment secrets', () => {
     const functions = firebaseFunctions(() => servicesWith({ payments: true }));
     for (const [name, deployed] of Object.entries(functions)) {
-      assert.deepEqual(deployed.__endpoint.region, ['us-central1'], name);
+      const endpoint = deployed.__endpoint;
+      assert.deepEqual(endpoint.region, ['us-central1'], name);
+      assert.equal(endpoint.timeoutSeconds, 60, name);
+      assert.deepEqual(
+        endpoint.secretEnvironmentVariables?.map((secret) => secret.key).sort(),
+        ['CRYPTO_IPN_SECRET', 'CRYPTO_PRIVATE_KEY', 'PAYSTACK_SECRET_KEY'],
+        name,
+      );
     }
   });
 });

@@ -78,7 +78,7 @@ export function firebaseFunctions(services: () => HostServices = deployedService
     ),
     paystackWebhook: paymentCallback(paymentPaths.paystackWebhook),
     cryptoIpn: paymentCallback(paymentPaths.cryptoIpn),
-    deliverPush: onDocumentCreated({ document: `${collections.pushOutbox}/{id}`, region }, (event) =>
+    deliverPush: onDocumentCreated({ ...options, document: `${collections.pushOutbox}/{id}` }, (event) =>
       deliverPush(services(), event.params.id),
     ),
   };
