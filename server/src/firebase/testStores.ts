@@ -7,12 +7,13 @@ import type { Store } from '../store/types';
 import { FirestoreStore } from './store';
 
 /** What a store's target cannot do, each with the reason a test that needs it is skipped. */
-export type StoreGaps = Partial<Record<'contention' | 'nullFilter' | 'quotedFields', string>>;
+export type StoreGaps = Partial<Record<'contention' | 'nullFilter' | 'nestedFields' | 'quotedFields', string>>;
 
-// What the JavaScript Firestore emulator that `npm test` starts lacks; the official one has all three.
+// What the JavaScript Firestore emulator that `npm test` starts lacks; the official one has them all.
 const javascriptEmulatorGaps: StoreGaps = {
   contention: 'the JavaScript emulator neither locks nor aborts contending transactions, so updates are lost',
   nullFilter: 'the JavaScript emulator matches every document for an equality filter on null',
+  nestedFields: 'the JavaScript emulator does not implement filters on a field inside a map',
   quotedFields: 'the JavaScript emulator matches no field whose name needs quoting in a field path',
 };
 
@@ -26,6 +27,8 @@ export function firestoreTestStores(suite: string): [string, () => Store, StoreG
     console.log(`${suite} on Firestore skipped: FIRESTORE_EMULATOR_HOST not set`);
     return [];
   }
+  // The emulator needs no credentials; without this the auth library probes for a cloud metadata server.
+  process.env.METADATA_SERVER_DETECTION ??= 'none';
   const apps: App[] = [];
   after(() => Promise.all(apps.map((app) => deleteApp(app))));
   const run = `${process.pid}-${Date.now().toString(36)}`;

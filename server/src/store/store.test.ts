@@ -245,8 +245,21 @@ for (const [name, makeStore, gaps = {}] of stores) {
       assert.deepEqual(await ids(farms, [{ field: 'size', value: '1' }]), ['b']);
       assert.deepEqual(await ids(farms, [{ field: 'flag', value: true }]), ['c']);
       assert.deepEqual(await ids(farms, [{ field: 'flag', value: 1 }]), []);
-      assert.deepEqual(await ids(farms, [{ field: 'info.kind', value: 'fish' }]), ['c']);
       assert.deepEqual(await ids(farms, [{ field: "x') OR 1=1 --", value: 'a' }]), []);
+    });
+
+    it('matches a field inside a map by its dotted path', { skip: gaps.nestedFields }, async () => {
+      const store = makeStore();
+      await seed(store, {
+        'farms/a': { info: { kind: 'fish' } },
+        'farms/b': { info: { kind: 'poultry' } },
+        'farms/c': { 'info.kind': 'fish' },
+        'farms/d': { info: 'fish' },
+      });
+      assert.deepEqual(
+        (await store.query('farms', [{ field: 'info.kind', value: 'fish' }])).map((doc) => doc.id),
+        ['a'],
+      );
     });
 
     it('matches null only to null, never to a missing field', { skip: gaps.nullFilter }, async () => {
