@@ -20,6 +20,16 @@ export function callerOf(auth: AuthData): Caller | null {
 }
 
 /**
+ * The address a call came from, for per-address limits. Google's front end appends the address it
+ * was reached from to X-Forwarded-For, so only the last entry is beyond the caller's say.
+ */
+export function addressOf(request: { headers: Record<string, string | string[] | undefined>; ip?: string }): string {
+  const forwarded = request.headers['x-forwarded-for'];
+  const last = (Array.isArray(forwarded) ? forwarded.join(',') : forwarded)?.split(',').pop()?.trim();
+  return last || request.ip || 'unknown';
+}
+
+/**
  * One v2 callable per function of `definitions`, each running the dispatcher the local host runs;
  * its refusals travel as the callable error codes.
  */
@@ -30,7 +40,7 @@ export function callableFunctionsOf(
 ): Record<string, CallableFunction<unknown, Promise<unknown>>> {
   const functionOf = (name: string) =>
     onCall({ region, timeoutSeconds, secrets: functionSecrets }, async (request: CallableRequest<unknown>) => {
-      const context = { ...services(), caller: callerOf(request.auth), ip: request.rawRequest.ip ?? 'unknown' };
+      const context = { ...services(), caller: callerOf(request.auth), ip: addressOf(request.rawRequest) };
       const answer = await dispatchCall(definitions, name, request.data, context, logger);
       if ('error' in answer) throw new HttpsError(statusToCode(answer.error.status), answer.error.message);
       return answer.result;

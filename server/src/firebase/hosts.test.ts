@@ -10,7 +10,7 @@ import { type Caller, createLimiters, type FunctionServices } from '../functions
 import { functionRoutesOf } from '../local/http/functions';
 import { MemoryStore } from '../store/memory';
 import type { Store } from '../store/types';
-import { callableFunctionsOf } from './callables';
+import { addressOf, callableFunctionsOf } from './callables';
 
 const now = new Date('2024-06-10T12:00:00.000Z');
 const ama: Caller = { uid: 'u1', email: 'ama@example.com', emailVerified: true };
@@ -56,7 +56,7 @@ const firebaseHost: Host = async (store, name, data, caller) => {
     data,
     auth: caller ? authOf(caller) : undefined,
     // The wrapper reads only the address of the request that carried the call.
-    rawRequest: { ip: '198.51.100.7' } as unknown as CallableRequest['rawRequest'],
+    rawRequest: { ip: '198.51.100.7', headers: {} } as unknown as CallableRequest['rawRequest'],
     acceptsStreaming: false,
   };
   try {
@@ -175,3 +175,23 @@ for (const [hostName, host] of hosts) {
     });
   });
 }
+
+describe('the address of a call on Firebase', () => {
+  const cases: [what: string, headers: Record<string, string | undefined>, ip: string | undefined, address: string][] =
+    [
+      [
+        'the front end’s entry, not one the caller wrote before it',
+        { 'x-forwarded-for': '6.6.6.6, 203.0.113.5' },
+        '10.0.0.1',
+        '203.0.113.5',
+      ],
+      ['a single forwarded address', { 'x-forwarded-for': '203.0.113.5' }, '10.0.0.1', '203.0.113.5'],
+      ['the connection’s address without the header', {}, '203.0.113.9', '203.0.113.9'],
+      ['"unknown" with neither', { 'x-forwarded-for': ' ' }, undefined, 'unknown'],
+    ];
+  for (const [what, headers, ip, address] of cases) {
+    it(`is ${what}`, () => {
+      assert.equal(addressOf({ headers, ip }), address);
+    });
+  }
+});
