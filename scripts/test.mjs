@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ensureChromium } from './chromium.mjs';
+import { startFirestoreEmulator } from './firestoreEmulator.mjs';
 import { buildWeb, capture, ensureInstalled, root } from './lib.mjs';
 
 ensureInstalled();
@@ -64,6 +65,7 @@ if (wanted('app')) {
     ),
   );
 }
+const firestore = wanted('server') ? await startFirestoreEmulator() : undefined;
 if (wanted('server')) {
   const tap = path.join(work, 'server.tap');
   const files = findTests(path.join(root, 'server', 'src'), '.test.ts');
@@ -93,7 +95,7 @@ if (wanted('server')) {
         const pick = (key) => Number(text.match(new RegExp(`^# ${key} (\\d+)`, 'm'))?.[1] ?? 0);
         return { passed: pick('pass'), failed: pick('fail') + pick('cancelled') };
       },
-      { cwd: path.join(root, 'server') },
+      { cwd: path.join(root, 'server'), env: { ...process.env, ...firestore?.env } },
     ),
   );
 }
@@ -140,6 +142,7 @@ if (wanted('e2e')) {
 }
 
 const results = await Promise.all(steps);
+firestore?.stop();
 rmSync(work, { recursive: true, force: true });
 const passed = results.reduce((sum, r) => sum + r.passed, 0);
 const failed = results.reduce((sum, r) => sum + r.failed, 0);

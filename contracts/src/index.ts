@@ -22,6 +22,7 @@ export * from './functions/handleUplines';
 export * from './functions/names';
 export * from './functions/payments';
 export * from './functions/profile';
+export * from './functions/pushDevices';
 export * from './functions/register';
 export * from './functions/verification';
 export * from './paths';

@@ -22,6 +22,7 @@ export const collections = {
   verificationImages: 'images',
   commissions: 'commissions',
   pushOutbox: 'push_outbox',
+  pushDevices: 'push_devices',
   auditLog: 'audit_log',
 } as const;
 

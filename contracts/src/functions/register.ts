@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
 import { pondSessionRecordSchema, poultrySessionRecordSchema } from '../documents/farm';
 import {
@@ -35,10 +35,7 @@ import {
   updateUserInputSchema,
   type UpdateUserResult,
 } from './profile';
-
-/** The device's push token, handed over by the app's messaging adapter and never shown. */
-const registerPushDeviceInputSchema = z.object({ token: z.string().min(1).max(4096) });
-export type RegisterPushDeviceAnswer = { registered: true };
+import { registerPushDeviceInputSchema, type RegisterPushDeviceResult } from './pushDevices';
 
 /** One callable function: the schema its input is parsed with, and the type of its answer. */
 export type FunctionContract<S extends z.ZodType = z.ZodType, A = unknown> = {
@@ -64,7 +61,6 @@ export const functionContracts = {
   closePoultryFarm: answering<FarmFunctionAnswer>()(closePoultryFarmPayloadSchema),
   crowdPayment: answering<CrowdPaymentAnswer>()(crowdPaymentParamsSchema),
   proxyCoinPayment: answering<ProxyCoinPaymentAnswer>()(proxyCoinPaymentParamsSchema),
-  registerPushDevice: answering<RegisterPushDeviceAnswer>()(registerPushDeviceInputSchema),
   addListing: answering<AddListingAnswer>()(addListingInputSchema),
   editListing: answering<EditListingAnswer>()(editListingInputSchema),
   saveListingVideo: answering<SaveListingVideoAnswer>()(saveListingVideoInputSchema),
@@ -74,6 +70,7 @@ export const functionContracts = {
   setAppUpdate: answering<SwitchAnswer>()(setAppUpdateInputSchema),
   setVerificationFee: answering<SwitchAnswer>()(setVerificationFeeInputSchema),
   sendPush: answering<SendPushAnswer>()(sendPushInputSchema),
+  registerPushDevice: answering<RegisterPushDeviceResult>()(registerPushDeviceInputSchema),
 } satisfies { [N in FunctionName]: FunctionContract };
 
 export type FunctionContracts = typeof functionContracts;

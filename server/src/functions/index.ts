@@ -11,6 +11,7 @@ import { updateFishFarmRecord } from './farms/updateFishFarmRecord';
 import { updatePoultryRecord } from './farms/updatePoultryRecord';
 import { handleUplines } from './handleUplines';
 import { proxyCoinPayment } from './payments/proxyCoinPayment';
+import { registerPushDevice } from './registerPushDevice';
 import { storeWithdrawal } from './storeWithdrawal';
 import { updateUser } from './updateUser';
 
@@ -36,6 +37,7 @@ const all: CallableDefinition[] = [
   setAppUpdate,
   setVerificationFee,
   sendPush,
+  registerPushDevice,
 ];
 
 export const callables: ReadonlyMap<string, CallableDefinition> = new Map(all.map((d) => [d.name, d]));

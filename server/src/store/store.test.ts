@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import { firestoreTestStores, type StoreGaps } from '../firebase/testStores';
 import { DoubleRunStore } from './doubleRun';
 import { StoreError } from './errors';
 import { MemoryStore } from './memory';
@@ -16,11 +17,12 @@ after(() => rmSync(folder, { recursive: true, force: true }));
 let files = 0;
 const sqliteStore = () => new SqliteStore(openDatabase(join(folder, `store-${files++}.sqlite`)));
 // The double-run store the function tests use must keep the same contract.
-const stores: [string, () => Store][] = [
+const stores: [string, () => Store, StoreGaps?][] = [
   ['MemoryStore', () => new MemoryStore()],
   ['SqliteStore', sqliteStore],
   ['DoubleRunStore over MemoryStore', () => new DoubleRunStore(new MemoryStore())],
   ['DoubleRunStore over SqliteStore', () => new DoubleRunStore(sqliteStore())],
+  ...firestoreTestStores('The store contract'),
 ];
 
 const storeError = (code: string) => (error: unknown) => {
@@ -35,7 +37,7 @@ async function seed(store: Store, docs: Record<string, Record<string, unknown>>)
   });
 }
 
-for (const [name, makeStore] of stores) {
+for (const [name, makeStore, gaps = {}] of stores) {
   describe(`${name} keeps the store contract`, () => {
     it('round-trips nested data and Dates, and answers missing documents', async () => {
       const store = makeStore();
@@ -128,7 +130,7 @@ for (const [name, makeStore] of stores) {
       assert.equal((await store.get('farms/poultry')).exists, false);
     });
 
-    it('two concurrent read-modify-write transactions both count', async () => {
+    it('two concurrent read-modify-write transactions both count', { skip: gaps.contention }, async () => {
       const store = makeStore();
       await seed(store, { 'counters/c': { n: 0 } });
       const increment = () =>
@@ -243,22 +245,53 @@ for (const [name, makeStore] of stores) {
       assert.deepEqual(await ids(farms, [{ field: 'size', value: '1' }]), ['b']);
       assert.deepEqual(await ids(farms, [{ field: 'flag', value: true }]), ['c']);
       assert.deepEqual(await ids(farms, [{ field: 'flag', value: 1 }]), []);
-      assert.deepEqual(await ids(farms, [{ field: 'status', value: null }]), ['d']);
-      assert.deepEqual(await ids(farms, [{ field: 'info.kind', value: 'fish' }]), ['c']);
       assert.deepEqual(await ids(farms, [{ field: "x') OR 1=1 --", value: 'a' }]), []);
     });
 
-    it('matches fields whose names hold backslashes, blanks, quotes and other signs', async () => {
+    it('matches a field inside a map by its dotted path', { skip: gaps.nestedFields }, async () => {
       const store = makeStore();
-      const names = ['a\\b', 'a b', "it's", 'a[0]', '$', 'a*', 'ü', '0'];
       await seed(store, {
-        'signs/a': Object.fromEntries(names.map((name) => [name, 'yes'])),
-        'signs/b': { nested: { 'c\\d': 'yes' } },
+        'farms/a': { info: { kind: 'fish' } },
+        'farms/b': { info: { kind: 'poultry' } },
+        'farms/c': { 'info.kind': 'fish' },
+        'farms/d': { info: 'fish' },
       });
-      const matches = async (field: string) => (await store.query('signs', [{ field, value: 'yes' }])).map((d) => d.id);
-      for (const name of names) assert.deepEqual(await matches(name), ['a'], name);
-      assert.deepEqual(await matches('nested.c\\d'), ['b']);
+      assert.deepEqual(
+        (await store.query('farms', [{ field: 'info.kind', value: 'fish' }])).map((doc) => doc.id),
+        ['a'],
+      );
     });
+
+    it('matches null only to null, never to a missing field', { skip: gaps.nullFilter }, async () => {
+      const store = makeStore();
+      await seed(store, {
+        'farms/a': { status: null },
+        'farms/b': { status: 'active' },
+        'farms/c': { other: null },
+        'farms/d': { status: false },
+      });
+      assert.deepEqual(
+        (await store.query('farms', [{ field: 'status', value: null }])).map((doc) => doc.id),
+        ['a'],
+      );
+    });
+
+    it(
+      'matches fields whose names hold backslashes, blanks, quotes and other signs',
+      { skip: gaps.quotedFields },
+      async () => {
+        const store = makeStore();
+        const names = ['a\\b', 'a b', "it's", 'a[0]', '$', 'a*', 'ü', '0'];
+        await seed(store, {
+          'signs/a': Object.fromEntries(names.map((name) => [name, 'yes'])),
+          'signs/b': { nested: { 'c\\d': 'yes' } },
+        });
+        const matches = async (field: string) =>
+          (await store.query('signs', [{ field, value: 'yes' }])).map((d) => d.id);
+        for (const name of names) assert.deepEqual(await matches(name), ['a'], name);
+        assert.deepEqual(await matches('nested.c\\d'), ['b']);
+      },
+    );
 
     it('orders results by id as UTF-8 bytes, as Firestore does', async () => {
       const store = makeStore();

@@ -35,6 +35,11 @@ export class WriteBuffer {
     };
   }
 
+  /** Every path written so far, once each: what `resolve` will ask `committed` about. */
+  paths(): string[] {
+    return [...new Set(this.writes.map((write) => write.path))];
+  }
+
   /** Folds the writes over the committed documents; one change per path touched. */
   resolve(committed: (path: string) => DocumentData | undefined): DocumentChange[] {
     if (this.refusal) throw this.refusal;

@@ -4,7 +4,6 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { z } from 'zod';
 
 import type { Caller } from '../../functions/callable';
-import type { LocalAccounts } from '../accounts';
 
 /** A refusal of a local-protocol route: `{ error: { code, message } }` with a bare code. */
 export class RouteError extends Error {
@@ -35,7 +34,10 @@ export async function readBody<T>(c: Context, schema: z.ZodType<T>): Promise<T> 
 
 export type BearerResult = { kind: 'none' } | { kind: 'invalid' } | { kind: 'caller'; caller: Caller };
 
-export async function bearerCaller(c: Context, accounts: LocalAccounts): Promise<BearerResult> {
+/** Whatever checks the bearer ID tokens: the local accounts, or Firebase Authentication on Firebase. */
+export type IdTokenVerifier = { verifyIdToken(idToken: string): Promise<Caller | null> };
+
+export async function bearerCaller(c: Context, accounts: IdTokenVerifier): Promise<BearerResult> {
   const header = c.req.header('Authorization');
   if (!header) return { kind: 'none' };
   const match = /^Bearer (\S+)$/i.exec(header);

@@ -9,11 +9,10 @@ import {
   type FunctionServices,
   type Logger,
 } from '../../functions/callable';
-import type { LocalAccounts } from '../accounts';
-import { bearerCaller, callerAddress } from './common';
+import { bearerCaller, callerAddress, type IdTokenVerifier } from './common';
 
 export type FunctionsDeps = {
-  accounts: LocalAccounts;
+  accounts: IdTokenVerifier;
   callables: ReadonlyMap<string, CallableDefinition>;
   services: FunctionServices;
   deadlineMs: number;

@@ -1,13 +1,10 @@
-import { Hono } from 'hono';
+import type { Hono } from 'hono';
 
 import type { Accounts } from '../../accounts/types';
 import type { Logger } from '../../functions/callable';
-import { receiveCryptoIpn } from '../../functions/payments/cryptoIpn';
-import type { CallbackAnswer } from '../../functions/payments/gatewayAnswers';
-import { receivePaystackEvent } from '../../functions/payments/paystackWebhook';
 import type { PaymentSettings } from '../../functions/payments/settings';
 import type { Store } from '../../store/types';
-import { paymentPaths } from './paymentPaths';
+import { paymentCallbackRoutesOf } from './paymentCallbacks';
 import { CryptoSimulator, PaystackSimulator } from './paymentSimulators';
 
 export type PaymentRoutesDeps = {
@@ -25,21 +22,7 @@ export type PaymentSimulators = { paystack?: PaystackSimulator; crypto?: CryptoS
 
 /** The gateways' callbacks, and the simulated gateways that stand in for the real ones. */
 export function paymentRoutesOf(deps: PaymentRoutesDeps): { routes: Hono; simulators: PaymentSimulators } {
-  const routes = new Hono();
-  const answer = (c: { text: (text: string, status: CallbackAnswer['status']) => Response }, result: CallbackAnswer) =>
-    c.text(result.text, result.status);
-
-  // Both signatures cover the raw bytes, so nothing may parse the body before they are checked.
-  routes.post(paymentPaths.paystackWebhook, async (c) => {
-    const body = new Uint8Array(await c.req.arrayBuffer());
-    const paystack = { ...deps, settings: deps.payments.paystack };
-    return answer(c, await receivePaystackEvent(paystack, body, c.req.header('x-paystack-signature')));
-  });
-  routes.post(paymentPaths.cryptoIpn, async (c) => {
-    const body = new Uint8Array(await c.req.arrayBuffer());
-    const crypto = { ...deps, settings: deps.payments.crypto, usdGhsRate: deps.payments.usdGhsRate };
-    return answer(c, await receiveCryptoIpn(crypto, body, c.req.header('HMAC')));
-  });
+  const routes = paymentCallbackRoutesOf(deps);
 
   const simulators: PaymentSimulators = {};
   if (deps.simulated.paystack) {

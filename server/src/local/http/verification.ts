@@ -6,14 +6,13 @@ import {
   submitFarmerVerification,
   type VerificationServices,
 } from '../../functions/verification/submitFarmerVerification';
-import type { LocalAccounts } from '../accounts';
-import { bearerCaller } from './common';
+import { bearerCaller, type IdTokenVerifier } from './common';
 
 /**
  * The HTTPS function of farmer verification. Its caller shows failures' bodies as they are, so
  * every refusal is plain text; a body over the limit is refused from its length, unread.
  */
-export function verificationRoutesOf(services: VerificationServices, accounts: LocalAccounts): Hono {
+export function verificationRoutesOf(services: VerificationServices, accounts: IdTokenVerifier): Hono {
   const routes = new Hono();
   routes.post(
     farmerVerificationRoute,

@@ -1,0 +1,52 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { paymentSettingsOf, type PaymentValues } from './settings';
+
+const complete: PaymentValues = {
+  paystackSecretKey: 'sk_live_0123456789abcdef',
+  cryptoPublicKey: 'public-0123456789abcdef',
+  cryptoPrivateKey: 'private-0123456789abcdef',
+  cryptoIpnSecret: 'ipn-0123456789abcdef',
+  paystackApiUrl: 'https://api.paystack.co/',
+  cryptoApiUrl: 'https://gateway.example.com/api.php',
+  cryptoMerchantId: 'merchant-1',
+  cryptoIpnUrl: 'https://us-central1-tillaro.cloudfunctions.net/cryptoIpn',
+  usdGhsRate: '15.25',
+};
+
+describe('the deployed payment settings', () => {
+  it('gives the gateways their addresses and keys', () => {
+    assert.deepEqual(paymentSettingsOf(complete), {
+      settings: {
+        paystack: { secretKey: 'sk_live_0123456789abcdef', apiUrl: 'https://api.paystack.co' },
+        crypto: {
+          apiUrl: 'https://gateway.example.com/api.php',
+          publicKey: 'public-0123456789abcdef',
+          privateKey: 'private-0123456789abcdef',
+          ipnSecret: 'ipn-0123456789abcdef',
+          merchantId: 'merchant-1',
+          ipnUrl: 'https://us-central1-tillaro.cloudfunctions.net/cryptoIpn',
+        },
+        usdGhsRate: '15.25',
+      },
+    });
+  });
+
+  const bad: [what: string, change: Partial<PaymentValues>, problem: string][] = [
+    ['an empty webhook key', { paystackSecretKey: '' }, 'paystackSecretKey must be at least 16 characters'],
+    ['a short IPN secret', { cryptoIpnSecret: 'short-secret' }, 'cryptoIpnSecret must be at least 16 characters'],
+    ['a gateway over plain HTTP', { cryptoApiUrl: 'http://gateway.example.com/api.php' }, 'cryptoApiUrl'],
+    ['no merchant', { cryptoMerchantId: '' }, 'cryptoMerchantId'],
+    ['a rate of zero', { usdGhsRate: '0' }, 'usdGhsRate must be above zero'],
+  ];
+  for (const [what, change, problem] of bad) {
+    it(`turns payments off for ${what}, naming the setting and never a value`, () => {
+      const outcome = paymentSettingsOf({ ...complete, ...change });
+      assert.ok('problems' in outcome);
+      assert.equal(outcome.problems.length, 1);
+      assert.ok(outcome.problems[0]?.startsWith(problem), outcome.problems[0]);
+      assert.ok(!outcome.problems.join().includes('short-secret'));
+    });
+  }
+});
