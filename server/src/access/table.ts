@@ -63,6 +63,7 @@ export const accessTable: readonly AccessRow[] = [
   { pattern: `${c.unmatchedPayments}/{id}`, readers: serverOnly },
   { pattern: `${c.cryptoDeposits}/{id}`, readers: serverOnly },
   { pattern: `${c.pushOutbox}/{id}`, readers: serverOnly },
+  { pattern: `${c.pushDevices}/{id}`, readers: serverOnly },
   { pattern: `${rateLimitsCollection}/{id}`, readers: serverOnly },
 ];
 

@@ -61,9 +61,11 @@ for (const [kind, makeStore] of storeKinds) {
 }
 
 describe('push devices', () => {
-  it('are read by no app, not even by the owner of the token', () => {
+  it('are read by no app, not even by the owner of the token or an operator', () => {
     const device = { uid: 'u1', token: 'device-token-1', date: now };
-    assert.equal(canReadDocument('u1', tokenPath, device), false);
-    assert.equal(canRunQuery('u1', 'push_devices', [{ field: 'uid', value: 'u1' }]), false);
+    for (const reader of [{ uid: 'u1', operator: false }, { uid: 'op', operator: true }]) {
+      assert.equal(canReadDocument(reader, tokenPath, device), false);
+      assert.equal(canRunQuery(reader, 'push_devices', [{ field: 'uid', value: 'u1' }]), false);
+    }
   });
 });
