@@ -117,6 +117,18 @@ export class LiveHub {
     return reached;
   }
 
+  /** Sends a push message to every signed-in socket, whoever it speaks for; the number reached. */
+  pushToSignedIn(message: PushMessage): number {
+    let reached = 0;
+    for (const client of this.clients) {
+      if (uidOf(client) !== null) {
+        this.send(client, { type: 'push', message });
+        reached += 1;
+      }
+    }
+    return reached;
+  }
+
   async close(): Promise<void> {
     this.stopWatching();
     this.stopWatchingSessions();

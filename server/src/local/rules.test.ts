@@ -44,6 +44,8 @@ describe('canReadDocument', () => {
     ['u1', 'verification_requests/verification-abc', { userId: 'u1' }, false],
     ['u1', 'verification_requests/verification-abc/images/passport-0', {}, false],
     ['u1', 'crowd_payment_transactions/abc', { uid: 'u1' }, false],
+    ['u1', 'push_outbox/m1', { to: 'u1', title: 'Paid', body: 'GHS 150' }, false],
+    ['u1', 'push_outbox/m2', { to: null, title: 'News', body: 'For all' }, false],
   ];
   for (const [uid, path, data, allowed] of cases) {
     it(`${allowed ? 'lets' : 'keeps'} ${uid ?? 'a signed-out user'} ${allowed ? 'read' : 'from'} ${path}`, () => {
@@ -78,6 +80,7 @@ describe('canRunQuery', () => {
     [null, 'wallets/u1/entries', [], false],
     ['u1', 'wallets', [], false],
     ['u1', 'wallets/u1/other', [], false],
+    ['u1', 'push_outbox', [{ field: 'to', value: 'u1' }], false],
     ['u1', 'unmatched_payments', [], false],
     ['u1', 'crypto_deposits', [{ field: 'uid', value: 'u1' }], false],
     ['u1', 'users/u1/commissions', [], true],
