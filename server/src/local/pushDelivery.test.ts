@@ -158,7 +158,11 @@ describe('push delivery to the live sockets of the local backend', () => {
     await live.forId(id);
     live.send({ type: 'unwatch', id });
   }
-  const nothingPushed = (live: Live) => assert.rejects(live.next((m) => m.type === 'push', 0), /no such message/);
+  const nothingPushed = (live: Live) =>
+    assert.rejects(
+      live.next((m) => m.type === 'push', 0),
+      /no such message/,
+    );
 
   const queue = (id: string, to: string | null, title: string) =>
     backend.store.runTransaction(async (tx) =>
