@@ -1,7 +1,7 @@
 import { collections, type PushMessage } from '@tillaro/contracts';
 
 import type { Logger } from '../functions/callable';
-import type { DocumentData, DocumentChange, Store } from '../store/types';
+import type { DocumentChange, DocumentData, Store } from '../store/types';
 import { splitPath } from '../store/values';
 
 /** Where a message goes: the sockets of one user, or every signed-in socket. */
