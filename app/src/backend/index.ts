@@ -1,6 +1,7 @@
 import { healthRoute } from '@tillaro/contracts/client';
 
 import { type Settings, settings as buildSettings } from '../app/settings';
+import * as notifications from '../platform/notifications';
 import { createLocalBackend, type LocalBackendOptions } from './local';
 import type { Backend } from './types';
 
@@ -15,7 +16,7 @@ export async function initialiseBackend(
     throw new Error('The Firebase adapter is not built in this build; set EXPO_PUBLIC_BACKEND=local.');
   }
   await checkHealth(settings.localBackendUrl, options.fetch ?? ((input, init) => globalThis.fetch(input, init)));
-  return createLocalBackend(settings, options);
+  return createLocalBackend(settings, { notifications, ...options });
 }
 
 async function checkHealth(baseUrl: string, fetchFn: typeof fetch): Promise<void> {

@@ -9,7 +9,7 @@ import type { Fetch } from './http';
 import { createLocalHttps } from './https';
 import { LastSeen } from './lastSeen';
 import { createLiveConnection, type WebSocketConstructor } from './live';
-import { createLocalMessaging } from './messaging';
+import { createLocalMessaging, type NotificationService } from './messaging';
 import { savedSession, type SessionStore } from './sessionStorage';
 
 export type LocalBackendSettings = Pick<Settings, 'localBackendUrl' | 'functionsHost' | 'firestoreRestHost'> & {
@@ -23,6 +23,8 @@ export type LocalBackendOptions = {
   sessionStore?: SessionStore;
   callDeadlineMs?: number;
   reconnectBackoff?: { initialMs: number; maxMs: number };
+  /** The device's notifications; none for a client without a screen. */
+  notifications?: NotificationService;
 };
 
 export type LocalBackend = Backend & {
@@ -66,7 +68,7 @@ export async function createLocalBackend(
       projectId: settings.firebase.projectId,
       tokens: auth,
     }),
-    messaging: createLocalMessaging(live),
+    messaging: createLocalMessaging(live, options.notifications),
     close() {
       live.close();
       auth.close();

@@ -1,14 +1,21 @@
-import * as platformNotifications from '../../platform/notifications';
-import type { MessagingPort } from '../types';
+import type { LocalNotification, LocalNotificationTap, MessagingPort } from '../types';
 import type { LiveConnection } from './live';
 
 const noUnsubscribe = () => undefined;
 
-/** What the device shows notifications with; tests hand their own. */
-export type NotificationService = Pick<
-  typeof platformNotifications,
-  'requestNotificationPermission' | 'initialiseNotifications' | 'showNotification'
->;
+/** What the device shows notifications with: the platform's module in the app, a recording one in tests. */
+export type NotificationService = {
+  requestNotificationPermission(): Promise<void>;
+  initialiseNotifications(onTap: (tap: LocalNotificationTap) => void): Promise<void>;
+  showNotification(notification: LocalNotification): Promise<void>;
+};
+
+/** A client with no screen (a Node script, a test of something else) shows nothing. */
+const withoutScreen: NotificationService = {
+  requestNotificationPermission: async () => undefined,
+  initialiseNotifications: async () => undefined,
+  showNotification: async () => undefined,
+};
 
 /**
  * Pushes of the local backend arrive on the live connection while the app is open. There is
@@ -16,7 +23,7 @@ export type NotificationService = Pick<
  */
 export function createLocalMessaging(
   live: Pick<LiveConnection, 'onPush'>,
-  notifications: NotificationService = platformNotifications,
+  notifications: NotificationService = withoutScreen,
 ): MessagingPort {
   return {
     onMessageOpenedApp: () => noUnsubscribe,
