@@ -1,9 +1,13 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { paths, type PushMessage } from '@tillaro/contracts';
 
 import { MemoryStore } from '../store/memory';
+import { openDatabase, SqliteStore } from '../store/sqlite';
 import type { DocumentData } from '../store/types';
 import { startPushDelivery } from './pushDelivery';
 import { postJson, startTestBackend } from './testBackend';
@@ -197,5 +201,26 @@ describe('push delivery to the live sockets of the local backend', () => {
     const stored = await backend.store.get('push_outbox/approved');
     assert.ok(stored.data?.deliveredAt instanceof Date);
     for (const live of [farmer.live, other.live, anonymous, leaving.live]) live.close();
+  });
+});
+
+describe('push delivery across a restart of the local backend', () => {
+  it('marks at start what was queued while the backend was down, and leaves it so on the next start', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tillaro-push-'));
+    try {
+      const db = openDatabase(join(dataDir, 'tillaro.sqlite'));
+      await new SqliteStore(db).runTransaction(async (tx) => tx.set('push_outbox/waiting', paid));
+      db.close();
+
+      const first = await startTestBackend({ dataDir });
+      const marked = (await first.store.get('push_outbox/waiting')).data?.deliveredAt;
+      assert.ok(marked instanceof Date);
+      await first.close();
+      const second = await startTestBackend({ dataDir });
+      assert.deepEqual((await second.store.get('push_outbox/waiting')).data?.deliveredAt, marked);
+      await second.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
