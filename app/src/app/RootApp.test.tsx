@@ -50,6 +50,8 @@ describe('RootApp', () => {
     act(() => openRoute('/message', { notification: { title: 'Withdrawal paid', body: 'GHS 150' }, data: {} }));
     expect(await screen.findByText('Withdrawal paid')).toBeTruthy();
     expect(currentRoute()).toBe('/message');
+    act(() => openRoute('/message', { notification: { title: 'Verification approved', body: 'Welcome' }, data: {} }));
+    expect(await screen.findByText('Verification approved')).toBeTruthy();
   });
 
   it('opens a deferred route by name, through its indicator', async () => {

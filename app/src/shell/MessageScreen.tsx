@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useState } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, Text } from 'react-native-paper';
 
@@ -20,7 +20,8 @@ export const messageTexts = {
 export default function MessageScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { params } = useRoute();
-  const [message] = useState(() => shownMessageOf(params, new Date()));
+  // A second tap while the screen is open hands it new params: it shows the newer message.
+  const message = useMemo(() => shownMessageOf(params, new Date()), [params]);
   // Opened with nothing under it, the way back is the start of the app.
   const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace(routes.root));
 
