@@ -69,7 +69,7 @@ function currentRouteName(state: NavigationState | undefined): string | undefine
   return state?.routes[state.index]?.name;
 }
 
-/** The root of every screen: the title, the one light theme, the navigator, the notification banner and the toasts. */
+/** The root of every screen: the title, the one light theme, the navigator, the banner and the toasts. */
 export function RootApp() {
   useEffect(() => {
     installBrowserBack(() => {
