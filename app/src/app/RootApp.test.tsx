@@ -37,16 +37,14 @@ describe('RootApp', () => {
     expect(params['/main']).toBeUndefined();
   });
 
-  it.each(['/message'] as const)(
-    'opens nothing for %s, which is not in the table, and logs it',
-    async (name) => {
-      const log = jest.spyOn(debugLog, 'debugLog');
-      await renderRoot(backend);
-      act(() => openRoute(name, { from: 'test' }));
-      expect(currentRoute()).toBe('/');
-      expect(log).toHaveBeenCalledWith(expect.stringContaining('No screen'), name);
-    },
-  );
+  it('opens the message screen by name with the message it is given', async () => {
+    await renderRoot(backend);
+    act(() => openRoute('/message', { notification: { title: 'Withdrawal paid', body: 'GHS 150' }, data: {} }));
+    expect(await screen.findByText('Withdrawal paid')).toBeTruthy();
+    expect(currentRoute()).toBe('/message');
+    act(() => openRoute('/message', { notification: { title: 'Verification approved', body: 'Welcome' }, data: {} }));
+    expect(await screen.findByText('Verification approved')).toBeTruthy();
+  });
 
   it('opens a deferred route by name, through its indicator', async () => {
     await renderRoot(backend);

@@ -8,6 +8,7 @@ import { LoginScreen } from '../accounts/LoginScreen';
 import { installBrowserBack, showPathInAddressBar } from '../platform/systemBack';
 import { FadeInOverSplash } from '../shell/FadeInOverSplash';
 import { SessionGate } from '../shell/SessionGate';
+import { NotificationBannerHost } from '../ui/NotificationBanner';
 import { theme } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
 import { deferredScreen } from './DeferredScreen';
@@ -68,7 +69,7 @@ function currentRouteName(state: NavigationState | undefined): string | undefine
   return state?.routes[state.index]?.name;
 }
 
-/** The root of every screen: the title, the one light theme, the navigator and the toasts. */
+/** The root of every screen: the title, the one light theme, the navigator, the banner and the toasts. */
 export function RootApp() {
   useEffect(() => {
     installBrowserBack(() => {
@@ -101,6 +102,7 @@ export function RootApp() {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      <NotificationBannerHost />
       <ToastHost />
       <StatusBar style="dark" />
     </PaperProvider>

@@ -35,7 +35,7 @@ export function pushAction<R extends keyof RootParamList>(...args: RouteArgs<R>)
   return StackActions.push(args[0], args[1]);
 }
 
-/** Names outside the table ("/message", "/admin") find no screen: logged, and nothing opens. */
+/** Names outside the table find no screen: logged, and nothing opens. */
 export function logUnhandledAction(action: Readonly<NavigationAction>): void {
   const payload = action.payload as { name?: unknown } | undefined;
   debugLog(`No screen for ${action.type}: `, payload?.name ?? '');

@@ -40,17 +40,23 @@ const declared = [
 ];
 
 describe('routeTable', () => {
-  it('declares the 35 routes in their order, then the console', () => {
-    expect(routeTable.map((route) => route.name)).toEqual([...declared, '/admin']);
+  it('declares the 35 routes in their order', () => {
+    expect(routeTable.slice(0, 35).map((route) => route.name)).toEqual(declared);
   });
 
-  it('builds only the three entry screens directly; every other one loads on demand', () => {
+  it('adds the message screen and the console after the 35, loaded on demand', () => {
+    expect(routeTable.slice(35)).toEqual([
+      expect.objectContaining({ name: '/message', deferred: true }),
+      expect.objectContaining({ name: '/admin', deferred: true }),
+    ]);
+  });
+
+  it('builds only the three entry screens directly; the others load on demand', () => {
     expect(routeTable.filter((route) => !route.deferred).map((route) => route.name)).toEqual([
       '/',
       '/login',
       '/logout',
     ]);
-    expect(routeTable.filter((route) => route.deferred)).toHaveLength(33);
   });
 
   it('loads every deferred unit into a screen component', async () => {

@@ -2,9 +2,9 @@ import type { ComponentType } from 'react';
 
 import { type RouteName, routes } from './routes';
 
-// The 35 named routes, in their declared order, then the console's. Every deferred screen is its own unit, loaded on
-// first use, but for the main shell's pages, which share the shell's; "/", "/login" and "/logout"
-// are built directly by the navigator.
+// The 35 named routes, in their declared order, then the ones added after them. Every deferred
+// screen is its own unit, loaded on first use, but for the main shell's pages, which share the
+// shell's; "/", "/login" and "/logout" are built directly by the navigator.
 type ScreenUnit = () => Promise<{ default: ComponentType<object> }>;
 
 export type DeferredRoute = {
@@ -62,5 +62,6 @@ export const routeTable: readonly RouteEntry[] = [
   deferred(routes.earningsRule, () => import('../profile/EarningRulesScreen')),
   deferred(routes.requestVerification, () => import('../accounts/VerifyEmailScreen')),
   deferred(routes.pondSize, () => import('../tools/PondSizeEstimatorScreen')),
+  deferred(routes.message, () => import('../shell/MessageScreen')),
   deferred(routes.admin, () => import('../admin/AdminScreen')),
 ];

@@ -1,6 +1,6 @@
 import type { CrowdFarmListing } from '@tillaro/contracts/client';
 
-import type { AuthUser } from '../backend/types';
+import type { AuthUser, LocalNotificationTap, PushMessage } from '../backend/types';
 
 // The names the navigator knows and what each is opened with. A leaf: screens and the route
 // table import it, and it imports no screen.
@@ -42,7 +42,7 @@ export const routes = {
   earningsRule: '/earnings_rule',
   requestVerification: '/request_verification',
   pondSize: '/pond_size',
-  // Opened by name, but the table has no screen for them yet: the navigator logs them.
+  // After the table's 35: the notifications' message screen and the operators' console.
   message: '/message',
   admin: '/admin',
 } as const;
@@ -76,6 +76,8 @@ export type PondRecordParams = { farmId: string; species: string; stock: string;
 export type PoultryRecordParams = { farmId: string; stock: string; farmName: string };
 /** The records screen finds its farm by name; "/farm_records" opens it with an empty one. */
 export type FarmRecordsParams = { farmName: string };
+/** A notification tap hands the message screen the push message or the local notification's tap. */
+export type MessageParams = PushMessage | LocalNotificationTap;
 /** The request screen hands over the backend's answer, shown there as the user arrives. */
 export type WithdrawalStatusParams = { message?: string };
 
@@ -84,7 +86,7 @@ type RouteParamsWith = {
   '/logout': EntranceParams | undefined;
   '/main': SignedInParams | undefined;
   '/admin': SignedInParams | undefined;
-  '/message': object | undefined;
+  '/message': MessageParams | undefined;
   '/crowd_farm_details': ListingParams | undefined;
   '/crowd_payment': ListingParams | undefined;
   '/crowd_farm_video': FarmVideosParams | undefined;

@@ -2,6 +2,7 @@ import { healthRoute } from '@tillaro/contracts/client';
 
 import { type Settings, settings as buildSettings } from '../app/settings';
 import type { FirebaseBackendOptions } from './firebase';
+import * as notifications from '../platform/notifications';
 import { createLocalBackend, type LocalBackendOptions } from './local';
 import type { Backend } from './types';
 
@@ -12,9 +13,9 @@ export async function initialiseBackend(
   settings: Settings = buildSettings,
   options: LocalBackendOptions & FirebaseBackendOptions = {},
 ): Promise<Backend> {
-  if (settings.backend === 'firebase') return startFirebase(settings, options);
+  if (settings.backend === 'firebase') return startFirebase(settings, { notifications, ...options });
   await checkHealth(settings.localBackendUrl, options.fetch ?? ((input, init) => globalThis.fetch(input, init)));
-  return createLocalBackend(settings, options);
+  return createLocalBackend(settings, { notifications, ...options });
 }
 
 /**

@@ -101,7 +101,35 @@ export type HttpsPort = {
   readVerificationFee(): Promise<HttpsResponse>;
 };
 
-export type LocalNotificationTap = { id: number; actionId: string | null; payload: string | null };
+/**
+ * A tap on a local notification: its id, the action (null for the notification itself) and
+ * its payload, with the texts and the time it was shown, which the message screen shows too.
+ */
+export type LocalNotificationTap = {
+  id: number;
+  actionId: string | null;
+  payload: string | null;
+  title: string | null;
+  body: string | null;
+  /** When the notification was shown, in milliseconds since 1970; null when the platform does not say. */
+  shownAtMs: number | null;
+};
+
+export type LocalNotification = { id: number; title: string; body: string; payload: string };
+
+/** What the device shows notifications with: the platform's module in the app, a recording one in tests. */
+export type NotificationService = {
+  requestNotificationPermission(): Promise<void>;
+  initialiseNotifications(onTap: (tap: LocalNotificationTap) => void): Promise<void>;
+  showNotification(notification: LocalNotification): Promise<void>;
+};
+
+/** A client with no screen (a Node script, a test of something else) shows nothing. */
+export const withoutScreen: NotificationService = {
+  requestNotificationPermission: async () => undefined,
+  initialiseNotifications: async () => undefined,
+  showNotification: async () => undefined,
+};
 
 export type MessagingPort = {
   onMessageOpenedApp(handler: (message: PushMessage) => void): Unsubscribe;
@@ -109,7 +137,7 @@ export type MessagingPort = {
   initialiseLocalNotifications(onTap: (tap: LocalNotificationTap) => void): Promise<void>;
   setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
   onForegroundMessage(handler: (message: PushMessage) => void): Unsubscribe;
-  showLocalNotification(notification: { id: number; title: string; body: string; payload: string }): Promise<void>;
+  showLocalNotification(notification: LocalNotification): Promise<void>;
 };
 
 export type Backend = {

@@ -1,14 +1,14 @@
-import { routes } from '../app/routes';
+import { type MessageParams, routes } from '../app/routes';
 import type { MessagingPort, PushMessage } from '../backend/types';
 import { debugLog } from '../platform/debugLog';
 
-/** The route both kinds of notification tap ask for; the route table has no screen for it yet. */
+/** The route both kinds of notification tap ask for. */
 export const messageRoute = routes.message;
 
 /** Every local notification uses this id, so a new one replaces the one shown before. */
 export const localNotificationId = 0;
 
-type OpenRoute = (name: typeof messageRoute, argument: object) => void;
+type OpenRoute = (name: typeof messageRoute, argument: MessageParams) => void;
 
 /** A message that arrives while the app is in front becomes a local notification, if it has both texts. */
 export function showForegroundMessage(messaging: MessagingPort, message: PushMessage): void {

@@ -107,9 +107,18 @@ export class LiveHub {
 
   /** Sends a push message to every socket signed in as `uid`; the number of sockets reached. */
   pushTo(uid: string, message: PushMessage): number {
+    return this.pushWhere((signedIn) => signedIn === uid, message);
+  }
+
+  /** Sends a push message to every signed-in socket, whoever it speaks for; the number reached. */
+  pushToSignedIn(message: PushMessage): number {
+    return this.pushWhere((signedIn) => signedIn !== null, message);
+  }
+
+  private pushWhere(isFor: (uid: string | null) => boolean, message: PushMessage): number {
     let reached = 0;
     for (const client of this.clients) {
-      if (uidOf(client) === uid) {
+      if (isFor(uidOf(client))) {
         this.send(client, { type: 'push', message });
         reached += 1;
       }

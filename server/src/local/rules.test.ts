@@ -70,6 +70,7 @@ describe('canReadDocument', () => {
     ['op', 'withdrawals/w1/notes/n1', {}, false],
     ['op', 'rate_limits/abc', {}, false],
     ['op', 'wallets/u2', { pesewas: 500 }, false],
+    ['u1', 'push_outbox/m2', { to: null, title: 'News', body: 'For all' }, false],
   ];
   for (const [uid, path, data, allowed] of cases) {
     it(`${allowed ? 'lets' : 'keeps'} ${uid ?? 'a signed-out user'} ${allowed ? 'read' : 'from'} ${path}`, () => {
@@ -107,6 +108,7 @@ describe('canRunQuery', () => {
     [null, 'wallets/u1/entries', [], false],
     ['u1', 'wallets', [], false],
     ['u1', 'wallets/u1/other', [], false],
+    ['u1', 'push_outbox', [{ field: 'to', value: 'u1' }], false],
     ['u1', 'unmatched_payments', [], false],
     ['u1', 'crypto_deposits', [{ field: 'uid', value: 'u1' }], false],
     ['u1', 'users/u1/commissions', [], true],

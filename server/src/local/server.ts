@@ -18,6 +18,7 @@ import { operatorRoutesOf } from './http/operator';
 import { paymentRoutesOf, type PaymentSimulators } from './http/payments';
 import { LiveHub } from './live';
 import { Mailbox } from './mailbox';
+import { startPushDelivery } from './pushDelivery';
 import { seedIfEmpty } from './seed';
 import { loadSettings, paymentSettingsOf, type ServerSettings } from './settings';
 
@@ -116,10 +117,12 @@ export async function openLocalBackend(options: LocalBackendOptions = {}): Promi
   });
   const hub = new LiveHub(store, accounts, { now, logger });
   hub.attach(server);
+  const pushDelivery = startPushDelivery({ store, sender: hub, now, logger });
   const port = (server.address() as AddressInfo).port;
   url ||= `http://localhost:${port}`;
 
   async function closeAll(): Promise<void> {
+    await pushDelivery.stop();
     await hub.close();
     await new Promise<void>((resolve) => {
       server.close(() => resolve());
@@ -150,6 +153,8 @@ export async function openLocalBackend(options: LocalBackendOptions = {}): Promi
         now: now(),
       });
       await sweepPassedWindows(store, now());
+      // Apps that reconnected while the seed ran get what was queued before this start.
+      await pushDelivery.deliverWaiting();
       isReady = true;
       return backend;
     },

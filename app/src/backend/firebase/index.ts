@@ -5,7 +5,7 @@ import { initializeFirestore } from 'firebase/firestore';
 import type { Settings } from '../../app/settings';
 import type { Fetch } from '../local/http';
 import { createLocalHttps } from '../local/https';
-import type { Backend } from '../types';
+import { type Backend, type NotificationService, withoutScreen } from '../types';
 import { createFirebaseAuth } from './auth';
 import { createFirebaseDocuments, firestoreSettings } from './documents';
 import { createFirebaseFunctions } from './functions';
@@ -14,13 +14,15 @@ import { authPersistence } from './persistence';
 
 export type FirebaseBackendSettings = Pick<Settings, 'firebase' | 'functionsHost' | 'firestoreRestHost'>;
 
-export type FirebaseBackendOptions = { fetch?: Fetch; display?: LocalNotificationDisplay };
+export type FirebaseBackendOptions = { fetch?: Fetch; notifications?: NotificationService };
 
-// The shared local-notification display is handed in by whoever builds it; until then none is shown.
-const noDisplay: LocalNotificationDisplay = {
-  initialiseLocalNotifications: async () => undefined,
-  showLocalNotification: async () => undefined,
-};
+/** The device's notifications as the messaging adapter shows them. */
+function displayOf(notifications: NotificationService): LocalNotificationDisplay {
+  return {
+    initialiseLocalNotifications: (onTap) => notifications.initialiseNotifications(onTap),
+    showLocalNotification: (notification) => notifications.showNotification(notification),
+  };
+}
 
 /** The port over the Firebase JS SDK for the project the build settings name. */
 export async function createFirebaseBackend(
@@ -44,6 +46,6 @@ export async function createFirebaseBackend(
       projectId: settings.firebase.projectId,
       tokens: auth,
     }),
-    messaging: createFirebaseMessaging({ auth, functions, display: options.display ?? noDisplay }),
+    messaging: createFirebaseMessaging({ auth, functions, display: displayOf(options.notifications ?? withoutScreen) }),
   };
 }

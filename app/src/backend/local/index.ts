@@ -9,6 +9,7 @@ import type { Fetch } from './http';
 import { createLocalHttps } from './https';
 import { LastSeen } from './lastSeen';
 import { createLiveConnection, type WebSocketConstructor } from './live';
+import type { NotificationService } from '../types';
 import { createLocalMessaging } from './messaging';
 import { savedSession, type SessionStore } from './sessionStorage';
 
@@ -23,6 +24,8 @@ export type LocalBackendOptions = {
   sessionStore?: SessionStore;
   callDeadlineMs?: number;
   reconnectBackoff?: { initialMs: number; maxMs: number };
+  /** The device's notifications; none for a client without a screen. */
+  notifications?: NotificationService;
 };
 
 export type LocalBackend = Backend & {
@@ -66,7 +69,7 @@ export async function createLocalBackend(
       projectId: settings.firebase.projectId,
       tokens: auth,
     }),
-    messaging: createLocalMessaging(live),
+    messaging: createLocalMessaging(live, options.notifications),
     close() {
       live.close();
       auth.close();

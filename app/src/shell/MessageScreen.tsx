@@ -1,0 +1,88 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Divider, Text } from 'react-native-paper';
+
+import type { AppNavigation } from '../app/navigation';
+import { routes } from '../app/routes';
+import { colours } from '../ui/theme';
+import { formatReceived, shownMessageOf } from './shownMessage';
+
+export const messageTexts = {
+  title: 'Message',
+  received: 'Received: ',
+  details: 'Details',
+  nothing: 'No message to show.',
+  back: 'Back',
+} as const;
+
+/** Route "/message": the notification the user tapped, with its texts, its time and its data. */
+export default function MessageScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const { params } = useRoute();
+  // A second tap while the screen is open hands it new params: it shows the newer message.
+  const message = useMemo(() => shownMessageOf(params, new Date()), [params]);
+  // Opened with nothing under it, the way back is the start of the app.
+  const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace(routes.root));
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header mode="center-aligned">
+        <Appbar.BackAction onPress={goBack} />
+        <Appbar.Content title={messageTexts.title} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body}>
+        {message ? (
+          <>
+            <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
+              {message.title}
+            </Text>
+            <Text variant="bodyLarge">{message.body}</Text>
+            <Text variant="bodySmall" style={styles.grey}>
+              {messageTexts.received + formatReceived(message.receivedAt)}
+            </Text>
+            {message.details.length > 0 && (
+              <View style={styles.details}>
+                <Text variant="titleSmall" style={styles.heading}>
+                  {messageTexts.details}
+                </Text>
+                {message.details.map(({ name, value }) => (
+                  <View key={name}>
+                    <Divider />
+                    <View style={styles.row}>
+                      <Text variant="bodyMedium" style={styles.name}>
+                        {name}
+                      </Text>
+                      <Text variant="bodyMedium" style={styles.value} selectable>
+                        {value}
+                      </Text>
+                    </View>
+                  </View>
+                ))}
+              </View>
+            )}
+          </>
+        ) : (
+          <Text variant="bodyLarge" style={styles.nothing}>
+            {messageTexts.nothing}
+          </Text>
+        )}
+        <Button mode="contained" buttonColor={colours.darkTeal} textColor={colours.white} onPress={goBack}>
+          {messageTexts.back}
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.white },
+  body: { padding: 16, gap: 12, width: '100%', maxWidth: 600, alignSelf: 'center' },
+  heading: { fontWeight: 'bold' },
+  grey: { color: '#757575' },
+  details: { marginTop: 8, gap: 4 },
+  row: { flexDirection: 'row', paddingVertical: 8, gap: 12 },
+  name: { flex: 2, color: '#616161' },
+  value: { flex: 3 },
+  nothing: { textAlign: 'center', marginVertical: 24 },
+});

@@ -1,0 +1,85 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { Surface, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Icon } from './Icon';
+import { colours } from './theme';
+
+export const notificationBannerTexts = { dismiss: 'Dismiss' } as const;
+
+export type Banner = { title: string; body: string; onPress: () => void };
+
+// One banner at a time, like a notification with one identifier: a new one replaces the old.
+let current: Banner | null = null;
+const listeners = new Set<() => void>();
+
+function setBanner(banner: Banner | null): void {
+  current = banner;
+  for (const listener of listeners) listener();
+}
+
+/** Shows `banner` over whatever screen is open, in place of the one shown before. */
+export function showBanner(banner: Banner): void {
+  setBanner(banner);
+}
+
+export function hideBanner(): void {
+  setBanner(null);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Mounted once in the root, above the navigator, so the banner draws over every screen. */
+export function NotificationBannerHost() {
+  const banner = useSyncExternalStore(subscribe, () => current);
+  if (!banner) return null;
+  const open = () => {
+    hideBanner();
+    banner.onPress();
+  };
+  return (
+    <SafeAreaView edges={['top']} style={styles.layer} pointerEvents="box-none">
+      <Surface style={styles.banner} elevation={3} accessibilityRole="alert">
+        <Pressable accessibilityRole="button" onPress={open} style={styles.texts}>
+          <Text variant="titleSmall" style={styles.title} numberOfLines={1}>
+            {banner.title}
+          </Text>
+          <Text variant="bodyMedium" numberOfLines={2}>
+            {banner.body}
+          </Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={notificationBannerTexts.dismiss}
+          onPress={hideBanner}
+          hitSlop={8}
+          style={styles.dismiss}
+        >
+          <Icon name="close" size={20} color={colours.black} />
+        </Pressable>
+      </Surface>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '94%',
+    maxWidth: 440,
+    marginTop: 8,
+    borderRadius: 12,
+    borderLeftWidth: 4,
+    borderLeftColor: colours.green,
+    backgroundColor: colours.white,
+  },
+  texts: { flex: 1, paddingVertical: 12, paddingLeft: 14, gap: 2 },
+  title: { fontWeight: 'bold' },
+  dismiss: { padding: 12 },
+});
