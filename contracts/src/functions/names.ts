@@ -12,6 +12,9 @@ export const functionNames = {
   closePoultryFarm: 'closePoultryFarm',
   crowdPayment: 'crowdPayment',
   proxyCoinPayment: 'proxyCoinPayment',
+  decideVerification: 'decideVerification',
+  decideInvestment: 'decideInvestment',
+  decideWithdrawal: 'decideWithdrawal',
 } as const;
 
 export type FunctionName = (typeof functionNames)[keyof typeof functionNames];

@@ -1,6 +1,12 @@
 import type { z } from 'zod';
 
 import { pondSessionRecordSchema, poultrySessionRecordSchema } from '../documents/farm';
+import {
+  type ConsoleDecisionAnswer,
+  decideInvestmentInputSchema,
+  decideVerificationInputSchema,
+  decideWithdrawalInputSchema,
+} from './consoleDecisions';
 import { type CrowdPaymentAnswer, crowdPaymentParamsSchema } from './crowd';
 import {
   addPondPayloadSchema,
@@ -43,6 +49,9 @@ export const functionContracts = {
   closePoultryFarm: answering<FarmFunctionAnswer>()(closePoultryFarmPayloadSchema),
   crowdPayment: answering<CrowdPaymentAnswer>()(crowdPaymentParamsSchema),
   proxyCoinPayment: answering<ProxyCoinPaymentAnswer>()(proxyCoinPaymentParamsSchema),
+  decideVerification: answering<ConsoleDecisionAnswer>()(decideVerificationInputSchema),
+  decideInvestment: answering<ConsoleDecisionAnswer>()(decideInvestmentInputSchema),
+  decideWithdrawal: answering<ConsoleDecisionAnswer>()(decideWithdrawalInputSchema),
 } satisfies { [N in FunctionName]: FunctionContract };
 
 export type FunctionContracts = typeof functionContracts;

@@ -1,4 +1,7 @@
 import type { CallableDefinition } from './callable';
+import { decideInvestment } from './console/decideInvestment';
+import { decideVerification } from './console/decideVerification';
+import { decideWithdrawal } from './console/decideWithdrawal';
 import { crowdPayment } from './crowdPayment';
 import { addPond } from './farms/addPond';
 import { addPoultryFarm } from './farms/addPoultryFarm';
@@ -24,6 +27,9 @@ const all: CallableDefinition[] = [
   closePoultryFarm,
   crowdPayment,
   proxyCoinPayment,
+  decideVerification,
+  decideInvestment,
+  decideWithdrawal,
 ];
 
 export const callables: ReadonlyMap<string, CallableDefinition> = new Map(all.map((d) => [d.name, d]));

@@ -27,9 +27,6 @@ export type VerificationServices = { store: Store; now: () => Date };
 type Details = { name: string; location: string; farm: string; contact: string };
 type Images = { passport: IdentityImage; ghanaCard: IdentityImage };
 
-/** Server-only: `verification_requests/{reference}`, read by operators; the pictures lie in its `images`. */
-export const verificationRequestPath = (reference: string) => `${collections.verificationRequests}/${reference}`;
-
 /**
  * Takes a farmer's verification request from `caller`, whose ID token the host has checked.
  * One transaction takes the fee from the wallet, stores the request, marks the user "pending"
@@ -96,7 +93,8 @@ async function charge(
   }
   if (debit.kind === 'duplicate') return { status: 409, body: verificationMessages.alreadyReviewed };
 
-  const requestPath = verificationRequestPath(reference);
+  // Read by operators; the pictures lie in its `images`.
+  const requestPath = paths.verificationRequest(reference);
   tx.create(requestPath, {
     userId: uid,
     ...details,
