@@ -50,4 +50,3 @@ export type DecideWithdrawalInput = z.input<typeof decideWithdrawalInputSchema>;
 
 /** Every decision answers with the status it set. */
 export type ConsoleDecisionAnswer = { status: string };
-

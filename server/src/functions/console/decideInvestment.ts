@@ -1,7 +1,7 @@
 import { crowdPaymentRecordSchema, functionNames, paths } from '@tillaro/contracts';
 
-import { crowdPaymentTransactionPath } from '../crowdPayment';
 import { defineCallable } from '../callable';
+import { crowdPaymentTransactionPath } from '../crowdPayment';
 import { HttpsError } from '../errors';
 import { ghsText, requirePending, requireText, storedPesewas } from './decisions';
 import { queuePush, recordDecision, requireOperator } from './operator';
@@ -41,7 +41,10 @@ export const decideInvestment = defineCallable({
         listingPath = paths.crowdListing(listingId);
         const listing = await tx.get(listingPath);
         if (!listing.exists) {
-          throw new HttpsError('not-found', `The crowd farm "${farmName}" no longer exists; reject the report instead.`);
+          throw new HttpsError(
+            'not-found',
+            `The crowd farm "${farmName}" no longer exists; reject the report instead.`,
+          );
         }
         const before = storedPesewas(listing.data?.amount_raised);
         if (before === null) {
