@@ -29,7 +29,8 @@ function operatorMayRead(segments: readonly string[]): boolean {
   const [top, , sub] = segments;
   if (top === undefined) return false;
   // Of a farmer's own data, only the account and the investment reports; never the farm records.
-  if (top === collections.users) return segments.length === 2 || (segments.length === 4 && sub === collections.crowdPayment);
+  if (top === collections.users)
+    return segments.length === 2 || (segments.length === 4 && sub === collections.crowdPayment);
   return operatorReadable.has(top);
 }
 

@@ -18,8 +18,8 @@ import { operatorRoutesOf } from './http/operator';
 import { paymentRoutesOf, type PaymentSimulators } from './http/payments';
 import { LiveHub } from './live';
 import { Mailbox } from './mailbox';
-import { seedIfEmpty } from './seed';
-import { loadSettings, paymentSettingsOf, type ServerSettings } from './settings';
+import { seedIfEmpty, seedOperator } from './seed';
+import { loadSettings, operatorPasswordOf, paymentSettingsOf, type ServerSettings } from './settings';
 
 export type LocalBackendOptions = Partial<ServerSettings> & {
   /** The functions to serve; the product's own by default. */
@@ -39,6 +39,8 @@ export type LocalBackend = {
   mailbox: Mailbox;
   /** The gateways this backend plays itself (unset when a real one is configured). */
   simulators: PaymentSimulators;
+  /** The seeded operator's sign-in, printed at start. */
+  operatorLogin: { email: string; password: string };
   /** Sends a push message to every connected app signed in as `uid`; the number reached. */
   pushTo(uid: string, message: PushMessage): number;
   close(): Promise<void>;
@@ -77,6 +79,7 @@ export async function openLocalBackend(options: LocalBackendOptions = {}): Promi
   const accounts = new LocalAccounts(db, { store, secret, mailbox, publicUrl: () => url, now });
   let isReady = false;
   const payments = paymentSettingsOf(settings.gateways, () => url, secret);
+  const operatorLogin = { email: settings.adminEmail, password: operatorPasswordOf(settings.adminPassword, secret) };
   const paymentRoutes = paymentRoutesOf({
     store,
     accounts,
@@ -136,6 +139,7 @@ export async function openLocalBackend(options: LocalBackendOptions = {}): Promi
     accounts,
     mailbox,
     simulators,
+    operatorLogin,
     pushTo: (uid, message) => hub.pushTo(uid, message),
     close: closeAll,
   };
@@ -149,6 +153,7 @@ export async function openLocalBackend(options: LocalBackendOptions = {}): Promi
         demoPassword: settings.demoPassword,
         now: now(),
       });
+      await seedOperator(store, accounts, operatorLogin);
       await sweepPassedWindows(store, now());
       isReady = true;
       return backend;
