@@ -37,7 +37,7 @@ export const auditEntryReader = fields({
   after: anything,
   date: date,
 });
-export type StoredAuditEntry = Read<typeof auditEntryReader>;
+export type AuditEntryRecord = Read<typeof auditEntryReader>;
 
 /** `verification_requests/{reference}`: "pending" until an operator approves or rejects it. */
 export const verificationRequestStatuses = { pending: 'pending', approved: 'approved', rejected: 'rejected' } as const;
