@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { View } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 export type NoteDialogProps = {
@@ -18,16 +19,27 @@ export function NoteDialog({ title, label, confirmLabel, onCancelled, onConfirme
   return (
     <Portal>
       <Dialog visible onDismiss={onCancelled}>
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <TextInput label={label} value={note} onChangeText={setNote} mode="outlined" autoFocus multiline />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onCancelled}>{noteDialogTexts.cancel}</Button>
-          <Button disabled={isBlank} onPress={() => onConfirmed(note.trim())}>
-            {confirmLabel}
-          </Button>
-        </Dialog.Actions>
+        {/* Named, so that the dialog's own buttons are told from the card's of the same name. */}
+        <View role="dialog" accessibilityLabel={title}>
+          <Dialog.Title>{title}</Dialog.Title>
+          <Dialog.Content>
+            <TextInput
+              label={label}
+              accessibilityLabel={label}
+              value={note}
+              onChangeText={setNote}
+              mode="outlined"
+              autoFocus
+              multiline
+            />
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={onCancelled}>{noteDialogTexts.cancel}</Button>
+            <Button disabled={isBlank} onPress={() => onConfirmed(note.trim())}>
+              {confirmLabel}
+            </Button>
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );
