@@ -109,7 +109,7 @@ function Pictures({ requestId }: { requestId: string }) {
         <View key={label} style={styles.picture}>
           <Text variant="labelMedium">{label}</Text>
           {uri ? (
-            <Image source={{ uri }} style={styles.image} resizeMode="contain" accessibilityLabel={label} role="img" />
+            <Image source={{ uri }} style={styles.image} resizeMode="contain" accessibilityLabel={label} />
           ) : (
             <View style={[styles.image, styles.missing]}>
               <Text variant="bodySmall">{pieces.state === 'waiting' ? '…' : verificationsTexts.noPicture}</Text>
@@ -123,6 +123,6 @@ function Pictures({ requestId }: { requestId: string }) {
 
 const styles = StyleSheet.create({
   picture: { gap: 4 },
-  image: { width: 180, height: 120, borderRadius: 4, backgroundColor: '#F5F5F5' },
+  image: { width: 150, height: 100, borderRadius: 4, backgroundColor: '#F5F5F5' },
   missing: { alignItems: 'center', justifyContent: 'center' },
 });
