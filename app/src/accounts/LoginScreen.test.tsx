@@ -51,8 +51,7 @@ describe('LoginScreen', () => {
     await backend.seedUser({ email, emailVerified, doc });
     await openLogin(backend);
     await logIn(`  ${email} `, defaultSeedPassword);
-    // "/admin" has no screen: the login screen stays, with nothing else shown.
-    await waitFor(() => expect(currentRoute()).toBe(destination === '/admin' ? '/login' : destination));
+    await waitFor(() => expect(currentRoute()).toBe(destination));
     expect(backend.auth.currentUser()?.email).toBe(email);
   });
 
