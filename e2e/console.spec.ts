@@ -98,6 +98,7 @@ test('the operator approves a farmer’s verification from the console, on a des
 
   await page.getByRole('tab', { name: 'Audit log' }).click();
   await expect(page.getByText(`Document: ${request}`)).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('console-audit-phone.png') });
 });
 
 test('the operator confirms an investment and the farmer’s open "My Crowd Farms" shows the new amount raised', async ({

@@ -14,7 +14,7 @@ export const investmentsTexts = {
   empty: 'No investment reports are waiting.',
   reportOf: (farm: string, amount: string) => `Investment of GHS ${amount} in ${farm}`,
   listing: 'Crowd farm: ',
-  amount: 'Amount: GHS ',
+  amount: 'Amount: ',
   method: 'Method: ',
   transactionId: 'Transaction id: ',
   sentFrom: 'Sent from: ',
@@ -67,7 +67,7 @@ function InvestmentCard({ uid, reportId, entry }: InvestmentCardProps) {
       >
         <FarmerLines uid={uid} />
         <DetailLine label={investmentsTexts.listing} value={farmName} />
-        <DetailLine label={investmentsTexts.amount} value={amount} />
+        <DetailLine label={investmentsTexts.amount} value={`GHS ${amount}`} />
         <DetailLine label={investmentsTexts.method} value={entry.data.method ?? ''} />
         <DetailLine label={investmentsTexts.transactionId} value={entry.data.transactionId ?? ''} />
         <DetailLine label={investmentsTexts.sentFrom} value={walletAddress} />
