@@ -9,6 +9,14 @@ export const demoFarmer = {
   password: process.env.DEMO_PASSWORD ?? 'tillaro-demo',
 };
 
+/** The seeded operators' console account; the password is the run's own, set in global set-up. */
+export const operatorAccount = {
+  email: process.env.ADMIN_EMAIL ?? 'admin@tillaro.local',
+  get password(): string {
+    return process.env.TILLARO_ADMIN_PASSWORD ?? '';
+  },
+};
+
 function backendUrl(): string {
   const url = process.env.TILLARO_BASE_URL;
   if (!url) throw new Error('TILLARO_BASE_URL is not set: run the browser tests through npm test');
@@ -49,6 +57,15 @@ export async function createFarmer(
 /** Writes (or, with null, deletes) a document as an operator would in the console. */
 export async function setDocument(path: string, data: Record<string, unknown> | null): Promise<void> {
   await operator('documents', { path, data });
+}
+
+/** The documents of a collection as the server holds them, server-only ones too. */
+export async function queryDocuments(
+  collection: string,
+  filters: { field: string; value: unknown }[] = [],
+): Promise<{ path: string; data: Record<string, unknown> }[]> {
+  return (await operator<{ docs: { path: string; data: Record<string, unknown> }[] }>('query', { collection, filters }))
+    .docs;
 }
 
 export type Mail = { id: string; to: string; subject: string; text: string; links: string[]; sentAt: string };

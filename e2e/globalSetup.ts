@@ -44,6 +44,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   // The simulated gateways' secrets, named here so a test can look for them in what the app ships.
   const paystackSecretKey = `sk_test_${randomBytes(24).toString('hex')}`;
   const cryptoPrivateKey = randomBytes(32).toString('hex');
+  const adminPassword = randomBytes(12).toString('hex');
   let output = '';
   // Node itself with tsx's loader, not the npx wrapper, so that stopping it stops the server.
   const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'local', 'main.ts')], {
@@ -58,6 +59,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       OPERATOR_TOKEN: operatorToken,
       PAYSTACK_SECRET_KEY: paystackSecretKey,
       CRYPTO_PRIVATE_KEY: cryptoPrivateKey,
+      ADMIN_PASSWORD: adminPassword,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -68,6 +70,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.TILLARO_OPERATOR_TOKEN = operatorToken;
   process.env.TILLARO_PAYSTACK_SECRET_KEY = paystackSecretKey;
   process.env.TILLARO_CRYPTO_PRIVATE_KEY = cryptoPrivateKey;
+  process.env.TILLARO_ADMIN_PASSWORD = adminPassword;
   return async () => {
     child.kill('SIGTERM');
     await new Promise((resolve) => (child.exitCode !== null ? resolve(null) : child.once('exit', resolve)));

@@ -2,6 +2,7 @@
 // built on zod, so the schemas only the server parses with stay out of the app's bundle.
 // Every type still comes along, erased.
 export * from './decimal';
+export * from './documents/console';
 export * from './documents/farmChoices';
 export * from './documents/register';
 export * from './documents/userRules';

@@ -13,6 +13,7 @@ export * from './documents/wallet';
 export * from './documents/withdrawal';
 export * from './documents/withdrawalStatus';
 export * from './errors';
+export * from './functions/consoleDecisions';
 export * from './functions/consoleLimits';
 export * from './functions/consoleSettings';
 export * from './functions/crowd';

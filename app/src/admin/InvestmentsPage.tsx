@@ -1,6 +1,90 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import type { StoredCrowdPaymentTransaction } from '@tillaro/contracts/client';
+import { useState } from 'react';
 
-/** Placeholder until the console page is built. */
+import { useBackend } from '../backend/BackendContext';
+import { decideInvestment, useInvestmentReport, usePendingInvestmentReports } from '../data/console';
+import type { Stored } from '../data/useLive';
+import { ConsoleCard, DetailLine, FarmerLines, momentText } from './ConsoleCard';
+import { ConsoleList } from './ConsoleList';
+import { NoteDialog } from './NoteDialog';
+import { useDecision } from './useDecision';
+
+export const investmentsTexts = {
+  failed: 'The investment reports could not be read.',
+  empty: 'No investment reports are waiting.',
+  reportOf: (farm: string, amount: string) => `Investment of GHS ${amount} in ${farm}`,
+  listing: 'Crowd farm: ',
+  amount: 'Amount: ',
+  method: 'Method: ',
+  transactionId: 'Transaction id: ',
+  sentFrom: 'Sent from: ',
+  reported: 'Reported: ',
+  unreadable: 'This report could not be read.',
+  confirm: 'Confirm',
+  reject: 'Reject',
+  rejectTitle: 'Reject this investment',
+  reason: 'Reason the farmer is told',
+} as const;
+
+/** Investment reports waiting for an operator to confirm the money arrived, or to reject them. */
 export function InvestmentsPage() {
-  return <PlaceholderScreen route="Investments" />;
+  return (
+    <ConsoleList
+      live={usePendingInvestmentReports()}
+      failedText={investmentsTexts.failed}
+      emptyText={investmentsTexts.empty}
+    >
+      {(entry) =>
+        entry.data.uid && entry.data.reportId ? (
+          <InvestmentCard uid={entry.data.uid} reportId={entry.data.reportId} entry={entry} />
+        ) : null
+      }
+    </ConsoleList>
+  );
+}
+
+type InvestmentCardProps = { uid: string; reportId: string; entry: Stored<StoredCrowdPaymentTransaction> };
+
+function InvestmentCard({ uid, reportId, entry }: InvestmentCardProps) {
+  const { functions } = useBackend();
+  const decision = useDecision();
+  const [isAskingReason, setIsAskingReason] = useState(false);
+  const report = useInvestmentReport(uid, reportId);
+  if (report.state !== 'ready') return null;
+  const { farmName = '', amount = '', walletAddress = '' } = report.value.data;
+  const title = investmentsTexts.reportOf(farmName, amount);
+  return (
+    <>
+      <ConsoleCard
+        title={title}
+        label={title}
+        decision={decision}
+        accept={{
+          label: investmentsTexts.confirm,
+          onPress: () => void decision.run(() => decideInvestment(functions, { decision: 'confirm', uid, reportId })),
+        }}
+        reject={{ label: investmentsTexts.reject, onPress: () => setIsAskingReason(true) }}
+      >
+        <FarmerLines uid={uid} />
+        <DetailLine label={investmentsTexts.listing} value={farmName} />
+        <DetailLine label={investmentsTexts.amount} value={`GHS ${amount}`} />
+        <DetailLine label={investmentsTexts.method} value={entry.data.method ?? ''} />
+        <DetailLine label={investmentsTexts.transactionId} value={entry.data.transactionId ?? ''} />
+        <DetailLine label={investmentsTexts.sentFrom} value={walletAddress} />
+        <DetailLine label={investmentsTexts.reported} value={momentText(entry.data.date)} />
+      </ConsoleCard>
+      {isAskingReason ? (
+        <NoteDialog
+          title={investmentsTexts.rejectTitle}
+          label={investmentsTexts.reason}
+          confirmLabel={investmentsTexts.reject}
+          onCancelled={() => setIsAskingReason(false)}
+          onConfirmed={(reason) => {
+            setIsAskingReason(false);
+            void decision.run(() => decideInvestment(functions, { decision: 'reject', uid, reportId, reason }));
+          }}
+        />
+      ) : null}
+    </>
+  );
 }

@@ -1,6 +1,128 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import type { VerificationRequestRecord } from '@tillaro/contracts/client';
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-/** Placeholder until the console page is built. */
+import { useBackend } from '../backend/BackendContext';
+import {
+  decideVerification,
+  identityPicturesOf,
+  usePendingVerificationRequests,
+  useVerificationImagePieces,
+} from '../data/console';
+import type { Stored } from '../data/useLive';
+import { twoDecimals } from '../ui/numberFormat';
+import { ConsoleCard, DetailLine, FarmerLines, momentText, Row } from './ConsoleCard';
+import { ConsoleList } from './ConsoleList';
+import { NoteDialog } from './NoteDialog';
+import { useDecision } from './useDecision';
+
+export const verificationsTexts = {
+  failed: 'The verification requests could not be read.',
+  empty: 'No verification requests are waiting.',
+  noName: 'No name given',
+  requestOf: (name: string) => `Verification request of ${name}`,
+  location: 'Location: ',
+  farm: 'Farm type: ',
+  contact: 'Contact number: ',
+  submitted: 'Submitted: ',
+  fee: 'Fee paid: ',
+  passport: 'Passport',
+  ghanaCard: 'Ghana Card',
+  noPicture: 'Picture not available',
+  approve: 'Approve',
+  reject: 'Reject',
+  rejectTitle: 'Reject this verification',
+  reason: 'Reason the farmer is told',
+} as const;
+
+/** The farmers' verification requests waiting for an operator, each with both pictures. */
 export function VerificationsPage() {
-  return <PlaceholderScreen route="Verifications" />;
+  return (
+    <ConsoleList
+      live={usePendingVerificationRequests()}
+      failedText={verificationsTexts.failed}
+      emptyText={verificationsTexts.empty}
+    >
+      {(request) => <VerificationCard request={request} />}
+    </ConsoleList>
+  );
 }
+
+function VerificationCard({ request }: { request: Stored<VerificationRequestRecord> }) {
+  const { functions } = useBackend();
+  const decision = useDecision();
+  const [isAskingReason, setIsAskingReason] = useState(false);
+  const { data } = request;
+  const name = data.name ?? verificationsTexts.noName;
+  return (
+    <>
+      <ConsoleCard
+        title={name}
+        label={verificationsTexts.requestOf(name)}
+        decision={decision}
+        accept={{
+          label: verificationsTexts.approve,
+          onPress: () =>
+            void decision.run(() => decideVerification(functions, { decision: 'approve', requestId: request.id })),
+        }}
+        reject={{ label: verificationsTexts.reject, onPress: () => setIsAskingReason(true) }}
+      >
+        {data.userId ? <FarmerLines uid={data.userId} /> : null}
+        <DetailLine label={verificationsTexts.location} value={data.location ?? ''} />
+        <DetailLine label={verificationsTexts.farm} value={data.farm ?? ''} />
+        <DetailLine label={verificationsTexts.contact} value={data.contact ?? ''} />
+        <DetailLine label={verificationsTexts.submitted} value={momentText(data.submittedAt)} />
+        {data.feePesewas !== undefined ? (
+          <DetailLine label={verificationsTexts.fee} value={`GHS ${twoDecimals(data.feePesewas / 100)}`} />
+        ) : null}
+        <Pictures requestId={request.id} />
+      </ConsoleCard>
+      {isAskingReason ? (
+        <NoteDialog
+          title={verificationsTexts.rejectTitle}
+          label={verificationsTexts.reason}
+          confirmLabel={verificationsTexts.reject}
+          onCancelled={() => setIsAskingReason(false)}
+          onConfirmed={(reason) => {
+            setIsAskingReason(false);
+            void decision.run(() =>
+              decideVerification(functions, { decision: 'reject', requestId: request.id, reason }),
+            );
+          }}
+        />
+      ) : null}
+    </>
+  );
+}
+
+function Pictures({ requestId }: { requestId: string }) {
+  const pieces = useVerificationImagePieces(requestId);
+  const pictures = pieces.state === 'ready' ? identityPicturesOf(pieces.value) : {};
+  const shown: [label: string, uri: string | undefined][] = [
+    [verificationsTexts.passport, pictures.passport],
+    [verificationsTexts.ghanaCard, pictures.ghanaCard],
+  ];
+  return (
+    <Row>
+      {shown.map(([label, uri]) => (
+        <View key={label} style={styles.picture}>
+          <Text variant="labelMedium">{label}</Text>
+          {uri ? (
+            <Image source={{ uri }} style={styles.image} resizeMode="contain" accessibilityLabel={label} />
+          ) : (
+            <View style={[styles.image, styles.missing]}>
+              <Text variant="bodySmall">{pieces.state === 'waiting' ? '…' : verificationsTexts.noPicture}</Text>
+            </View>
+          )}
+        </View>
+      ))}
+    </Row>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { gap: 4 },
+  image: { width: 150, height: 100, borderRadius: 4, backgroundColor: '#F5F5F5' },
+  missing: { alignItems: 'center', justifyContent: 'center' },
+});

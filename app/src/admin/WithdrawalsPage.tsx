@@ -1,6 +1,88 @@
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import type { WithdrawalDocument } from '@tillaro/contracts/client';
+import { useState } from 'react';
 
-/** Placeholder until the console page is built. */
+import { useBackend } from '../backend/BackendContext';
+import { decideWithdrawal, usePendingWithdrawalRequests } from '../data/console';
+import type { Stored } from '../data/useLive';
+import { plainText } from '../profile/plainText';
+import { ConsoleCard, DetailLine, FarmerLines, momentText } from './ConsoleCard';
+import { ConsoleList } from './ConsoleList';
+import { NoteDialog } from './NoteDialog';
+import { useDecision } from './useDecision';
+
+export const withdrawalsTexts = {
+  failed: 'The withdrawal requests could not be read.',
+  empty: 'No withdrawal requests are waiting.',
+  requestOf: (amount: string) => `Withdrawal of GHS ${amount}`,
+  wallet: 'Momo number: ',
+  requested: 'Requested: ',
+  paid: 'Mark paid',
+  reject: 'Reject',
+  paidTitle: 'Mark this withdrawal paid',
+  reference: 'Payout reference',
+  rejectTitle: 'Reject this withdrawal',
+  reason: 'Reason the farmer is told',
+} as const;
+
+/** Every farmer's withdrawal requests waiting for an operator to pay them out or reject them. */
 export function WithdrawalsPage() {
-  return <PlaceholderScreen route="Withdrawals" />;
+  return (
+    <ConsoleList
+      live={usePendingWithdrawalRequests()}
+      failedText={withdrawalsTexts.failed}
+      emptyText={withdrawalsTexts.empty}
+    >
+      {(request) => <WithdrawalCard request={request} />}
+    </ConsoleList>
+  );
+}
+
+type Asking = 'reference' | 'reason' | null;
+
+function WithdrawalCard({ request }: { request: Stored<WithdrawalDocument> }) {
+  const { functions } = useBackend();
+  const decision = useDecision();
+  const [asking, setAsking] = useState<Asking>(null);
+  const { data } = request;
+  const title = withdrawalsTexts.requestOf(plainText(data.amount));
+  const withdrawalId = request.id;
+  return (
+    <>
+      <ConsoleCard
+        title={title}
+        label={title}
+        decision={decision}
+        accept={{ label: withdrawalsTexts.paid, onPress: () => setAsking('reference') }}
+        reject={{ label: withdrawalsTexts.reject, onPress: () => setAsking('reason') }}
+      >
+        {data.userId ? <FarmerLines uid={data.userId} /> : null}
+        <DetailLine label={withdrawalsTexts.wallet} value={plainText(data.wallet)} />
+        <DetailLine label={withdrawalsTexts.requested} value={momentText(data.date)} />
+      </ConsoleCard>
+      {asking === 'reference' ? (
+        <NoteDialog
+          title={withdrawalsTexts.paidTitle}
+          label={withdrawalsTexts.reference}
+          confirmLabel={withdrawalsTexts.paid}
+          onCancelled={() => setAsking(null)}
+          onConfirmed={(reference) => {
+            setAsking(null);
+            void decision.run(() => decideWithdrawal(functions, { decision: 'paid', withdrawalId, reference }));
+          }}
+        />
+      ) : null}
+      {asking === 'reason' ? (
+        <NoteDialog
+          title={withdrawalsTexts.rejectTitle}
+          label={withdrawalsTexts.reason}
+          confirmLabel={withdrawalsTexts.reject}
+          onCancelled={() => setAsking(null)}
+          onConfirmed={(reason) => {
+            setAsking(null);
+            void decision.run(() => decideWithdrawal(functions, { decision: 'reject', withdrawalId, reason }));
+          }}
+        />
+      ) : null}
+    </>
+  );
 }

@@ -1,4 +1,4 @@
-import { date, fields, type Read, text } from './fields';
+import { anything, date, fields, number, type Read, text } from './fields';
 
 // What the operators' console writes beside each decision: one audit entry, and one push
 // message queued in the same transaction, so a decision and its message happen together once.
@@ -33,6 +33,33 @@ export const auditEntryReader = fields({
   operatorEmail: text,
   action: text,
   target: text,
+  before: anything,
+  after: anything,
   date: date,
 });
-export type StoredAuditEntry = Read<typeof auditEntryReader>;
+export type AuditEntryRecord = Read<typeof auditEntryReader>;
+
+/** `verification_requests/{reference}`: "pending" until an operator approves or rejects it. */
+export const verificationRequestStatuses = { pending: 'pending', approved: 'approved', rejected: 'rejected' } as const;
+
+/** The statuses an operator gives a withdrawal request; "rejected" gives the amount back. */
+export const withdrawalDecisionStatuses = { paid: 'paid', rejected: 'rejected' } as const;
+
+/** `verification_requests/{reference}`, server-written: a farmer's details waiting for an operator. */
+export const verificationRequestReader = fields({
+  userId: text,
+  name: text,
+  location: text,
+  farm: text,
+  contact: text,
+  status: text,
+  feePesewas: number,
+  submittedAt: date,
+  reason: text,
+  decidedAt: date,
+});
+export type VerificationRequestRecord = Read<typeof verificationRequestReader>;
+
+/** `verification_requests/{reference}/images/{kind}-{index}`: one piece of a picture's Base64 text. */
+export const verificationImagePieceReader = fields({ kind: text, index: number, base64: text });
+export type VerificationImagePiece = Read<typeof verificationImagePieceReader>;

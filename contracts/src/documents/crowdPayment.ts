@@ -21,6 +21,8 @@ export type CrowdPaymentDocument = {
   date: Date;
   /** Set by an operator who rejects the report. */
   reason?: string;
+  /** When an operator confirmed or rejected it. */
+  decidedAt?: Date;
 };
 
 // One reported investment; the app reads `farmName`, and its earnings screen the rest.
@@ -35,15 +37,33 @@ export const crowdPaymentRecordSchema = fields({
   status: oneOf(crowdPaymentStatuses),
   date: date,
   reason: text,
+  decidedAt: date,
 });
 export type CrowdPaymentRecord = Read<typeof crowdPaymentRecordSchema>;
 
-/** Server-only: `crowd_payment_transactions/{key}` holds a method's transaction id once, whoever reported it. */
+/**
+ * `crowd_payment_transactions/{key}` holds a method's transaction id once, whoever reported it;
+ * operators list the reports to decide from it, so it carries the report's status too.
+ */
 export type CrowdPaymentTransaction = {
   uid: string;
   method: string;
   transactionId: string;
   /** The report's own path. */
   record: string;
+  /** The report's id under `users/{uid}/crowd_payment`. */
+  reportId: string;
+  status: CrowdPaymentStatus;
   date: Date;
 };
+
+export const crowdPaymentTransactionReader = fields({
+  uid: text,
+  method: text,
+  transactionId: text,
+  record: text,
+  reportId: text,
+  status: oneOf(crowdPaymentStatuses),
+  date: date,
+});
+export type StoredCrowdPaymentTransaction = Read<typeof crowdPaymentTransactionReader>;

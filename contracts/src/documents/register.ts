@@ -12,7 +12,8 @@ import {
   versionInfoSchema,
 } from './catalogue';
 import { commissionEntryReader } from './commission';
-import { crowdPaymentRecordSchema } from './crowdPayment';
+import { auditEntryReader, verificationImagePieceReader, verificationRequestReader } from './console';
+import { crowdPaymentRecordSchema, crowdPaymentTransactionReader } from './crowdPayment';
 import { localFarmSchema, sessionRecordReader } from './localFarm';
 import { userDocumentSchema } from './user';
 import { walletEntryReader, walletReader } from './wallet';
@@ -56,6 +57,10 @@ const {
   wallets,
   walletEntries,
   commissions,
+  verificationRequests,
+  verificationImages,
+  crowdPaymentTransactions,
+  auditLog,
 } = collections;
 
 /** Every document and collection the app reads, with its path pattern and its decoder. */
@@ -79,6 +84,15 @@ export const documentRegister = {
   wallet: documentAt(`${wallets}/{uid}` as const, walletReader),
   walletEntries: collectionAt(`${wallets}/{uid}/${walletEntries}` as const, walletEntryReader),
   commissions: collectionAt(`${users}/{uid}/${commissions}` as const, commissionEntryReader),
+  // What the operators' console reads; the access rules admit only operators.
+  crowdPaymentRecord: documentAt(`${users}/{uid}/${crowdPayment}/{reportId}` as const, crowdPaymentRecordSchema),
+  verificationRequests: collectionAt(verificationRequests, verificationRequestReader),
+  verificationImages: collectionAt(
+    `${verificationRequests}/{requestId}/${verificationImages}` as const,
+    verificationImagePieceReader,
+  ),
+  crowdPaymentTransactions: collectionAt(crowdPaymentTransactions, crowdPaymentTransactionReader),
+  auditLog: collectionAt(auditLog, auditEntryReader),
 } as const;
 
 export type DocumentRegister = typeof documentRegister;
@@ -101,6 +115,9 @@ export const paths = {
   farmRecords: (uid: string, farmId: string) => pathOf(register.farmRecords, { uid, farmId }),
   crowdPayments: (uid: string) => pathOf(register.crowdPayments, { uid }),
   crowdPayment: (uid: string, id: string) => within(pathOf(register.crowdPayments, { uid }), id),
+  verificationRequest: (reference: string) => within(register.verificationRequests.pattern, reference),
+  withdrawal: (id: string) => within(register.withdrawals.pattern, id),
+  crowdListing: (id: string) => within(register.crowdListings.pattern, id),
   versionInfo: register.versionInfo.pattern,
   referralRule: register.referralRule.pattern,
   verificationFee: register.verificationFee.pattern,

@@ -9,5 +9,10 @@ export const withdrawalDocumentSchema = fields({
   /** GHS; older requests may hold the amount as text. */
   amount: numberOrText,
   date: date,
+  /** The payout's reference, set by the operator who paid it. */
+  reference: text,
+  /** Why an operator rejected it. */
+  reason: text,
+  decidedAt: date,
 });
 export type WithdrawalDocument = Read<typeof withdrawalDocumentSchema>;

@@ -22,6 +22,9 @@ export const functionNames = {
   setAppUpdate: 'setAppUpdate',
   setVerificationFee: 'setVerificationFee',
   sendPush: 'sendPush',
+  decideVerification: 'decideVerification',
+  decideInvestment: 'decideInvestment',
+  decideWithdrawal: 'decideWithdrawal',
 } as const;
 
 export type FunctionName = (typeof functionNames)[keyof typeof functionNames];

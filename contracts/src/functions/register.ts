@@ -2,6 +2,12 @@ import type { z } from 'zod';
 
 import { pondSessionRecordSchema, poultrySessionRecordSchema } from '../documents/farm';
 import {
+  type ConsoleDecisionAnswer,
+  decideInvestmentInputSchema,
+  decideVerificationInputSchema,
+  decideWithdrawalInputSchema,
+} from './consoleDecisions';
+import {
   type AddListingAnswer,
   addListingInputSchema,
   type EditListingAnswer,
@@ -71,6 +77,9 @@ export const functionContracts = {
   setVerificationFee: answering<SwitchAnswer>()(setVerificationFeeInputSchema),
   sendPush: answering<SendPushAnswer>()(sendPushInputSchema),
   registerPushDevice: answering<RegisterPushDeviceResult>()(registerPushDeviceInputSchema),
+  decideVerification: answering<ConsoleDecisionAnswer>()(decideVerificationInputSchema),
+  decideInvestment: answering<ConsoleDecisionAnswer>()(decideInvestmentInputSchema),
+  decideWithdrawal: answering<ConsoleDecisionAnswer>()(decideWithdrawalInputSchema),
 } satisfies { [N in FunctionName]: FunctionContract };
 
 export type FunctionContracts = typeof functionContracts;

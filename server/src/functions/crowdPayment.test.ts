@@ -125,6 +125,29 @@ for (const [kind, makeStore] of storeKinds) {
       assert.equal(index.data?.uid, 'u1');
     });
 
+    it('indexes the report under its transaction, pending, for the operators to find', async () => {
+      const store = makeStore();
+      await seed(store, listings);
+      await report(store, momo);
+      const [record] = await store.query('users/u1/crowd_payment');
+      assert.ok(record);
+      const index = await store.query('crowd_payment_transactions', [{ field: 'status', value: 'pending' }]);
+      assert.deepEqual(
+        index.map((doc) => doc.data),
+        [
+          {
+            uid: 'u1',
+            method: 'MTN Momo',
+            transactionId: '77001234',
+            record: record.path,
+            reportId: record.id,
+            status: 'pending',
+            date: now,
+          },
+        ],
+      );
+    });
+
     it('takes the same transaction id for the other method as another transfer', async () => {
       const store = makeStore();
       await seed(store, listings);

@@ -46,7 +46,8 @@ export const crowdPayment = defineCallable({
     }
     const method = crowdPaymentMethodOf(input.walletAddress);
     const indexPath = crowdPaymentTransactionPath(method, input.transactionId);
-    const recordPath = paths.crowdPayment(uid, context.store.newId());
+    const reportId = context.store.newId();
+    const recordPath = paths.crowdPayment(uid, reportId);
     const date = context.now();
 
     await context.store.runTransaction(async (tx) => {
@@ -74,6 +75,8 @@ export const crowdPayment = defineCallable({
         method,
         transactionId: input.transactionId,
         record: recordPath,
+        reportId,
+        status: 'pending',
         date,
       };
       tx.create(indexPath, index);

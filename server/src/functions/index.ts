@@ -2,6 +2,9 @@ import type { CallableDefinition } from './callable';
 import { addListing, editListing, removeListingVideo, saveListingVideo } from './console/listings';
 import { sendPush } from './console/sendPush';
 import { setAppUpdate, setPaymentSwitches, setReferralSwitch, setVerificationFee } from './console/switches';
+import { decideInvestment } from './console/decideInvestment';
+import { decideVerification } from './console/decideVerification';
+import { decideWithdrawal } from './console/decideWithdrawal';
 import { crowdPayment } from './crowdPayment';
 import { addPond } from './farms/addPond';
 import { addPoultryFarm } from './farms/addPoultryFarm';
@@ -38,6 +41,9 @@ const all: CallableDefinition[] = [
   setVerificationFee,
   sendPush,
   registerPushDevice,
+  decideVerification,
+  decideInvestment,
+  decideWithdrawal,
 ];
 
 export const callables: ReadonlyMap<string, CallableDefinition> = new Map(all.map((d) => [d.name, d]));

@@ -185,10 +185,11 @@ describe('the local backend over HTTP', () => {
         { collection: 'withdrawals', filters: [{ field: 'userId', value: uid }] },
         idToken,
       );
-      assert.deepEqual(
-        (json.docs as { id: string }[]).map((doc) => doc.id),
-        ['w1'],
-      );
+      // The seed left the demo farmer a pending request of its own for the console.
+      const seeded = (await backend.store.query('withdrawals', [{ field: 'userId', value: uid }])).map((doc) => doc.id);
+      assert.equal(seeded.length, 2);
+      assert.deepEqual((json.docs as { id: string }[]).map((doc) => doc.id).sort(), seeded.sort());
+      assert.ok(!(json.docs as { id: string }[]).some((doc) => doc.id === 'w2'));
     });
   });
 

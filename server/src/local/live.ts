@@ -288,7 +288,8 @@ export class LiveHub {
         if (!canReadDocument(reader, subscription.path, snapshot.data)) return this.end(watch, 'permission-denied');
         return this.send(client, { type: 'doc', id, doc: toWireDocument(snapshot) });
       }
-      if (!canRunQuery(reader, subscription.collection, subscription.filters)) return this.end(watch, 'permission-denied');
+      if (!canRunQuery(reader, subscription.collection, subscription.filters))
+        return this.end(watch, 'permission-denied');
       const docs = await this.store.query(subscription.collection, subscription.filters);
       const visible = docs.filter((doc) => canReadDocument(reader, doc.path, doc.data));
       this.send(client, { type: 'query', id, docs: visible.map(toWireDocument) });

@@ -12,6 +12,9 @@ try {
   const mailboxUrl = settings.isMailboxOpen ? backend.url : `http://127.0.0.1:${backend.port}`;
   console.log(`  mailbox:    ${mailboxUrl}${mailboxPath}${settings.isMailboxOpen ? '' : ' (this computer only)'}`);
   console.log(`  demo login: ${settings.demoEmail} / ${settings.demoPassword}`);
+  console.log(
+    `  operator:   ${backend.operatorLogin.email} / ${backend.operatorLogin.password} (the console at ${backend.url}/admin)`,
+  );
   console.log(`  data:       ${settings.dataDir}`);
   if (backend.simulators.paystack)
     console.log(`  card page:  ${backend.url}${paymentPaths.payPage} (simulated gateway)`);

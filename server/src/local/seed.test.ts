@@ -5,7 +5,8 @@ import { paths, type UserDocument } from '@tillaro/contracts';
 
 import { referralAlphabet } from '../functions/referralCode';
 import type { DocumentData } from '../store/types';
-import { seedIfEmpty } from './seed';
+import { demoRequests } from './demoRequests';
+import { seedIfEmpty, seedOperator } from './seed';
 import { startTestBackend } from './testBackend';
 
 const firstStart = new Date('2025-03-15T09:30:00.000Z');
@@ -29,6 +30,8 @@ describe('the seed data', () => {
     backend = await startTestBackend({
       demoEmail: 'farmer@tillaro.test',
       demoPassword: 'farmer-password',
+      adminEmail: 'operator@tillaro.test',
+      adminPassword: 'operator-password',
       now: () => firstStart,
     });
     users = new Map((await backend.store.query('users')).map((doc) => [doc.id, doc.data as UserDocument]));
@@ -152,6 +155,56 @@ describe('the seed data', () => {
     }
   });
 
+  it('makes one operator account from the settings, signed-in with its password, an operator by its document', async () => {
+    const account = await backend.accounts.getUserByEmail('operator@tillaro.test');
+    assert.ok(account);
+    assert.equal(account.emailVerified, true);
+    assert.equal(users.get(account.uid)?.admin, true);
+    const session = await backend.accounts.signIn('operator@tillaro.test', 'operator-password', '127.0.0.1');
+    assert.equal(session.user.uid, account.uid);
+    assert.deepEqual(backend.operatorLogin, { email: 'operator@tillaro.test', password: 'operator-password' });
+    // Nobody else is an operator.
+    assert.deepEqual(
+      [...users].filter(([, user]) => user.admin === true).map(([uid]) => uid),
+      [account.uid],
+    );
+  });
+
+  it('leaves the demo farmer one pending request of each kind the console decides, and the wallet untouched', async () => {
+    const [report, ...moreReports] = await backend.store.query(`users/${demoUid}/crowd_payment`);
+    assert.equal(moreReports.length, 0);
+    assert.deepEqual(
+      [report?.data?.farmName, report?.data?.amount, report?.data?.pesewas, report?.data?.status],
+      [demoRequests.investment.farmName, '500', 50000, 'pending'],
+    );
+    const indexed = await backend.store.query('crowd_payment_transactions', [{ field: 'status', value: 'pending' }]);
+    assert.deepEqual(
+      indexed.map((doc) => doc.data?.record),
+      [report?.path],
+    );
+
+    const withdrawals = await backend.store.query('withdrawals', [{ field: 'userId', value: demoUid }]);
+    assert.deepEqual(
+      withdrawals.map((doc) => [doc.data?.status, doc.data?.amount]),
+      [['pending', 100]],
+    );
+
+    const requests = await backend.store.query('verification_requests', [{ field: 'userId', value: demoUid }]);
+    assert.deepEqual(
+      requests.map((doc) => doc.data?.status),
+      ['pending'],
+    );
+    const pieces = await backend.store.query(`${requests[0]?.path}/images`);
+    assert.deepEqual(pieces.map((doc) => doc.data?.kind).sort(), ['ghanaCard', 'passport']);
+    for (const piece of pieces) {
+      const bytes = Buffer.from(String(piece.data?.base64), 'base64');
+      assert.deepEqual([...bytes.subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
+    }
+
+    assert.equal((await backend.store.get(paths.wallet(demoUid))).exists, false);
+    assert.equal(users.get(demoUid)?.verification, 'unverified');
+  });
+
   it('seeds only once', async () => {
     await backend.store.runTransaction(async (tx) => tx.update(paths.referralRule, { allow: false }));
     const again = await seedIfEmpty(backend.store, backend.accounts, {
@@ -164,5 +217,24 @@ describe('the seed data', () => {
     assert.equal((await backend.store.query(`users/${demoUid}/localFarms`)).length, 2);
     assert.deepEqual((await backend.store.get(paths.referralRule)).data, { allow: false });
     assert.equal((await backend.store.query('users')).length, users.size);
+  });
+});
+
+describe('the seeded operator', () => {
+  let fresh: Awaited<ReturnType<typeof startTestBackend>>;
+  before(async () => {
+    fresh = await startTestBackend();
+  });
+  after(() => fresh.dispose());
+
+  it('never makes an operator of an account that already has the address', async () => {
+    const { uid } = await fresh.accounts.createUser({
+      email: 'signed-up@tillaro.test',
+      password: 'secret-12',
+      emailVerified: true,
+    });
+    await fresh.store.runTransaction(async (tx) => tx.set(paths.user(uid), { first_name: 'Yaa' }));
+    await seedOperator(fresh.store, fresh.accounts, { email: 'signed-up@tillaro.test', password: 'other-password' });
+    assert.deepEqual((await fresh.store.get(paths.user(uid))).data, { first_name: 'Yaa' });
   });
 });

@@ -16,10 +16,11 @@ import {
 import type { Accounts } from '../accounts/types';
 import { createLimiters } from '../functions/callable';
 import { pesewasToGhs } from '../functions/payments/money';
-import { newReferralCode } from '../functions/referralCode';
+import { newReferralCode, uniqueReferralCode } from '../functions/referralCode';
 import { newUserDocument } from '../functions/userDocument';
 import type { DocumentData, Store } from '../store/types';
 import { seedDemoFarms } from './demoFarms';
+import { seedDemoRequests } from './demoRequests';
 
 export type SeedOptions = {
   publicUrl: string;
@@ -124,12 +125,40 @@ export async function seedIfEmpty(store: Store, accounts: Accounts, options: See
   });
   const demo = await accounts.getUserByEmail(options.demoEmail);
   if (!demo) throw new Error('the demo farmer was not created');
-  await seedDemoFarms(
-    { store, accounts, now: () => options.now, limiters: createLimiters(store, () => options.now) },
-    { uid: demo.uid, email: options.demoEmail, emailVerified: true },
-    options.now,
-  );
+  const services = { store, accounts, now: () => options.now, limiters: createLimiters(store, () => options.now) };
+  const demoCaller = { uid: demo.uid, email: options.demoEmail, emailVerified: true };
+  await seedDemoFarms(services, demoCaller, options.now);
+  await seedDemoRequests(services, demoCaller, options.now);
   return true;
+}
+
+/**
+ * The operators' console's own account, made at any start that finds none, so the console can
+ * be tried at once. An account of that address made otherwise is left as it is: the seed never
+ * makes an operator of someone who signed up.
+ */
+export async function seedOperator(
+  store: Store,
+  accounts: Accounts,
+  login: { email: string; password: string },
+): Promise<void> {
+  if (await accounts.getUserByEmail(login.email)) return;
+  const account = await accounts.createUser({ ...login, emailVerified: true });
+  await store.runTransaction(async (tx) => {
+    const operator: UserDocument = {
+      ...newUserDocument({
+        first_name: 'Tillaro',
+        last_name: 'Operator',
+        phone: '',
+        country: 'Ghana',
+        upline: '',
+        mylink: await uniqueReferralCode(tx),
+      }),
+      name: 'Tillaro Operator',
+      admin: true,
+    };
+    tx.set(paths.user(account.uid), operator);
+  });
 }
 
 function catalogue(options: SeedOptions): Record<string, DocumentData> {

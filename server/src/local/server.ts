@@ -19,8 +19,8 @@ import { paymentRoutesOf, type PaymentSimulators } from './http/payments';
 import { LiveHub } from './live';
 import { Mailbox } from './mailbox';
 import { startPushDelivery } from './pushDelivery';
-import { seedIfEmpty } from './seed';
-import { loadSettings, paymentSettingsOf, type ServerSettings } from './settings';
+import { seedIfEmpty, seedOperator } from './seed';
+import { loadSettings, operatorPasswordOf, paymentSettingsOf, type ServerSettings } from './settings';
 
 export type LocalBackendOptions = Partial<ServerSettings> & {
   /** The functions to serve; the product's own by default. */
@@ -40,6 +40,8 @@ export type LocalBackend = {
   mailbox: Mailbox;
   /** The gateways this backend plays itself (unset when a real one is configured). */
   simulators: PaymentSimulators;
+  /** The seeded operator's sign-in, printed at start. */
+  operatorLogin: { email: string; password: string };
   /** Sends a push message to every connected app signed in as `uid`; the number reached. */
   pushTo(uid: string, message: PushMessage): number;
   close(): Promise<void>;
@@ -78,6 +80,7 @@ export async function openLocalBackend(options: LocalBackendOptions = {}): Promi
   const accounts = new LocalAccounts(db, { store, secret, mailbox, publicUrl: () => url, now });
   let isReady = false;
   const payments = paymentSettingsOf(settings.gateways, () => url, secret);
+  const operatorLogin = { email: settings.adminEmail, password: operatorPasswordOf(settings.adminPassword, secret) };
   const paymentRoutes = paymentRoutesOf({
     store,
     accounts,
@@ -139,6 +142,7 @@ export async function openLocalBackend(options: LocalBackendOptions = {}): Promi
     accounts,
     mailbox,
     simulators,
+    operatorLogin,
     pushTo: (uid, message) => hub.pushTo(uid, message),
     close: closeAll,
   };
@@ -152,6 +156,7 @@ export async function openLocalBackend(options: LocalBackendOptions = {}): Promi
         demoPassword: settings.demoPassword,
         now: now(),
       });
+      await seedOperator(store, accounts, operatorLogin);
       await sweepPassedWindows(store, now());
       // Apps that reconnected while the seed ran get what was queued before this start.
       await pushDelivery.deliverWaiting();

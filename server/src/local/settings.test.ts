@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { loadSettings, paymentSettingsOf, SettingsError } from './settings';
+import { loadSettings, operatorPasswordOf, paymentSettingsOf, SettingsError } from './settings';
 
 describe('loadSettings', () => {
   it('fills in the defaults', () => {
@@ -11,6 +11,8 @@ describe('loadSettings', () => {
     assert.equal(settings.projectId, 'tillaro-local');
     assert.equal(settings.demoEmail, 'demo@tillaro.local');
     assert.equal(settings.demoPassword, 'tillaro-demo');
+    assert.equal(settings.adminEmail, 'admin@tillaro.local');
+    assert.equal(settings.adminPassword, undefined);
     assert.equal(settings.publicUrl, undefined);
     assert.equal(settings.tokenSecret, undefined);
     assert.equal(settings.isMailboxOpen, false);
@@ -44,6 +46,8 @@ describe('loadSettings', () => {
     ['PUBLIC_URL', { PUBLIC_URL: 'ftp://example.com' }],
     ['DEMO_EMAIL', { DEMO_EMAIL: 'nobody' }],
     ['DEMO_PASSWORD', { DEMO_PASSWORD: '123' }],
+    ['ADMIN_EMAIL', { ADMIN_EMAIL: 'admin' }],
+    ['ADMIN_PASSWORD', { ADMIN_PASSWORD: 'tillaro-adm' }],
     ['TOKEN_SECRET', { TOKEN_SECRET: 'short' }],
     ['MAILBOX_OPEN', { MAILBOX_OPEN: 'yes' }],
     ['CORS_ORIGINS', { CORS_ORIGINS: '*' }],
@@ -126,5 +130,20 @@ describe('paymentSettingsOf', () => {
       },
     );
     assert.equal(settings.usdGhsRate, '12.345');
+  });
+});
+
+describe('the operator password', () => {
+  const secret = new Uint8Array(32).fill(7);
+
+  it('is the setting when one is set', () => {
+    assert.equal(operatorPasswordOf('a long operator password', secret), 'a long operator password');
+  });
+
+  it("is otherwise this installation's own: the same from the same secret, another from another", () => {
+    const own = operatorPasswordOf(undefined, secret);
+    assert.match(own, /^[A-Za-z0-9_-]{16}$/);
+    assert.equal(operatorPasswordOf(undefined, new Uint8Array(32).fill(7)), own);
+    assert.notEqual(operatorPasswordOf(undefined, new Uint8Array(32).fill(8)), own);
   });
 });

@@ -28,6 +28,8 @@ const settingsSchema = z
     PUBLIC_URL: z.url({ protocol: /^https?$/ }).optional(),
     DEMO_EMAIL: z.email().default('demo@tillaro.local'),
     DEMO_PASSWORD: z.string().min(6).default('tillaro-demo'),
+    ADMIN_EMAIL: z.email().default('admin@tillaro.local'),
+    ADMIN_PASSWORD: z.string().min(12, 'must be at least 12 characters').optional(),
     TOKEN_SECRET: z.string().min(32, 'must be at least 32 characters').optional(),
     PROJECT_ID: z
       .string()
@@ -78,6 +80,10 @@ const settingsSchema = z
     publicUrl: env.PUBLIC_URL?.replace(/\/$/, ''),
     demoEmail: env.DEMO_EMAIL,
     demoPassword: env.DEMO_PASSWORD,
+    /** The operator account seeded for the console. */
+    adminEmail: env.ADMIN_EMAIL,
+    /** Unset: one derived from the backend's own secret, so no operator password is built in. */
+    adminPassword: env.ADMIN_PASSWORD,
     tokenSecret: env.TOKEN_SECRET,
     projectId: env.PROJECT_ID,
     /** Turns on the operator routes (documents and accounts by hand); unset in normal use. */
@@ -137,6 +143,14 @@ export function paymentSettingsOf(
     usdGhsRate: gateways.usdGhsRate,
   };
   return { settings, simulated: { paystack: !gateways.paystackApiUrl, crypto: !gateways.cryptoApiUrl } };
+}
+
+/** The seeded operator's password: the setting, else one of this installation's own, the same at every start. */
+export function operatorPasswordOf(adminPassword: string | undefined, secret: Uint8Array): string {
+  return (
+    adminPassword ??
+    Buffer.from(hkdfSync('sha256', secret, 'tillaro operator', 'operator password', 12)).toString('base64url')
+  );
 }
 
 export class SettingsError extends Error {}

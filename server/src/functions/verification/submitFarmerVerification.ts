@@ -24,11 +24,8 @@ export type VerificationAnswer =
 
 export type VerificationServices = { store: Store; now: () => Date };
 
-type Details = { name: string; location: string; farm: string; contact: string };
-type Images = { passport: IdentityImage; ghanaCard: IdentityImage };
-
-/** Server-only: `verification_requests/{reference}`, read by operators; the pictures lie in its `images`. */
-export const verificationRequestPath = (reference: string) => `${collections.verificationRequests}/${reference}`;
+export type VerificationDetails = { name: string; location: string; farm: string; contact: string };
+export type VerificationImages = { passport: IdentityImage; ghanaCard: IdentityImage };
 
 /**
  * Takes a farmer's verification request from `caller`, whose ID token the host has checked.
@@ -65,8 +62,8 @@ export async function submitFarmerVerification(
 async function charge(
   tx: Transaction,
   uid: string,
-  details: Details,
-  images: Images,
+  details: VerificationDetails,
+  images: VerificationImages,
   { reference, at }: { reference: string; at: Date },
 ): Promise<VerificationAnswer> {
   const user = await tx.get(paths.user(uid));
@@ -96,7 +93,26 @@ async function charge(
   }
   if (debit.kind === 'duplicate') return { status: 409, body: verificationMessages.alreadyReviewed };
 
-  const requestPath = verificationRequestPath(reference);
+  writeVerificationRequest(tx, { uid, details, images, feePesewas, reference, at });
+  tx.update(user.path, { verification: verificationStatuses.pending });
+  payCommissions(tx, uplines, { kind: 'verification_fee', payer: uid, pesewas: feePesewas, reference, at });
+  return { status: 200, body: { status: verificationStatuses.pending } };
+}
+
+/** Stores a request for an operator to decide; the pictures lie in its `images`, in pieces. */
+export function writeVerificationRequest(
+  tx: Transaction,
+  request: {
+    uid: string;
+    details: VerificationDetails;
+    images: VerificationImages;
+    feePesewas: number;
+    reference: string;
+    at: Date;
+  },
+): void {
+  const { uid, details, images, feePesewas, reference, at } = request;
+  const requestPath = paths.verificationRequest(reference);
   tx.create(requestPath, {
     userId: uid,
     ...details,
@@ -116,7 +132,4 @@ async function charge(
       tx.create(`${requestPath}/${collections.verificationImages}/${kind}-${index}`, { kind, index, base64 });
     });
   }
-  tx.update(user.path, { verification: verificationStatuses.pending });
-  payCommissions(tx, uplines, { kind: 'verification_fee', payer: uid, pesewas: feePesewas, reference, at });
-  return { status: 200, body: { status: verificationStatuses.pending } };
 }

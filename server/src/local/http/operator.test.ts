@@ -56,6 +56,22 @@ describe('operator routes', () => {
     assert.equal(doc.data.mylink, made.json.mylink);
   });
 
+  it('read a server-only collection with its filters, and only with the token', async () => {
+    await backend.store.runTransaction(async (tx) => {
+      tx.set('push_outbox/a', { to: 'u1', body: 'Your withdrawal of GHS 150 was paid' });
+      tx.set('push_outbox/b', { to: 'u2', body: 'Your verification was approved' });
+    });
+    const found = await asOperator(backend.url, 'query', {
+      collection: 'push_outbox',
+      filters: [{ field: 'to', value: 'u1' }],
+    });
+    assert.deepEqual(found.json, {
+      docs: [{ path: 'push_outbox/a', data: { to: 'u1', body: 'Your withdrawal of GHS 150 was paid' } }],
+    });
+    assert.equal((await asOperator(backend.url, 'query', { collection: 'push_outbox' }, 'guess')).status, 403);
+    assert.equal((await asOperator(backend.url, 'query', { collection: 'push_outbox/a' })).status, 400);
+  });
+
   it('write and delete documents', async () => {
     const path = 'rules/ref';
     await asOperator(backend.url, 'documents', { path, data: {} });

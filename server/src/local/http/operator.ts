@@ -1,6 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 
-import { isDocumentPath, paths } from '@tillaro/contracts';
+import { type EqualityFilter, isCollectionPath, isDocumentPath, paths } from '@tillaro/contracts';
 import { Hono } from 'hono';
 import { z } from 'zod';
 
@@ -18,6 +18,14 @@ const userBody = z.object({
   password: z.string().min(6).max(200),
   emailVerified: z.boolean().default(true),
   document: z.record(z.string(), z.unknown()).default({}),
+});
+
+const queryBody = z.object({
+  collection: z.string().refine(isCollectionPath, 'not a collection path'),
+  filters: z
+    .array(z.object({ field: z.string().min(1), value: z.unknown() }))
+    .max(2)
+    .default([]),
 });
 
 const documentBody = z.object({
@@ -65,6 +73,12 @@ export function operatorRoutesOf(store: Store, accounts: LocalAccounts, operator
     const { path, data } = await readBody(c, documentBody);
     await store.runTransaction(async (tx) => (data === null ? tx.delete(path) : tx.set(path, data)));
     return c.json({ ok: true });
+  });
+  // What only the server reads, such as the push outbox, for the browser tests to look at.
+  routes.post('/__/operator/query', async (c) => {
+    const { collection, filters } = await readBody(c, queryBody);
+    const docs = await store.query(collection, filters as EqualityFilter[]);
+    return c.json({ docs: docs.map((doc) => ({ path: doc.path, data: doc.data })) });
   });
   return routes;
 }

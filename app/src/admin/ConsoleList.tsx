@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { LiveBody } from '../crowd/LiveBody';
+import type { Live, Stored } from '../data/useLive';
+import { Centred } from '../profile/Centred';
+
+export type ConsoleListProps<T> = {
+  live: Live<Stored<T>[]>;
+  failedText: string;
+  emptyText: string;
+  children: (item: Stored<T>) => ReactNode;
+};
+
+/** From this width the cards sit side by side. */
+const wideWidth = 900;
+
+/** A live list of a console page: one card per item, a column on a phone, a grid on a desktop. */
+export function ConsoleList<T>({ live, failedText, emptyText, children }: ConsoleListProps<T>) {
+  const { width } = useWindowDimensions();
+  const isWide = width >= wideWidth;
+  return (
+    <LiveBody live={live} failedText={failedText}>
+      {(items) =>
+        items.length === 0 ? (
+          <Centred>
+            <Text variant="bodyLarge">{emptyText}</Text>
+          </Centred>
+        ) : (
+          <ScrollView contentContainerStyle={[styles.list, isWide && styles.grid]}>
+            {items.map((item) => (
+              <View key={item.path} style={isWide ? styles.wideCell : undefined}>
+                {children(item)}
+              </View>
+            ))}
+          </ScrollView>
+        )
+      }
+    </LiveBody>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 12, gap: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
+  wideCell: { width: 440 },
+});

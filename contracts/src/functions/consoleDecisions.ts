@@ -1,0 +1,52 @@
+import { z } from 'zod';
+
+// The operators' decisions on what farmers asked for. Each names the document it decides and,
+// on a refusal, the reason the farmer is told.
+
+const id = z
+  .string('must be a text')
+  .min(1, 'must not be empty')
+  .max(1500, 'is not a document id')
+  .refine((text) => !text.includes('/') && text !== '.' && text !== '..', 'is not a document id');
+
+const note = (what: string) =>
+  z
+    .string('must be a text')
+    .max(500, 'must be at most 500 characters')
+    .transform((text) => text.trim())
+    .refine((text) => text !== '', `must name the ${what}`);
+
+const reason = note('reason the farmer is told');
+
+export const decideVerificationInputSchema = z.discriminatedUnion(
+  'decision',
+  [
+    z.strictObject({ decision: z.literal('approve'), requestId: id }),
+    z.strictObject({ decision: z.literal('reject'), requestId: id, reason }),
+  ],
+  { error: 'must be "approve" or "reject"' },
+);
+export type DecideVerificationInput = z.input<typeof decideVerificationInputSchema>;
+
+export const decideInvestmentInputSchema = z.discriminatedUnion(
+  'decision',
+  [
+    z.strictObject({ decision: z.literal('confirm'), uid: id, reportId: id }),
+    z.strictObject({ decision: z.literal('reject'), uid: id, reportId: id, reason }),
+  ],
+  { error: 'must be "confirm" or "reject"' },
+);
+export type DecideInvestmentInput = z.input<typeof decideInvestmentInputSchema>;
+
+export const decideWithdrawalInputSchema = z.discriminatedUnion(
+  'decision',
+  [
+    z.strictObject({ decision: z.literal('paid'), withdrawalId: id, reference: note('payout reference') }),
+    z.strictObject({ decision: z.literal('reject'), withdrawalId: id, reason }),
+  ],
+  { error: 'must be "paid" or "reject"' },
+);
+export type DecideWithdrawalInput = z.input<typeof decideWithdrawalInputSchema>;
+
+/** Every decision answers with the status it set. */
+export type ConsoleDecisionAnswer = { status: string };

@@ -1,0 +1,94 @@
+import { crowdPaymentRecordSchema, functionNames, paths } from '@tillaro/contracts';
+
+import { defineCallable } from '../callable';
+import { crowdPaymentTransactionPath } from '../crowdPayment';
+import { HttpsError } from '../errors';
+import { ghsText, requirePending, requireText, storedPesewas } from './decisions';
+import { queuePush, recordDecision, requireOperator } from './operator';
+
+/**
+ * An operator confirms a farmer's investment report, which grows the listing's `amount_raised`
+ * by the report's amount, or rejects it with a reason. The report and its transaction index
+ * move on together, so a report is counted once however many operators press at once.
+ */
+export const decideInvestment = defineCallable({
+  name: functionNames.decideInvestment,
+  async handle(input, context) {
+    const { caller } = context;
+    const path = paths.crowdPayment(input.uid, input.reportId);
+    const auditId = context.store.newId();
+    const pushId = context.store.newId();
+    const now = context.now();
+    return context.store.runTransaction(async (tx) => {
+      await requireOperator(tx, caller);
+      const report = await tx.get(path);
+      requirePending(report, 'investment report');
+      const record = crowdPaymentRecordSchema.parse(report.data);
+      const farmName = requireText(report, 'farmName', 'investment report');
+      const pesewas = record.pesewas;
+      if (pesewas === undefined || !Number.isSafeInteger(pesewas) || pesewas <= 0) {
+        throw new HttpsError('failed-precondition', 'This investment report holds no amount in pesewas.');
+      }
+      const index =
+        record.method !== undefined && record.transactionId !== undefined
+          ? await tx.get(crowdPaymentTransactionPath(record.method, record.transactionId))
+          : undefined;
+
+      let raised: { before: number; after: number } | undefined;
+      let listingPath: string | undefined;
+      if (input.decision === 'confirm') {
+        const listingId = requireText(report, 'listingId', 'investment report');
+        listingPath = paths.crowdListing(listingId);
+        const listing = await tx.get(listingPath);
+        if (!listing.exists) {
+          throw new HttpsError(
+            'not-found',
+            `The crowd farm "${farmName}" no longer exists; reject the report instead.`,
+          );
+        }
+        const before = storedPesewas(listing.data?.amount_raised);
+        if (before === null) {
+          throw new HttpsError(
+            'failed-precondition',
+            `The amount_raised of "${farmName}" is not an amount (${JSON.stringify(listing.data?.amount_raised)}); correct it first.`,
+          );
+        }
+        raised = { before, after: before + pesewas };
+      }
+
+      const status = input.decision === 'confirm' ? 'confirmed' : 'rejected';
+      const reason = input.decision === 'reject' ? { reason: input.reason } : {};
+      tx.update(path, { status, ...reason, decidedAt: now });
+      if (index?.exists && index.data?.record === path) tx.update(index.path, { status });
+      if (listingPath && raised) tx.update(listingPath, { amount_raised: raised.after / 100 });
+      recordDecision(
+        tx,
+        auditId,
+        caller,
+        {
+          action: input.decision === 'confirm' ? 'confirm investment' : 'reject investment',
+          target: path,
+          before: { status: record.status ?? null, ...(raised && { amount_raised: raised.before / 100 }) },
+          after: { status, ...reason, ...(raised && { amount_raised: raised.after / 100 }) },
+        },
+        now,
+      );
+      const sentence = `Your investment of ${ghsText(pesewas)} in ${farmName}`;
+      const data = { about: 'investment', farm: farmName, amount: ghsText(pesewas), status };
+      queuePush(
+        tx,
+        pushId,
+        input.decision === 'confirm'
+          ? { to: input.uid, title: 'Investment confirmed', body: `${sentence} was confirmed`, data }
+          : {
+              to: input.uid,
+              title: 'Investment rejected',
+              body: `${sentence} was rejected: ${input.reason}`,
+              data: { ...data, reason: input.reason },
+            },
+        now,
+      );
+      return { status };
+    });
+  },
+});
