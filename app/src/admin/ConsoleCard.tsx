@@ -4,7 +4,7 @@ import { Button, Card, Text } from 'react-native-paper';
 
 import { useUserDocument } from '../data/user';
 import { colours } from '../ui/theme';
-import type { Decision } from './useDecision';
+import type { ConsoleCall } from './consoleCall';
 
 export const consoleCardTexts = {
   farmer: 'Farmer: ',
@@ -43,7 +43,7 @@ export type ConsoleCardProps = {
   /** The card's name for assistive technology and tests: the item it is about. */
   label: string;
   children: ReactNode;
-  decision: Decision;
+  decision: ConsoleCall;
   accept: DecisionAction;
   reject: DecisionAction;
 };

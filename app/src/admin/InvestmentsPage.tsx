@@ -4,10 +4,10 @@ import { useState } from 'react';
 import { useBackend } from '../backend/BackendContext';
 import { decideInvestment, useInvestmentReport, usePendingInvestmentReports } from '../data/console';
 import type { Stored } from '../data/useLive';
+import { useConsoleCall } from './consoleCall';
 import { ConsoleCard, DetailLine, FarmerLines, momentText } from './ConsoleCard';
 import { ConsoleList } from './ConsoleList';
 import { NoteDialog } from './NoteDialog';
-import { useDecision } from './useDecision';
 
 export const investmentsTexts = {
   failed: 'The investment reports could not be read.',
@@ -47,7 +47,7 @@ type InvestmentCardProps = { uid: string; reportId: string; entry: Stored<Stored
 
 function InvestmentCard({ uid, reportId, entry }: InvestmentCardProps) {
   const { functions } = useBackend();
-  const decision = useDecision();
+  const decision = useConsoleCall();
   const [isAskingReason, setIsAskingReason] = useState(false);
   const report = useInvestmentReport(uid, reportId);
   if (report.state !== 'ready') return null;

@@ -7,8 +7,8 @@ import { useBackend } from '../backend/BackendContext';
 import { callConsole } from '../data/consoleSettings';
 import type { StoredListing } from '../data/crowd';
 import { LabelledInputField, useFormValidation } from '../ui/LabelledInputField';
+import { CallOutcomeText, useConsoleCall } from './consoleCall';
 import { listingChanges, listingFields, listingFormValues, listingValidator, newListing } from './listingForm';
-import { CallOutcomeText, useSettingsCall } from './settingsCall';
 
 export const listingFormTexts = {
   addTitle: 'New listing',
@@ -30,7 +30,7 @@ export type ListingFormProps = {
 export function ListingForm({ listing }: ListingFormProps) {
   const backend = useBackend();
   const form = useFormValidation();
-  const call = useSettingsCall();
+  const call = useConsoleCall();
   const [initial, setInitial] = useState(() => listingFormValues(listing?.data ?? null));
   const [values, setValues] = useState(initial);
 

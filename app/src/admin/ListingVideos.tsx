@@ -8,7 +8,7 @@ import { callConsole } from '../data/consoleSettings';
 import { useFarmVideos } from '../data/crowd';
 import type { Stored } from '../data/useLive';
 import { LabelledInputField, useFormValidation } from '../ui/LabelledInputField';
-import { CallOutcomeText, useSettingsCall } from './settingsCall';
+import { CallOutcomeText, useConsoleCall } from './consoleCall';
 import { checkAddress, checkText } from './settingsFields';
 
 export const listingVideosTexts = {
@@ -43,7 +43,7 @@ type StoredVideo = Stored<FarmVideo>;
 export function ListingVideos({ listingId }: { listingId: string }) {
   const backend = useBackend();
   const videos = useFarmVideos(listingId);
-  const removal = useSettingsCall();
+  const removal = useConsoleCall();
   const [editing, setEditing] = useState<StoredVideo | null>(null);
   const [asking, setAsking] = useState<StoredVideo | null>(null);
 
@@ -117,7 +117,7 @@ type VideoFormProps = { listingId: string; video: StoredVideo | null; onClosed: 
 function VideoForm({ listingId, video, onClosed }: VideoFormProps) {
   const backend = useBackend();
   const form = useFormValidation();
-  const call = useSettingsCall();
+  const call = useConsoleCall();
   const empty = { url: '', title: '', date: '' };
   const [values, setValues] = useState(() => ({
     url: video?.data.url ?? '',

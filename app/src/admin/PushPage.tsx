@@ -6,7 +6,7 @@ import { Button, SegmentedButtons, Text } from 'react-native-paper';
 import { useBackend } from '../backend/BackendContext';
 import { callConsole } from '../data/consoleSettings';
 import { LabelledInputField, useFormValidation } from '../ui/LabelledInputField';
-import { CallOutcomeText, useSettingsCall } from './settingsCall';
+import { CallOutcomeText, useConsoleCall } from './consoleCall';
 import { checkText } from './settingsFields';
 
 export const pushPageTexts = {
@@ -35,7 +35,7 @@ const withMessage = (empty: string, max: number) => (text: string) =>
 export function PushPage() {
   const backend = useBackend();
   const form = useFormValidation();
-  const call = useSettingsCall();
+  const call = useConsoleCall();
   const [audience, setAudience] = useState<Audience>('one');
   const [to, setTo] = useState('');
   const [title, setTitle] = useState('');

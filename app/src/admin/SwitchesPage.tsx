@@ -15,7 +15,7 @@ import { useReferralRule } from '../data/rules';
 import type { Live } from '../data/useLive';
 import { plainText } from '../profile/plainText';
 import { LabelledInputField, useFormValidation } from '../ui/LabelledInputField';
-import { CallOutcomeText, type SettingsCall, useSettingsCall } from './settingsCall';
+import { CallOutcomeText, type ConsoleCall, useConsoleCall } from './consoleCall';
 import { checkAddress, checkFee, checkVersion, readAmount } from './settingsFields';
 
 export const switchesTexts = {
@@ -53,7 +53,7 @@ export function SwitchesPage() {
   );
 }
 
-type GroupProps = { title: string; live: Live<unknown>; call: SettingsCall; onSave: () => void; children: ReactNode };
+type GroupProps = { title: string; live: Live<unknown>; call: ConsoleCall; onSave: () => void; children: ReactNode };
 
 /**
  * One group of settings. Each shows the operator's unsaved draft, or else the live value, so
@@ -99,7 +99,7 @@ function SwitchRow({ label, value, onChange }: { label: string; value: boolean; 
 function ReferralGroup() {
   const backend = useBackend();
   const live = useReferralRule();
-  const call = useSettingsCall();
+  const call = useConsoleCall();
   const [draft, setDraft] = useState<boolean | null>(null);
   // Absent counts as on, as the profile screen reads it.
   const stored = live.state === 'ready' ? live.value.data.allow !== false : true;
@@ -121,7 +121,7 @@ function ReferralGroup() {
 function PaymentGroup() {
   const backend = useBackend();
   const live = usePaymentSwitches();
-  const call = useSettingsCall();
+  const call = useConsoleCall();
   const [draft, setDraft] = useState<{ card_status: boolean; crypto_status: boolean } | null>(null);
   // Null or absent counts as off, as the payment options screen reads them.
   const stored = {
@@ -157,7 +157,7 @@ function PaymentGroup() {
 function UpdateGroup() {
   const backend = useBackend();
   const live = useAppUpdate();
-  const call = useSettingsCall();
+  const call = useConsoleCall();
   const form = useFormValidation();
   const [draft, setDraft] = useState<{ version: string; url: string } | null>(null);
   const stored = {
@@ -206,7 +206,7 @@ function UpdateGroup() {
 function FeeGroup() {
   const backend = useBackend();
   const live = useVerificationFee();
-  const call = useSettingsCall();
+  const call = useConsoleCall();
   const form = useFormValidation();
   const [draft, setDraft] = useState<string | null>(null);
   const stored =

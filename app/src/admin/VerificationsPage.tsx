@@ -12,10 +12,10 @@ import {
 } from '../data/console';
 import type { Stored } from '../data/useLive';
 import { twoDecimals } from '../ui/numberFormat';
+import { useConsoleCall } from './consoleCall';
 import { ConsoleCard, DetailLine, FarmerLines, momentText, Row } from './ConsoleCard';
 import { ConsoleList } from './ConsoleList';
 import { NoteDialog } from './NoteDialog';
-import { useDecision } from './useDecision';
 
 export const verificationsTexts = {
   failed: 'The verification requests could not be read.',
@@ -51,7 +51,7 @@ export function VerificationsPage() {
 
 function VerificationCard({ request }: { request: Stored<VerificationRequestRecord> }) {
   const { functions } = useBackend();
-  const decision = useDecision();
+  const decision = useConsoleCall();
   const [isAskingReason, setIsAskingReason] = useState(false);
   const { data } = request;
   const name = data.name ?? verificationsTexts.noName;

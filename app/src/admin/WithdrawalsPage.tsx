@@ -5,10 +5,10 @@ import { useBackend } from '../backend/BackendContext';
 import { decideWithdrawal, usePendingWithdrawalRequests } from '../data/console';
 import type { Stored } from '../data/useLive';
 import { plainText } from '../profile/plainText';
+import { useConsoleCall } from './consoleCall';
 import { ConsoleCard, DetailLine, FarmerLines, momentText } from './ConsoleCard';
 import { ConsoleList } from './ConsoleList';
 import { NoteDialog } from './NoteDialog';
-import { useDecision } from './useDecision';
 
 export const withdrawalsTexts = {
   failed: 'The withdrawal requests could not be read.',
@@ -41,7 +41,7 @@ type Asking = 'reference' | 'reason' | null;
 
 function WithdrawalCard({ request }: { request: Stored<WithdrawalDocument> }) {
   const { functions } = useBackend();
-  const decision = useDecision();
+  const decision = useConsoleCall();
   const [asking, setAsking] = useState<Asking>(null);
   const { data } = request;
   const title = withdrawalsTexts.requestOf(plainText(data.amount));

@@ -9,38 +9,45 @@ import { colours } from '../ui/theme';
 
 export type CallOutcome = { kind: 'done' | 'refused'; text: string };
 
-export type SettingsCall = {
+export type ConsoleCall = {
   isBusy: boolean;
   outcome: CallOutcome | null;
-  /** Runs one backend call; its answer's sentence, or the backend's reason for refusing, shows after. */
-  run: (call: () => Promise<string>) => Promise<boolean>;
+  /** Why the last call failed: the backend's own words on a refusal. */
+  failure: string | null;
+  /**
+   * Runs one backend call unless one is running; a sentence it answers with, or the backend's
+   * reason for refusing, shows after. True once it succeeded.
+   */
+  run: (call: () => Promise<unknown>) => Promise<boolean>;
 };
 
-/** The busy state and the last answer of one console form. */
-export function useSettingsCall(): SettingsCall {
+/** The busy state and the last answer of one console form or decision. */
+export function useConsoleCall(): ConsoleCall {
   const [isBusy, setIsBusy] = useState(false);
   const [outcome, setOutcome] = useState<CallOutcome | null>(null);
   const isRunning = useRef(false);
-  const run = useCallback(async (call: () => Promise<string>) => {
+  const run = useCallback(async (call: () => Promise<unknown>) => {
     // A second press while the first call runs would send the change twice.
     if (isRunning.current) return false;
     isRunning.current = true;
     setIsBusy(true);
     setOutcome(null);
     try {
-      setOutcome({ kind: 'done', text: await call() });
+      const answer = await call();
+      if (typeof answer === 'string') setOutcome({ kind: 'done', text: answer });
       return true;
     } catch (error) {
       debugLog('Console call failed: ', error);
       // Operators read the backend's own reason, which names the field or the document.
-      setOutcome({ kind: 'refused', text: error instanceof CallableError ? error.message : errorText(error) });
+      const isOwnWords = error instanceof CallableError && error.message !== error.code;
+      setOutcome({ kind: 'refused', text: isOwnWords ? error.message : errorText(error) });
       return false;
     } finally {
       isRunning.current = false;
       setIsBusy(false);
     }
   }, []);
-  return { isBusy, outcome, run };
+  return { isBusy, outcome, failure: outcome?.kind === 'refused' ? outcome.text : null, run };
 }
 
 /** The answer of a form's last call, under its button. */
