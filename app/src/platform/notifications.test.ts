@@ -1,5 +1,6 @@
 import type { NotificationResponse } from 'expo-notifications/build/Notifications.types';
 import { addNotificationResponseReceivedListener } from 'expo-notifications/build/NotificationsEmitter';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
 import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
@@ -19,7 +20,12 @@ jest.mock('expo-notifications/build/NotificationsEmitter', () => ({
 }));
 
 /** What expo-notifications hands the listener when the user taps a notification. */
-function response(actionIdentifier: string, identifier: string, data: Record<string, unknown>): NotificationResponse {
+function response(
+  actionIdentifier: string,
+  identifier: string,
+  data: Record<string, unknown>,
+  trigger: NotificationResponse['notification']['request']['trigger'] = null,
+): NotificationResponse {
   return {
     actionIdentifier,
     notification: {
@@ -34,7 +40,7 @@ function response(actionIdentifier: string, identifier: string, data: Record<str
           categoryIdentifier: null,
           sound: 'default',
         },
-        trigger: null,
+        trigger,
       },
     },
   } as NotificationResponse;
@@ -105,5 +111,33 @@ describe('the device notifications', () => {
     expect(taps).toEqual([
       { id: 0, actionId: null, payload: '{}', title: 'Withdrawal paid', body: 'GHS 150', shownAtMs: 1_772_445_600_000 },
     ]);
+  });
+
+  describe('a push the platform delivered, which the push adapter turns into the app\'s own', () => {
+    const pushTrigger = { type: 'push', remoteMessage: null } as unknown as NotificationResponse['notification']['request']['trigger'];
+
+    it.each([
+      ['a push', pushTrigger, false],
+      ['the app\'s own notification', null, true],
+    ])('%s is shown in front by the device: %s', async (_, trigger, isShown) => {
+      await initialiseNotifications(() => undefined);
+      const handler = jest.mocked(setNotificationHandler).mock.calls.at(-1)?.[0];
+      const { notification } = response('expo.modules.notifications.actions.DEFAULT', '0', {}, trigger);
+      const behaviour = await handler?.handleNotification(notification);
+      expect(behaviour).toEqual({
+        shouldShowBanner: isShown,
+        shouldShowList: isShown,
+        shouldPlaySound: isShown,
+        shouldSetBadge: isShown,
+      });
+    });
+
+    it('leaves a tapped push to the opened-app handler', async () => {
+      const taps: LocalNotificationTap[] = [];
+      await initialiseNotifications((tap) => taps.push(tap));
+      const listener = jest.mocked(addNotificationResponseReceivedListener).mock.calls.at(-1)?.[0];
+      listener?.(response('expo.modules.notifications.actions.DEFAULT', 'fcm-1', {}, pushTrigger));
+      expect(taps).toEqual([]);
+    });
   });
 });

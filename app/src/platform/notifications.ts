@@ -6,7 +6,11 @@ import {
 } from 'expo-notifications/build/NotificationChannelManager.types';
 import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
 import type { NotificationPermissionsRequest } from 'expo-notifications/build/NotificationPermissions.types';
-import { AndroidNotificationPriority, type NotificationResponse } from 'expo-notifications/build/Notifications.types';
+import {
+  AndroidNotificationPriority,
+  type NotificationRequest,
+  type NotificationResponse,
+} from 'expo-notifications/build/Notifications.types';
 import {
   addNotificationResponseReceivedListener,
   DEFAULT_ACTION_IDENTIFIER,
@@ -62,6 +66,15 @@ export function tapOf(response: NotificationResponse): LocalNotificationTap {
   };
 }
 
+/**
+ * Whether the platform's push service delivered the notification; one the app shows itself has
+ * no push trigger. Pushes belong to the push adapter, which turns them into the app's own.
+ */
+export function isRemotePush(request: NotificationRequest): boolean {
+  const { trigger } = request;
+  return trigger !== null && typeof trigger === 'object' && 'type' in trigger && trigger.type === 'push';
+}
+
 let channelReady: Promise<unknown> | undefined;
 
 function ensureChannel(): Promise<unknown> {
@@ -77,15 +90,17 @@ function ensureChannel(): Promise<unknown> {
 
 export async function initialiseNotifications(onTap: (tap: LocalNotificationTap) => void): Promise<void> {
   // The app shows only the notifications it makes itself, in front as well as behind.
+  // A push in front is shown as the app's own notification instead, so it never appears twice.
   setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
-      shouldSetBadge: true,
-    }),
+    handleNotification: async ({ request }) => {
+      const isShown = !isRemotePush(request);
+      return { shouldShowBanner: isShown, shouldShowList: isShown, shouldPlaySound: isShown, shouldSetBadge: isShown };
+    },
   });
-  addNotificationResponseReceivedListener((response) => onTap(tapOf(response)));
+  addNotificationResponseReceivedListener((response) => {
+    // A tapped push is the opened-app handler's, which opens the message itself.
+    if (!isRemotePush(response.notification.request)) onTap(tapOf(response));
+  });
   await ensureChannel();
 }
 
