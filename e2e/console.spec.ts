@@ -4,11 +4,10 @@ import {
   createFarmer,
   expect,
   type Farmer,
-  openLogin,
-  operatorAccount,
   queryDocuments,
   setDocument,
   signIn,
+  signInToConsole,
   test,
 } from './fixtures';
 
@@ -18,16 +17,6 @@ const unique = () => `${Date.now().toString(36)}-${process.pid}-${++count}`;
 // The first bytes of a PNG, which is all the console needs to show a picture.
 const pngBase64 =
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGNkYPjPwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==';
-
-/** Signs the operator in through the login screen, which opens the console. */
-async function signInAsOperator(page: Page): Promise<void> {
-  await openLogin(page);
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(operatorAccount.email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(operatorAccount.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByText("Operators' console")).toBeVisible();
-  await expect(page).toHaveURL(/\/admin$/);
-}
 
 async function operatorPage(browser: Browser, viewport = { width: 1280, height: 800 }): Promise<Page> {
   const context = await browser.newContext({ viewport });
@@ -55,7 +44,7 @@ async function pushesTo(uid: string) {
   return (await queryDocuments('push_outbox', [{ field: 'to', value: uid }])).map((push) => push.data.body);
 }
 
-test('the operator approves a farmer’s verification from the console, on a desktop and on a phone', async ({
+test('the operator approves a farmer’s verification from the console, on a desktop and on a phone, and the farmer’s open app shows it', async ({
   browser,
 }, testInfo) => {
   const name = `Adwoa Console ${unique()}`;
@@ -75,7 +64,7 @@ test('the operator approves a farmer’s verification from the console, on a des
   }
 
   const page = await operatorPage(browser);
-  await signInAsOperator(page);
+  await signInToConsole(page);
   const card = page.getByRole('group', { name: `Verification request of ${name}` });
   await expect(card.getByText('Location: Techiman')).toBeVisible();
   await expect(card.getByRole('img', { name: 'Passport' })).toBeVisible();
@@ -85,13 +74,24 @@ test('the operator approves a farmer’s verification from the console, on a des
   await expect(card.getByRole('img', { name: 'Ghana Card' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('console-verifications-phone.png'), fullPage: true });
 
+  // The farmer has the app open while the operator decides.
+  const farmerPage = await operatorPage(browser, { width: 412, height: 915 });
+  await signIn(farmerPage, farmer);
+
   await card.getByRole('button', { name: 'Approve' }).click();
   await expect(card).toHaveCount(0);
   expect(await pushesTo(farmer.uid)).toEqual(['Your verification was approved']);
 
+  const notification = farmerPage.getByRole('alert').filter({ hasText: 'Your verification was approved' });
+  await expect(notification).toBeVisible();
+  await farmerPage.screenshot({ path: testInfo.outputPath('farmer-approved-notification.png') });
+  await notification.getByText('Your verification was approved').first().click();
+  await expect(farmerPage).toHaveURL(/\/message$/);
+  await expect(farmerPage.getByText(/^Received: /)).toBeVisible();
+  await farmerPage.screenshot({ path: testInfo.outputPath('farmer-approved-message.png') });
+  await farmerPage.getByText('Back', { exact: true }).click();
+
   // The farmer, now verified, reaches "My Crowd Farms" instead of the verification screen.
-  const farmerPage = await operatorPage(browser, { width: 412, height: 915 });
-  await signIn(farmerPage, farmer);
   await farmerPage.getByText('Crowd Farms', { exact: true }).click();
   await farmerPage.getByRole('tab', { name: 'My Farms' }).click();
   await expect(farmerPage.getByText('My Crowd Farms')).toBeVisible();
@@ -129,7 +129,7 @@ test('the operator confirms an investment and the farmer’s open "My Crowd Farm
   await expect(page.getByText('Amount Raised: 250')).toBeVisible();
 
   const console = await operatorPage(browser);
-  await signInAsOperator(console);
+  await signInToConsole(console);
   await console.getByRole('tab', { name: 'Investments' }).click();
   const card = console.getByRole('group', { name: `Investment of GHS 500 in ${farmName}` });
   await expect(card.getByText('Method: MTN Momo')).toBeVisible();
@@ -153,7 +153,7 @@ test('the operator pays one withdrawal with its reference and rejects another wi
   await callAs(baseURL ?? '', refused, 'storeWithdrawal', { withdrawalAmount: '120', wallet: '0557654321' });
 
   const page = await operatorPage(browser, { width: 390, height: 844 });
-  await signInAsOperator(page);
+  await signInToConsole(page);
   await page.getByRole('tab', { name: 'Withdrawals' }).click();
   const paid = page.getByRole('group', { name: 'Withdrawal of GHS 150' }).filter({ hasText: `Farmer: ${payeeName}` });
   const rejected = page

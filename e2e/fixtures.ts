@@ -1,6 +1,6 @@
 // What every browser test shares: the backend's address, an operator's hand on the data,
 // the mailbox, and signing in through the login screen as a person would.
-import { expect, type Page, test as base } from '@playwright/test';
+import { type Browser, expect, type Page, test as base } from '@playwright/test';
 
 export { expect };
 
@@ -93,13 +93,41 @@ export async function openLogin(page: Page): Promise<void> {
   await expect(page.getByText('Welcome back')).toBeVisible();
 }
 
-/** Signs in through the login screen and waits for the main shell. */
-export async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
+type Login = { email: string; password: string };
+
+async function logIn(page: Page, account: Login): Promise<void> {
   await openLogin(page);
   await page.getByRole('textbox', { name: 'Email', exact: true }).fill(account.email);
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Login' }).click();
+}
+
+/** Signs in through the login screen and waits for the main shell. */
+export async function signIn(page: Page, account: Login): Promise<void> {
+  await logIn(page, account);
   await expect(page.getByText('Profile', { exact: true }).last()).toBeVisible();
 }
+
+/** Signs an operator in through the login screen, which opens the console; the seeded one by default. */
+export async function signInToConsole(page: Page, account: Login = operatorAccount): Promise<void> {
+  await logIn(page, account);
+  await expect(page.getByText("Operators' console")).toBeVisible();
+  await expect(page).toHaveURL(/\/admin$/);
+}
+
+/** A fresh operator, signed in through the login screen, on the console in a window of its own. */
+export async function openConsole(browser: Browser, viewport = { width: 390, height: 844 }): Promise<Page> {
+  const operator = await createFarmer({ admin: true });
+  const page = await (await browser.newContext({ viewport })).newPage();
+  await signInToConsole(page, operator);
+  return page;
+}
+
+/** A full-page screenshot in the test's output folder, to look at. */
+export const shot = (page: Page, name: string) =>
+  page.screenshot({ path: base.info().outputPath(`${name}.png`), fullPage: true, animations: 'disabled' });
+
+/** A console page by the title of its tab. */
+export const openConsolePage = (page: Page, title: string) => page.getByRole('tab', { name: title }).click();
 
 export const test = base;

@@ -11,6 +11,11 @@ export default defineConfig({
   // A screen that loads its code on a machine under load may take long; only a hang should fail.
   expect: { timeout: 60_000 },
   globalSetup: './globalSetup.ts',
+  // A test that flips a switch every farmer reads runs after the others, which it would disturb.
+  projects: [
+    { name: 'app', testIgnore: 'sharedSwitches.spec.ts' },
+    { name: 'shared switches', testMatch: 'sharedSwitches.spec.ts', dependencies: ['app'] },
+  ],
   outputDir: process.env.TILLARO_E2E_OUTPUT ?? '../test-results',
   use: {
     baseURL: process.env.TILLARO_BASE_URL,
