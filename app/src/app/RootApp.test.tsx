@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
 import { createFakeBackend, type FakeBackend } from '../../test/fake';
@@ -35,6 +36,14 @@ describe('RootApp', () => {
     expect(params['/farm_records']).toEqual({ farmName: '' });
     expect(params['/crowd_farm_details']).toEqual({ listing: {} });
     expect(params['/main']).toBeUndefined();
+  });
+
+  it('opens nothing for a name that is not in the table, and logs it', async () => {
+    const log = jest.spyOn(debugLog, 'debugLog');
+    await renderRoot(backend);
+    act(() => rootNavigatorKey.dispatch(CommonActions.navigate('/nowhere')));
+    expect(currentRoute()).toBe('/');
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('No screen'), '/nowhere');
   });
 
   it('opens the message screen by name with the message it is given', async () => {

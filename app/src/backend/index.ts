@@ -1,8 +1,8 @@
 import { healthRoute } from '@tillaro/contracts/client';
 
 import { type Settings, settings as buildSettings } from '../app/settings';
-import type { FirebaseBackendOptions } from './firebase';
 import * as notifications from '../platform/notifications';
+import type { FirebaseBackendOptions } from './firebase';
 import { createLocalBackend, type LocalBackendOptions } from './local';
 import type { Backend } from './types';
 

@@ -101,6 +101,18 @@ const signedOut: Record<string, FunctionErrorCode> = {
   crowdPayment: 'unauthenticated',
   proxyCoinPayment: 'unauthenticated',
   registerPushDevice: 'unauthenticated',
+  decideVerification: 'unauthenticated',
+  decideInvestment: 'unauthenticated',
+  decideWithdrawal: 'unauthenticated',
+  addListing: 'unauthenticated',
+  editListing: 'unauthenticated',
+  saveListingVideo: 'unauthenticated',
+  removeListingVideo: 'unauthenticated',
+  setReferralSwitch: 'unauthenticated',
+  setPaymentSwitches: 'unauthenticated',
+  setAppUpdate: 'unauthenticated',
+  setVerificationFee: 'unauthenticated',
+  sendPush: 'unauthenticated',
 };
 
 const badPayloads: [what: string, data: unknown][] = [

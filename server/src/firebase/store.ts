@@ -7,6 +7,7 @@ import {
   type Transaction as FirestoreTransaction,
 } from 'firebase-admin/firestore';
 
+import { ChangeFeed } from '../store/changeFeed';
 import { StoreError } from '../store/errors';
 import type {
   DocumentChange,
@@ -31,7 +32,7 @@ import { WriteBuffer } from '../store/writes';
  * functions, which run in one process per call; no Firestore listener is opened.
  */
 export class FirestoreStore implements Store {
-  private readonly listeners = new Set<(changes: readonly DocumentChange[]) => void>();
+  private readonly feed = new ChangeFeed();
 
   constructor(private readonly db: Firestore) {}
 
@@ -59,7 +60,7 @@ export class FirestoreStore implements Store {
         return { result, changes };
       }),
     );
-    if (changes.length > 0) this.emit(changes);
+    this.feed.tell(changes);
     return result;
   }
 
@@ -68,8 +69,7 @@ export class FirestoreStore implements Store {
   }
 
   onChange(listener: (changes: readonly DocumentChange[]) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.feed.listen(listener);
   }
 
   private readsOf(ftx: FirestoreTransaction): ReadOps {
@@ -103,15 +103,6 @@ export class FirestoreStore implements Store {
     return query;
   }
 
-  private emit(changes: readonly DocumentChange[]): void {
-    for (const listener of this.listeners) {
-      try {
-        listener(changes);
-      } catch (error) {
-        console.error('Error in a change listener: ', error);
-      }
-    }
-  }
 }
 
 async function readDocument(

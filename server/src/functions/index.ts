@@ -1,10 +1,10 @@
 import type { CallableDefinition } from './callable';
-import { addListing, editListing, removeListingVideo, saveListingVideo } from './console/listings';
-import { sendPush } from './console/sendPush';
-import { setAppUpdate, setPaymentSwitches, setReferralSwitch, setVerificationFee } from './console/switches';
 import { decideInvestment } from './console/decideInvestment';
 import { decideVerification } from './console/decideVerification';
 import { decideWithdrawal } from './console/decideWithdrawal';
+import { addListing, editListing, removeListingVideo, saveListingVideo } from './console/listings';
+import { sendPush } from './console/sendPush';
+import { setAppUpdate, setPaymentSwitches, setReferralSwitch, setVerificationFee } from './console/switches';
 import { crowdPayment } from './crowdPayment';
 import { addPond } from './farms/addPond';
 import { addPoultryFarm } from './farms/addPoultryFarm';

@@ -1,3 +1,4 @@
+import { ChangeFeed } from './changeFeed';
 import { Mutex } from './mutex';
 import type { DocumentChange, DocumentData, DocumentSnapshot, EqualityFilter, Store, Transaction } from './types';
 import {
@@ -17,7 +18,9 @@ import { WriteBuffer } from './writes';
 export class MemoryStore implements Store {
   private readonly docs = new Map<string, DocumentData>();
   private readonly mutex = new Mutex();
-  private readonly listeners = new Set<(changes: readonly DocumentChange[]) => void>();
+  private readonly feed = new ChangeFeed(
+    (changes) => changes.map(({ path, data }) => ({ path, data: data && copyData(data) })),
+  );
 
   async get(path: string): Promise<DocumentSnapshot> {
     checkDocumentPath(path);
@@ -46,7 +49,7 @@ export class MemoryStore implements Store {
         if (data) this.docs.set(path, data);
         else this.docs.delete(path);
       }
-      if (changes.length > 0) this.emit(changes);
+      this.feed.tell(changes);
       return result;
     });
   }
@@ -56,17 +59,7 @@ export class MemoryStore implements Store {
   }
 
   onChange(listener: (changes: readonly DocumentChange[]) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.feed.listen(listener);
   }
 
-  private emit(changes: readonly DocumentChange[]): void {
-    for (const listener of this.listeners) {
-      try {
-        listener(changes.map(({ path, data }) => ({ path, data: data && copyData(data) })));
-      } catch (error) {
-        console.error('Error in a change listener: ', error);
-      }
-    }
-  }
 }

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 
+import { ChangeFeed } from './changeFeed';
 import { Mutex } from './mutex';
 import type { DocumentChange, DocumentData, DocumentSnapshot, EqualityFilter, Store, Transaction } from './types';
 import { checkCollectionPath, checkDocumentPath, checkFilters, randomId, snapshotOf, splitPath } from './values';
@@ -22,7 +23,7 @@ type Row = { path: string; data: string };
  */
 export class SqliteStore implements Store {
   private readonly mutex = new Mutex();
-  private readonly listeners = new Set<(changes: readonly DocumentChange[]) => void>();
+  private readonly feed = new ChangeFeed();
   private readonly statements;
   private readonly apply;
 
@@ -86,7 +87,7 @@ export class SqliteStore implements Store {
       const result = await work(buffer.transaction(this));
       const changes = buffer.resolve((path) => this.read(path));
       this.apply.immediate(changes);
-      if (changes.length > 0) this.emit(changes);
+      this.feed.tell(changes);
       return result;
     });
   }
@@ -96,8 +97,7 @@ export class SqliteStore implements Store {
   }
 
   onChange(listener: (changes: readonly DocumentChange[]) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.feed.listen(listener);
   }
 
   private read(path: string): DocumentData | undefined {
@@ -105,15 +105,6 @@ export class SqliteStore implements Store {
     return row && parse(row.data);
   }
 
-  private emit(changes: readonly DocumentChange[]): void {
-    for (const listener of this.listeners) {
-      try {
-        listener(changes);
-      } catch (error) {
-        console.error('Error in a change listener: ', error);
-      }
-    }
-  }
 }
 
 // The stored text is JSON.stringify(encodeValue(data)) and is read back as

@@ -2,6 +2,7 @@ import { liveRoute } from '@tillaro/contracts/client';
 
 import type { Settings } from '../../app/settings';
 import type { Backend } from '../types';
+import type { NotificationService } from '../types';
 import { createLocalAuth } from './auth';
 import { createLocalDocuments } from './documents';
 import { createLocalFunctions } from './functions';
@@ -9,7 +10,6 @@ import type { Fetch } from './http';
 import { createLocalHttps } from './https';
 import { LastSeen } from './lastSeen';
 import { createLiveConnection, type WebSocketConstructor } from './live';
-import type { NotificationService } from '../types';
 import { createLocalMessaging } from './messaging';
 import { savedSession, type SessionStore } from './sessionStorage';
 

@@ -58,18 +58,16 @@ describe('operator routes', () => {
 
   it('read a server-only collection with its filters, and only with the token', async () => {
     await backend.store.runTransaction(async (tx) => {
-      tx.set('push_outbox/a', { to: 'u1', body: 'Your withdrawal of GHS 150 was paid' });
-      tx.set('push_outbox/b', { to: 'u2', body: 'Your verification was approved' });
+      tx.set('crypto_deposits/a', { uid: 'u1', amount: '150' });
+      tx.set('crypto_deposits/b', { uid: 'u2', amount: '20' });
     });
     const found = await asOperator(backend.url, 'query', {
-      collection: 'push_outbox',
-      filters: [{ field: 'to', value: 'u1' }],
+      collection: 'crypto_deposits',
+      filters: [{ field: 'uid', value: 'u1' }],
     });
-    assert.deepEqual(found.json, {
-      docs: [{ path: 'push_outbox/a', data: { to: 'u1', body: 'Your withdrawal of GHS 150 was paid' } }],
-    });
-    assert.equal((await asOperator(backend.url, 'query', { collection: 'push_outbox' }, 'guess')).status, 403);
-    assert.equal((await asOperator(backend.url, 'query', { collection: 'push_outbox/a' })).status, 400);
+    assert.deepEqual(found.json, { docs: [{ path: 'crypto_deposits/a', data: { uid: 'u1', amount: '150' } }] });
+    assert.equal((await asOperator(backend.url, 'query', { collection: 'crypto_deposits' }, 'guess')).status, 403);
+    assert.equal((await asOperator(backend.url, 'query', { collection: 'crypto_deposits/a' })).status, 400);
   });
 
   it('write and delete documents', async () => {
