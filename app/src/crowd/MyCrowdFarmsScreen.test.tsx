@@ -41,11 +41,13 @@ describe('MyCrowdFarmsScreen', () => {
   });
 
   it('shows a spinner without a bar while the verification is read', async () => {
-    const { backend } = await crowdFarmer(undefined, { latencyMs: 30 });
+    const { backend } = await crowdFarmer();
+    const release = backend.holdNetwork();
     await renderCrowdApp(backend, { initialRoute: '/farm_subscribed' });
 
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByText('My Crowd Farms')).toBeNull();
+    act(release);
     expect(await screen.findByText('You have no crowd farms yet. Start investing!')).toBeTruthy();
   });
 

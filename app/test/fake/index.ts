@@ -54,6 +54,8 @@ export type FakeBackend = Backend & {
   accounts: FakeAccounts;
   mailbox: FakeMail[];
   setOnline(isOnline: boolean): void;
+  /** Holds every round trip until the returned release is called, to look at a screen mid-read. */
+  holdNetwork(): () => void;
   seedUser(user: SeedUser): Promise<AuthUser>;
   seedDocs(docs: Record<string, DocumentData>): Promise<void>;
   push(message: PushMessage): void;
@@ -102,6 +104,7 @@ export function createFakeBackend(options: FakeBackendOptions = {}): FakeBackend
       network.isOnline = isOnline;
       if (isOnline) documents.resume();
     },
+    holdNetwork: () => network.hold(),
     async seedUser({ email, password = defaultSeedPassword, emailVerified = false, doc, isSignedIn = false }) {
       const account = await accounts.createUser({ email, password, emailVerified });
       if (doc) await seedDocs({ [`users/${account.uid}`]: doc });

@@ -10,7 +10,20 @@ export class FakeNetwork {
     if (!this.isOnline) throw offline();
   }
 
+  private held: Promise<void> | null = null;
+
   delay(): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, this.latencyMs));
+    const held = this.held;
+    return new Promise<void>((resolve) => setTimeout(resolve, this.latencyMs)).then(() => held ?? undefined);
+  }
+
+  /** Every round trip from now on waits until `release` is called, however slow the machine. */
+  hold(): () => void {
+    let release = () => {};
+    this.held = new Promise((resolve) => (release = resolve));
+    return () => {
+      this.held = null;
+      release();
+    };
   }
 }
