@@ -5,10 +5,11 @@ import { type ComponentType, useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { LoginScreen } from '../accounts/LoginScreen';
+import { useBackend } from '../backend/BackendContext';
 import { installBrowserBack, showPathInAddressBar } from '../platform/systemBack';
 import { FadeInOverSplash } from '../shell/FadeInOverSplash';
 import { SessionGate } from '../shell/SessionGate';
-import { NotificationBannerHost } from '../ui/NotificationBanner';
+import { NotificationBannerHost, useBannerEndsWithSession } from '../ui/NotificationBanner';
 import { theme } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
 import { deferredScreen } from './DeferredScreen';
@@ -71,6 +72,7 @@ function currentRouteName(state: NavigationState | undefined): string | undefine
 
 /** The root of every screen: the title, the one light theme, the navigator, the banner and the toasts. */
 export function RootApp() {
+  useBannerEndsWithSession(useBackend().auth);
   useEffect(() => {
     installBrowserBack(() => {
       if (rootNavigatorKey.canGoBack()) rootNavigatorKey.goBack();

@@ -1,8 +1,9 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { AuthPort } from '../backend/types';
 import { Icon } from './Icon';
 import { colours } from './theme';
 
@@ -26,6 +27,18 @@ export function showBanner(banner: Banner): void {
 
 export function hideBanner(): void {
   setBanner(null);
+}
+
+/** A banner belongs to the session it came in: signing out, or in as someone else, takes it away. */
+export function useBannerEndsWithSession(auth: Pick<AuthPort, 'currentUser' | 'onChange'>): void {
+  useEffect(() => {
+    let uid = auth.currentUser()?.uid ?? null;
+    return auth.onChange((user) => {
+      const next = user?.uid ?? null;
+      if (next !== uid) hideBanner();
+      uid = next;
+    });
+  }, [auth]);
 }
 
 function subscribe(listener: () => void): () => void {
