@@ -3,8 +3,7 @@ import { crowdPaymentRecordSchema, functionNames, paths } from '@tillaro/contrac
 import { defineCallable } from '../callable';
 import { crowdPaymentTransactionPath } from '../crowdPayment';
 import { HttpsError } from '../errors';
-import { ghsText, requirePending, requireText, storedPesewas } from './decisions';
-import { queuePush, recordDecision, requireOperator } from './operator';
+import { ghsText, requireText, runDecision, storedPesewas } from './decisions';
 
 /**
  * An operator confirms a farmer's investment report, which grows the listing's `amount_raised`
@@ -13,16 +12,9 @@ import { queuePush, recordDecision, requireOperator } from './operator';
  */
 export const decideInvestment = defineCallable({
   name: functionNames.decideInvestment,
-  async handle(input, context) {
-    const { caller } = context;
+  handle(input, context) {
     const path = paths.crowdPayment(input.uid, input.reportId);
-    const auditId = context.store.newId();
-    const pushId = context.store.newId();
-    const now = context.now();
-    return context.store.runTransaction(async (tx) => {
-      await requireOperator(tx, caller);
-      const report = await tx.get(path);
-      requirePending(report, 'investment report');
+    return runDecision(context, path, 'investment report', async (tx, report, now) => {
       const record = crowdPaymentRecordSchema.parse(report.data);
       const farmName = requireText(report, 'farmName', 'investment report');
       const pesewas = record.pesewas;
@@ -61,34 +53,25 @@ export const decideInvestment = defineCallable({
       tx.update(path, { status, ...reason, decidedAt: now });
       if (index?.exists && index.data?.record === path) tx.update(index.path, { status });
       if (listingPath && raised) tx.update(listingPath, { amount_raised: raised.after / 100 });
-      recordDecision(
-        tx,
-        auditId,
-        caller,
-        {
+      const sentence = `Your investment of ${ghsText(pesewas)} in ${farmName}`;
+      const data = { about: 'investment', farm: farmName, amount: ghsText(pesewas), status };
+      return {
+        status,
+        audit: {
           action: input.decision === 'confirm' ? 'confirm investment' : 'reject investment',
-          target: path,
           before: { status: record.status ?? null, ...(raised && { amount_raised: raised.before / 100 }) },
           after: { status, ...reason, ...(raised && { amount_raised: raised.after / 100 }) },
         },
-        now,
-      );
-      const sentence = `Your investment of ${ghsText(pesewas)} in ${farmName}`;
-      const data = { about: 'investment', farm: farmName, amount: ghsText(pesewas), status };
-      queuePush(
-        tx,
-        pushId,
-        input.decision === 'confirm'
-          ? { to: input.uid, title: 'Investment confirmed', body: `${sentence} was confirmed`, data }
-          : {
-              to: input.uid,
-              title: 'Investment rejected',
-              body: `${sentence} was rejected: ${input.reason}`,
-              data: { ...data, reason: input.reason },
-            },
-        now,
-      );
-      return { status };
+        push:
+          input.decision === 'confirm'
+            ? { to: input.uid, title: 'Investment confirmed', body: `${sentence} was confirmed`, data }
+            : {
+                to: input.uid,
+                title: 'Investment rejected',
+                body: `${sentence} was rejected: ${input.reason}`,
+                data: { ...data, reason: input.reason },
+              },
+      };
     });
   },
 });

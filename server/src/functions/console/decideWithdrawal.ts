@@ -3,8 +3,7 @@ import { functionNames, paths, withdrawalDecisionStatuses } from '@tillaro/contr
 import { defineCallable } from '../callable';
 import { HttpsError } from '../errors';
 import { pesewasOf } from '../withdrawalAmount';
-import { ghsText, requirePending, requireText } from './decisions';
-import { queuePush, recordDecision, requireOperator } from './operator';
+import { ghsText, requireText, runDecision } from './decisions';
 
 /**
  * An operator marks a withdrawal request paid with the payout's reference, or rejects it with a
@@ -12,16 +11,9 @@ import { queuePush, recordDecision, requireOperator } from './operator';
  */
 export const decideWithdrawal = defineCallable({
   name: functionNames.decideWithdrawal,
-  async handle(input, context) {
-    const { caller } = context;
+  handle(input, context) {
     const path = paths.withdrawal(input.withdrawalId);
-    const auditId = context.store.newId();
-    const pushId = context.store.newId();
-    const now = context.now();
-    return context.store.runTransaction(async (tx) => {
-      await requireOperator(tx, caller);
-      const request = await tx.get(path);
-      requirePending(request, 'withdrawal request');
+    return runDecision(context, path, 'withdrawal request', async (tx, request, now) => {
       const uid = requireText(request, 'userId', 'withdrawal request');
       const pesewas = pesewasOf(request.data?.amount);
       if (pesewas <= 0) throw new HttpsError('failed-precondition', 'This withdrawal request holds no amount.');
@@ -31,34 +23,25 @@ export const decideWithdrawal = defineCallable({
       const note: Record<string, string> =
         input.decision === 'paid' ? { reference: input.reference } : { reason: input.reason };
       tx.update(path, { status, ...note, decidedAt: now });
-      recordDecision(
-        tx,
-        auditId,
-        caller,
-        {
+      const amount = ghsText(pesewas);
+      const data = { about: 'withdrawal', amount, status, ...note };
+      return {
+        status,
+        audit: {
           action: isPaid ? 'pay withdrawal' : 'reject withdrawal',
-          target: path,
           before: { status: request.data?.status },
           after: { status, ...note },
         },
-        now,
-      );
-      const amount = ghsText(pesewas);
-      const data = { about: 'withdrawal', amount, status, ...note };
-      queuePush(
-        tx,
-        pushId,
-        input.decision === 'paid'
-          ? { to: uid, title: 'Withdrawal paid', body: `Your withdrawal of ${amount} was paid`, data }
-          : {
-              to: uid,
-              title: 'Withdrawal rejected',
-              body: `Your withdrawal of ${amount} was rejected: ${input.reason}`,
-              data,
-            },
-        now,
-      );
-      return { status };
+        push:
+          input.decision === 'paid'
+            ? { to: uid, title: 'Withdrawal paid', body: `Your withdrawal of ${amount} was paid`, data }
+            : {
+                to: uid,
+                title: 'Withdrawal rejected',
+                body: `Your withdrawal of ${amount} was rejected: ${input.reason}`,
+                data,
+              },
+      };
     });
   },
 });

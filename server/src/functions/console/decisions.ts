@@ -1,8 +1,10 @@
-import { pendingWithdrawalStatus } from '@tillaro/contracts';
+import { type ConsoleDecisionAnswer, pendingWithdrawalStatus } from '@tillaro/contracts';
 
-import type { DocumentSnapshot } from '../../store/types';
+import type { DocumentSnapshot, Transaction } from '../../store/types';
+import type { AuthedContext } from '../callable';
 import { HttpsError } from '../errors';
 import { formatPesewas, parseAmountText } from '../withdrawalAmount';
+import { type Decision, type QueuedPush, queuePush, recordDecision, requireOperator } from './operator';
 
 /** What is being decided, as the refusals and the pushes name it. */
 export type Subject = 'verification request' | 'investment report' | 'withdrawal request';
@@ -18,6 +20,35 @@ export function requirePending(snapshot: DocumentSnapshot, subject: Subject): vo
       ? `This ${subject} was already ${status}; it cannot be decided again.`
       : `This ${subject} is not waiting for a decision.`,
   );
+}
+
+/** What one decision did: the status it gave, what the audit entry records, and what the farmer is told. */
+export type Outcome = { status: string; audit: Omit<Decision, 'target'>; push: QueuedPush };
+
+/**
+ * One operator decision on the document at `path`, in one transaction: the operator check
+ * first, the document still waiting, then `decide` reads what else it needs and writes its
+ * changes; the audit entry and the farmer's push are written with them.
+ */
+export function runDecision(
+  context: AuthedContext,
+  path: string,
+  subject: Subject,
+  decide: (tx: Transaction, pending: DocumentSnapshot, now: Date) => Promise<Outcome>,
+): Promise<ConsoleDecisionAnswer> {
+  const { caller } = context;
+  const auditId = context.store.newId();
+  const pushId = context.store.newId();
+  const now = context.now();
+  return context.store.runTransaction(async (tx) => {
+    await requireOperator(tx, caller);
+    const pending = await tx.get(path);
+    requirePending(pending, subject);
+    const { status, audit, push } = await decide(tx, pending, now);
+    recordDecision(tx, auditId, caller, { ...audit, target: path }, now);
+    queuePush(tx, pushId, push, now);
+    return { status };
+  });
 }
 
 /** A text field every decided document must hold, such as the farmer's uid. */
