@@ -17,6 +17,18 @@ export function pesewasOf(value: unknown): number {
   return 0;
 }
 
+/**
+ * A stored GHS figure in whole pesewas, exactly: a number with at most two decimals, or such a
+ * text; missing counts as 0. null for anything else, which must not be silently taken as 0.
+ */
+export function storedPesewas(value: unknown): number | null {
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'string') return parseAmountText(value);
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) return null;
+  const pesewas = Math.round(value * 100);
+  return Math.abs(value * 100 - pesewas) < 1e-6 && Number.isSafeInteger(pesewas) ? pesewas : null;
+}
+
 /** 15050 → "150.50"; for amounts of zero and above. */
 export function formatPesewas(pesewas: number): string {
   return `${Math.floor(pesewas / 100)}.${String(pesewas % 100).padStart(2, '0')}`;

@@ -3,7 +3,8 @@ import { crowdPaymentRecordSchema, functionNames, paths } from '@tillaro/contrac
 import { defineCallable } from '../callable';
 import { crowdPaymentTransactionPath } from '../crowdPayment';
 import { HttpsError } from '../errors';
-import { ghsText, requireText, runDecision, storedPesewas } from './decisions';
+import { storedPesewas } from '../withdrawalAmount';
+import { ghsText, requireText, runDecision } from './decisions';
 
 /**
  * An operator confirms a farmer's investment report, which grows the listing's `amount_raised`

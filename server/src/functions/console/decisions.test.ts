@@ -6,8 +6,9 @@ import { withdrawalMessages } from '@tillaro/contracts';
 import type { DocumentData, Store } from '../../store/types';
 import type { Caller } from '../callable';
 import { call, callerOf, storeKinds } from '../profileTestKit';
+import { storedPesewas } from '../withdrawalAmount';
 import { decisionCalls, fixture, fixturePaths, seedFixture, snapshotOf } from './consoleTestKit';
-import { ghsText, storedPesewas } from './decisions';
+import { ghsText } from './decisions';
 
 const now = new Date('2024-06-10T12:00:00.000Z');
 const operator = callerOf('op1');

@@ -3,7 +3,7 @@ import { type ConsoleDecisionAnswer, pendingWithdrawalStatus } from '@tillaro/co
 import type { DocumentSnapshot, Transaction } from '../../store/types';
 import type { AuthedContext } from '../callable';
 import { HttpsError } from '../errors';
-import { formatPesewas, parseAmountText } from '../withdrawalAmount';
+import { formatPesewas } from '../withdrawalAmount';
 import { type Decision, type QueuedPush, queuePush, recordDecision, requireOperator } from './operator';
 
 /** What is being decided, as the refusals and the pushes name it. */
@@ -58,18 +58,6 @@ export function requireText(snapshot: DocumentSnapshot, field: string, subject: 
     throw new HttpsError('failed-precondition', `This ${subject} has no ${field}; it cannot be decided.`);
   }
   return value;
-}
-
-/**
- * A stored GHS figure in whole pesewas, exactly: a number with at most two decimals, or such a
- * text; missing counts as 0. null for anything else, which must not be silently taken as 0.
- */
-export function storedPesewas(value: unknown): number | null {
-  if (value === undefined || value === null) return 0;
-  if (typeof value === 'string') return parseAmountText(value);
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) return null;
-  const pesewas = Math.round(value * 100);
-  return Math.abs(value * 100 - pesewas) < 1e-6 && Number.isSafeInteger(pesewas) ? pesewas : null;
 }
 
 /** "GHS 500" for 50000 pesewas, "GHS 150.50" for 15050: how a farmer is told an amount. */
