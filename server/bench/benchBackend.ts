@@ -2,11 +2,12 @@ import { paths } from '@tillaro/contracts';
 import { WebSocket } from 'ws';
 import { z } from 'zod';
 
+import { startTestBackend } from '#test/backend';
+
 import { createLocalBackend, type LocalBackend as AppBackend } from '../../app/src/backend/local/index';
 import type { WebSocketConstructor } from '../../app/src/backend/local/live';
 import { type CallableDefinition, callableOf } from '../src/functions/callable';
 import { callables } from '../src/functions/index';
-import { startTestBackend } from '../src/local/testBackend';
 
 export const benchDocPath = (uid: string) => `${paths.user(uid)}/bench/live`;
 

@@ -7,7 +7,8 @@ import { join } from 'node:path';
 
 import { type Browser, chromium } from 'playwright-core';
 
-import { startTestBackend } from '../src/local/testBackend';
+import { startTestBackend } from '#test/backend';
+
 import { goal, median, ms, printTable } from './report';
 
 const cpuSlowdown = 4;

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { call, callerOf, storeKinds } from '#test/profileKit';
+
 import { canReadDocument, canRunQuery } from '../local/rules';
-import { call, callerOf, storeKinds } from './profileTestKit';
 
 const now = new Date('2024-06-10T12:00:00.000Z');
 const later = new Date('2024-06-11T08:30:00.000Z');

@@ -3,9 +3,10 @@ import { describe, it } from 'node:test';
 
 import { pendingWithdrawalsFilters, withdrawalMessages } from '@tillaro/contracts';
 
+import { call, callerOf, seed, storeKinds } from '#test/profileKit';
+
 import { canRunQuery } from '../local/rules';
 import type { DocumentData, Store } from '../store/types';
-import { call, callerOf, seed, storeKinds } from './profileTestKit';
 
 const now = new Date('2024-06-10T12:00:00.000Z');
 const daysAgo = (days: number) => new Date(now.getTime() - days * 24 * 60 * 60 * 1000);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { call, callerOf, seed, storeKinds } from './profileTestKit';
+import { call, callerOf, seed, storeKinds } from '#test/profileKit';
 
 const original = { phone: '0241234567', name: 'Ama', country: 'Ghana', admin: false, verification: 'unverified' };
 

@@ -12,8 +12,8 @@ import {
 } from '@tillaro/contracts';
 import { WebSocket } from 'ws';
 
-import { postJson, startTestBackend } from './testBackend';
-import { openDump, sendRaw } from './testDatabase';
+import { postJson, startTestBackend } from '#test/backend';
+import { openDump, sendRaw } from '#test/database';
 
 type Viewer = 'owner' | 'other' | 'anonymous';
 

@@ -9,12 +9,13 @@ import { after, describe, it } from 'node:test';
 import { authRoutes, documentRoutes, paths } from '@tillaro/contracts';
 import { WebSocket } from 'ws';
 
+import { postJson } from '#test/backend';
+import { pondPayload } from '#test/farmsKit';
+
 import { createLocalBackend } from '../../../app/src/backend/local/index';
 import type { WebSocketConstructor } from '../../../app/src/backend/local/live';
 import type { DocumentSnapshot } from '../../../app/src/backend/types';
-import { pondPayload } from '../functions/farms/farmsTestKit';
 import { repoRoot } from './settings';
-import { postJson } from './testBackend';
 
 const operatorToken = 'operator-token-for-crash-tests-0123';
 

@@ -4,10 +4,11 @@ import { after, before, describe, it } from 'node:test';
 import { paths } from '@tillaro/contracts';
 import { z } from 'zod';
 
+import { postJson, startTestBackend } from '#test/backend';
+
 import { type CallableDefinition, callableOf } from '../functions/callable';
 import { HttpsError } from '../functions/errors';
 import { startLocalBackend } from './server';
-import { postJson, startTestBackend } from './testBackend';
 
 const testCallables = new Map<string, CallableDefinition>(
   [

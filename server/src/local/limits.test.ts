@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { authRoutes } from '@tillaro/contracts';
 
-import { postJson, startTestBackend } from './testBackend';
+import { postJson, startTestBackend } from '#test/backend';
 
 const demo = { email: 'demo@tillaro.test', password: 'demo-password' };
 type Backend = Awaited<ReturnType<typeof startTestBackend>>;

@@ -3,9 +3,10 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import { paths } from '@tillaro/contracts';
 
+import { postJson, startTestBackend } from '#test/backend';
+import { connect } from '#test/liveSocket';
+
 import { maxWatchesPerSocket } from './live';
-import { postJson, startTestBackend } from './testBackend';
-import { connect } from './testLiveSocket';
 
 const demo = { email: 'demo@tillaro.test', password: 'demo-password' };
 

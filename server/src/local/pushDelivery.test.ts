@@ -6,12 +6,13 @@ import { after, before, describe, it } from 'node:test';
 
 import { paths, type PushMessage } from '@tillaro/contracts';
 
+import { postJson, startTestBackend } from '#test/backend';
+import { connect } from '#test/liveSocket';
+
 import { MemoryStore } from '../store/memory';
 import { openDatabase, SqliteStore } from '../store/sqlite';
 import type { DocumentData } from '../store/types';
 import { startPushDelivery } from './pushDelivery';
-import { postJson, startTestBackend } from './testBackend';
-import { connect } from './testLiveSocket';
 
 const deliveredAt = new Date('2026-03-02T10:00:00.000Z');
 const queuedAt = new Date('2026-03-02T09:59:00.000Z');

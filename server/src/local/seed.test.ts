@@ -3,11 +3,12 @@ import { after, before, describe, it } from 'node:test';
 
 import { paths, type UserDocument } from '@tillaro/contracts';
 
+import { startTestBackend } from '#test/backend';
+
 import { referralAlphabet } from '../functions/referralCode';
 import type { DocumentData } from '../store/types';
 import { demoRequests } from './demoRequests';
 import { seedIfEmpty, seedOperator } from './seed';
-import { startTestBackend } from './testBackend';
 
 const firstStart = new Date('2025-03-15T09:30:00.000Z');
 

@@ -6,8 +6,9 @@ import { describe, it } from 'node:test';
 
 import { authRoutes, healthRoute } from '@tillaro/contracts';
 
+import { postJson } from '#test/backend';
+
 import { openLocalBackend } from './server';
-import { postJson } from './testBackend';
 
 const demo = { email: 'demo@tillaro.test', password: 'demo-password' };
 

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { firestoreTestStores, type StoreGaps } from '../firebase/testStores';
+import { firestoreTestStores, type StoreGaps } from '#test/firestoreStores';
+
 import { DoubleRunStore } from './doubleRun';
 import { StoreError } from './errors';
 import { MemoryStore } from './memory';

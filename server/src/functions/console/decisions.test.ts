@@ -3,11 +3,12 @@ import { describe, it } from 'node:test';
 
 import { withdrawalMessages } from '@tillaro/contracts';
 
+import { decisionCalls, fixture, fixturePaths, seedFixture, snapshotOf } from '#test/consoleKit';
+import { call, callerOf, storeKinds } from '#test/profileKit';
+
 import type { DocumentData, Store } from '../../store/types';
 import type { Caller } from '../callable';
-import { call, callerOf, storeKinds } from '../profileTestKit';
 import { storedPesewas } from '../withdrawalAmount';
-import { decisionCalls, fixture, fixturePaths, seedFixture, snapshotOf } from './consoleTestKit';
 import { ghsText } from './decisions';
 
 const now = new Date('2024-06-10T12:00:00.000Z');

@@ -3,8 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import { collections } from '@tillaro/contracts';
 
-import { postJson, startTestBackend } from '../../local/testBackend';
-import { decisionCalls, seedFixture, snapshotOf } from './consoleTestKit';
+import { postJson, startTestBackend } from '#test/backend';
+import { decisionCalls, seedFixture, snapshotOf } from '#test/consoleKit';
 
 const base64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 

@@ -4,7 +4,8 @@ import { after, before, describe, it } from 'node:test';
 import { authRoutes, type FunctionName } from '@tillaro/contracts';
 import { SignJWT } from 'jose';
 
-import { postJson, startTestBackend } from '../../local/testBackend';
+import { postJson, startTestBackend } from '#test/backend';
+
 import type { DocumentChange } from '../../store/types';
 
 const operatorToken = 'operator-token-for-console-settings';

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { call, callerOf, seed, storeKinds } from '#test/profileKit';
+
 import type { DocumentChange, DocumentData, Store } from '../../store/types';
-import { call, callerOf, seed, storeKinds } from '../profileTestKit';
 
 const now = new Date('2024-06-10T12:00:00.000Z');
 const catfish = {

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { DocumentData } from '../../store/types';
 import {
   call,
   callerOf,
@@ -12,7 +11,9 @@ import {
   poultryRecord,
   resultOf,
   storeKinds,
-} from './farmsTestKit';
+} from '#test/farmsKit';
+
+import type { DocumentData } from '../../store/types';
 
 // A pond stocked on 1 June with 1000 fingerlings of 10 g; worked by hand:
 // feed 2 + 3 + 5 = 10 kg; mortality 10 + 40 → 950 alive; latest weight 0.1 kg = 100 g;

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { DocumentData } from '../../store/types';
 import {
   call,
   callerOf,
@@ -13,7 +12,9 @@ import {
   poultryPayload,
   poultryRecord,
   storeKinds,
-} from './farmsTestKit';
+} from '#test/farmsKit';
+
+import type { DocumentData } from '../../store/types';
 
 /** A refusal text the farmer sees, or the bare code of a malformed call. */
 type Expected = { error: string } | { status: 'INVALID_ARGUMENT' };

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { DocumentData, Store, Transaction } from '../../store/types';
 import {
   call,
   callerOf,
@@ -17,7 +16,9 @@ import {
   seed,
   startedAt,
   storeKinds,
-} from './farmsTestKit';
+} from '#test/farmsKit';
+
+import type { DocumentData, Store, Transaction } from '../../store/types';
 
 /** Counts the document reads and writes of every transaction the functions run. */
 function countingStore(inner: Store): { store: Store; counts: { reads: number; writes: number }[] } {

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { DocumentData, Store } from '../../store/types';
 import {
   call,
   callerOf,
@@ -13,7 +12,9 @@ import {
   poultryRecord,
   resultOf,
   storeKinds,
-} from './farmsTestKit';
+} from '#test/farmsKit';
+
+import type { DocumentData, Store } from '../../store/types';
 
 type Send = [date: string, session: string, groups: DocumentData, answer: DocumentData];
 const ok = { success: true };

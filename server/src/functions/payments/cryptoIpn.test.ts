@@ -3,10 +3,11 @@ import { after, before, describe, it } from 'node:test';
 
 import { collections, type CryptoDeposit, type UnmatchedPayment } from '@tillaro/contracts';
 
+import { openDump } from '#test/database';
+import { type PaymentsBackend, post, sign, startPaymentsBackend, testGateways, walletOf } from '#test/paymentsKit';
+
 import { paymentPaths } from '../../local/http/paymentPaths';
-import { openDump } from '../../local/testDatabase';
 import { cryptoDepositPath } from './cryptoIpn';
-import { type PaymentsBackend, post, sign, startPaymentsBackend, testGateways, walletOf } from './paymentsTestKit';
 
 const ipnSecret = testGateways.cryptoIpnSecret as string;
 

@@ -5,10 +5,11 @@ import { after, before, describe, it } from 'node:test';
 
 import { authRoutes, collections, functionsRoute, paths } from '@tillaro/contracts';
 
-import { postJson } from '../../local/testBackend';
+import { postJson } from '#test/backend';
+import { type PaymentsBackend, sign, startPaymentsBackend, testGateways, walletOf } from '#test/paymentsKit';
+import { call as callWithoutHost, callerOf } from '#test/profileKit';
+
 import { MemoryStore } from '../../store/memory';
-import { call as callWithoutHost, callerOf } from '../profileTestKit';
-import { type PaymentsBackend, sign, startPaymentsBackend, testGateways, walletOf } from './paymentsTestKit';
 
 type Received = { headers: Record<string, string | string[] | undefined>; body: string };
 

@@ -6,9 +6,9 @@ import { after, before, describe, it } from 'node:test';
 import { authRoutes, documentRoutes, paths } from '@tillaro/contracts';
 import { SignJWT } from 'jose';
 
-import { pondPayload } from '../../functions/farms/farmsTestKit';
-import { postJson, startTestBackend } from '../testBackend';
-import { openDump, sendRaw } from '../testDatabase';
+import { postJson, startTestBackend } from '#test/backend';
+import { openDump, sendRaw } from '#test/database';
+import { pondPayload } from '#test/farmsKit';
 
 const demo = { email: 'demo@tillaro.test', password: 'demo-password' };
 const hour = 60 * 60;

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { authRoutes, documentRoutes } from '@tillaro/contracts';
 
-import { postJson, startTestBackend } from '../testBackend';
+import { postJson, startTestBackend } from '#test/backend';
 
 const token = 'operator-token-for-tests-0123456789';
 

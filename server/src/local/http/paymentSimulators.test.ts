@@ -6,7 +6,8 @@ import {
   startPaymentsBackend,
   testGateways,
   walletOf,
-} from '../../functions/payments/paymentsTestKit';
+} from '#test/paymentsKit';
+
 import { paymentPaths } from './paymentPaths';
 
 describe('the simulated hosted payment page', () => {

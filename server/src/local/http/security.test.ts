@@ -4,12 +4,13 @@ import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { postJson, startTestBackend } from '#test/backend';
+
 import { createLimiters } from '../../functions/callable';
 import { openDatabase, SqliteStore } from '../../store/sqlite';
 import { LocalAccounts } from '../accounts';
 import { createHttpApp } from '../http';
 import { Mailbox } from '../mailbox';
-import { postJson, startTestBackend } from '../testBackend';
 import { isLoopbackAddress, isLoopbackHost } from './security';
 
 const folder = mkdtempSync(join(tmpdir(), 'tillaro-security-'));

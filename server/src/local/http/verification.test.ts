@@ -3,9 +3,10 @@ import { after, before, describe, it } from 'node:test';
 
 import { paths, verificationMessages } from '@tillaro/contracts';
 
+import { startTestBackend } from '#test/backend';
+
 import { creditWallet } from '../../functions/payments/wallet';
 import type { DocumentData } from '../../store/types';
-import { startTestBackend } from '../testBackend';
 
 // Small files with the real first bytes of each kind; the rest is filler.
 const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF passport')]);

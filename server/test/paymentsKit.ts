@@ -2,8 +2,8 @@ import { createHmac } from 'node:crypto';
 
 import { paths, type WalletDocument, type WalletEntry } from '@tillaro/contracts';
 
-import type { GatewaySettings } from '../../local/settings';
-import { startTestBackend } from '../../local/testBackend';
+import type { GatewaySettings } from '../src/local/settings';
+import { startTestBackend } from './backend';
 
 /** Known keys for the simulated gateways, so a test can sign what a gateway would. */
 export const testGateways: GatewaySettings = {

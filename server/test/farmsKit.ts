@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 
-import type { DocumentData, Store } from '../../store/types';
-import type { CallableResponse } from '../callable';
-import { call, callerOf } from '../profileTestKit';
+import type { CallableResponse } from '../src/functions/callable';
+import type { DocumentData, Store } from '../src/store/types';
+import { call, callerOf } from './profileKit';
 
-export { call, callerOf, seed, storeKinds } from '../profileTestKit';
+export { call, callerOf, seed, storeKinds } from './profileKit';
 
 export const startedAt = new Date('2024-06-01T08:00:00.000Z');
 export const later = new Date('2024-07-20T12:00:00.000Z');

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type LocalBackend, type LocalBackendOptions, startLocalBackend } from './server';
+import { type LocalBackend, type LocalBackendOptions, startLocalBackend } from '../src/local/server';
 
 /** A backend on a free port with its own empty data folder; `dispose` removes both. */
 export async function startTestBackend(

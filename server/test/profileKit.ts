@@ -3,13 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after } from 'node:test';
 
-import type { Accounts } from '../accounts/types';
-import { DoubleRunStore } from '../store/doubleRun';
-import { MemoryStore } from '../store/memory';
-import { openDatabase, SqliteStore } from '../store/sqlite';
-import type { DocumentData, Store } from '../store/types';
-import { type CallableResponse, type Caller, createLimiters, dispatchCall } from './callable';
-import { callables } from './index';
+import type { Accounts } from '../src/accounts/types';
+import { callables } from '../src/functions';
+import { type CallableResponse, type Caller, createLimiters, dispatchCall } from '../src/functions/callable';
+import { DoubleRunStore } from '../src/store/doubleRun';
+import { MemoryStore } from '../src/store/memory';
+import { openDatabase, SqliteStore } from '../src/store/sqlite';
+import type { DocumentData, Store } from '../src/store/types';
 
 const folder = mkdtempSync(join(tmpdir(), 'tillaro-profile-'));
 after(() => rmSync(folder, { recursive: true, force: true }));

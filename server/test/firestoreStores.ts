@@ -3,8 +3,8 @@ import { after } from 'node:test';
 import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 
-import type { Store } from '../store/types';
-import { FirestoreStore } from './store';
+import { FirestoreStore } from '../src/firebase/store';
+import type { Store } from '../src/store/types';
 
 /** What a store's target cannot do, each with the reason a test that needs it is skipped. */
 export type StoreGaps = Partial<Record<'contention' | 'nullFilter' | 'nestedFields' | 'quotedFields', string>>;

@@ -1,7 +1,7 @@
 import { collections } from '@tillaro/contracts';
 
-import type { DocumentData, Store } from '../../store/types';
-import { crowdPaymentTransactionPath } from '../crowdPayment';
+import { crowdPaymentTransactionPath } from '../src/functions/crowdPayment';
+import type { DocumentData, Store } from '../src/store/types';
 
 // One operator, one farmer, and one pending request of each kind the console decides.
 
