@@ -56,6 +56,20 @@ export default tseslint.config(
     },
   },
   {
+    // Colours are named for what they mean in one theme; a value written in a screen escapes it.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/ui/theme.ts', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/]',
+          message: 'Use a colour role of ui/theme.ts.',
+        },
+      ],
+    },
+  },
+  {
     // The Firebase adapter is the one home of the Firebase SDK; the rule above keeps it everywhere else out.
     files: ['app/src/backend/firebase/**/*.ts'],
     rules: {

@@ -48,7 +48,7 @@ export function AccountField({
   validator = acceptAll,
   keyboard = 'text',
   hint,
-  iconColor = colours.black,
+  iconColor = colours.onSurface,
   fill,
   isSecure = false,
   right,
@@ -95,7 +95,7 @@ export function AccountField({
 export function passwordToggle(isHidden: boolean, onToggle: () => void) {
   return (
     <TextInput.Icon
-      icon={({ size }) => <Icon name={isHidden ? 'visibility' : 'visibility-off'} size={size} color={colours.black} />}
+      icon={({ size }) => <Icon name={isHidden ? 'visibility' : 'visibility-off'} size={size} color={colours.onSurface} />}
       onPress={onToggle}
       accessibilityLabel={isHidden ? 'Show password' : 'Hide password'}
       forceTextInputFocus={false}
@@ -103,4 +103,4 @@ export function passwordToggle(isHidden: boolean, onToggle: () => void) {
   );
 }
 
-const styles = StyleSheet.create({ input: { backgroundColor: colours.white } });
+const styles = StyleSheet.create({ input: { backgroundColor: colours.surface } });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useBackend } from '../backend/BackendContext';
-import { errorText } from '../ui/errorText';
+import { failureSentence } from '../data/failure';
 import { useFormValidation } from '../ui/formValidation';
 import { colours } from '../ui/theme';
 import { AccountField } from './AccountField';
@@ -27,7 +27,7 @@ export default function ForgotPasswordScreen() {
       await auth.sendPasswordResetEmail(email);
       setStatus(resetTexts.sent);
     } catch (error) {
-      setStatus(resetTexts.failed + errorText(error));
+      setStatus(resetTexts.failed + failureSentence(error));
     }
   };
 
@@ -39,7 +39,7 @@ export default function ForgotPasswordScreen() {
           form={form}
           label="Email"
           icon="email"
-          iconColor={colours.green}
+          iconColor={colours.success}
           keyboard="email"
           value={email}
           onChangeText={setEmail}
@@ -47,8 +47,8 @@ export default function ForgotPasswordScreen() {
         />
         <Button
           mode="contained"
-          buttonColor={colours.darkTeal}
-          textColor={colours.white}
+          buttonColor={colours.primary}
+          textColor={colours.onFill}
           contentStyle={styles.buttonContent}
           onPress={() => void validateAndSend()}
         >
@@ -61,7 +61,7 @@ export default function ForgotPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colours.paleTeal },
+  page: { flex: 1, backgroundColor: colours.tint },
   body: { padding: 16, gap: 16 },
   buttonContent: { height: 48 },
 });

@@ -82,8 +82,8 @@ export function LoginScreen() {
             </Button>
             <Button
               mode="contained"
-              buttonColor={colours.darkTeal}
-              textColor={colours.white}
+              buttonColor={colours.primary}
+              textColor={colours.onFill}
               onPress={() => void form.login()}
             >
               {loginTexts.login}
@@ -100,7 +100,7 @@ export function LoginScreen() {
           <Text style={styles.black}>{loginTexts.noAccount}</Text>
           <Button
             mode="text"
-            textColor={colours.darkTeal}
+            textColor={colours.primary}
             labelStyle={styles.bold}
             onPress={() => navigation.navigate(routes.register)}
           >
@@ -115,17 +115,17 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colours.paleTeal },
+  page: { flex: 1, backgroundColor: colours.tint },
   column: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24 },
   spaceTwo: { flexGrow: 2, minHeight: 32 },
   spaceOne: { flexGrow: 1, minHeight: 24 },
-  welcome: { textAlign: 'center', fontWeight: 'bold', color: colours.black },
-  subtitle: { textAlign: 'center', color: colours.black, marginTop: 8 },
-  card: { backgroundColor: colours.white },
+  welcome: { textAlign: 'center', fontWeight: 'bold', color: colours.onSurface },
+  subtitle: { textAlign: 'center', color: colours.onSurface, marginTop: 8 },
+  card: { backgroundColor: colours.surface },
   form: { gap: 12, paddingVertical: 8 },
   forgot: { alignSelf: 'flex-end' },
   error: { marginTop: 16 },
   registerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  black: { color: colours.black },
+  black: { color: colours.onSurface },
   bold: { fontWeight: 'bold' },
 });

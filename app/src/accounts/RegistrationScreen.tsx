@@ -112,8 +112,8 @@ export default function RegistrationScreen() {
             />
             <Button
               mode="contained"
-              buttonColor={colours.darkTeal}
-              textColor={colours.white}
+              buttonColor={colours.primary}
+              textColor={colours.onFill}
               onPress={validateAndRegister}
               style={styles.button}
             >
@@ -130,7 +130,7 @@ export default function RegistrationScreen() {
           <Button
             mode="text"
             compact
-            textColor={colours.darkTeal}
+            textColor={colours.primary}
             labelStyle={styles.bold}
             onPress={() => navigation.push(routes.login)}
           >
@@ -144,16 +144,16 @@ export default function RegistrationScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colours.paleTeal },
+  page: { flex: 1, backgroundColor: colours.tint },
   column: { flexGrow: 1, padding: 16, paddingBottom: 24 },
   space: { flexGrow: 1, minHeight: 16 },
-  title: { alignSelf: 'center', fontWeight: 'bold', color: colours.black },
-  subtitle: { textAlign: 'center', color: colours.black },
-  card: { backgroundColor: colours.white },
+  title: { alignSelf: 'center', fontWeight: 'bold', color: colours.onSurface },
+  subtitle: { textAlign: 'center', color: colours.onSurface },
+  card: { backgroundColor: colours.surface },
   fields: { gap: 8 },
   button: { marginTop: 8 },
   panel: { marginTop: 16 },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  black: { color: colours.black },
+  black: { color: colours.onSurface },
   bold: { fontWeight: 'bold' },
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
 
 import { useBackend } from '../backend/BackendContext';
-import { errorText } from '../ui/errorText';
+import { failureSentence } from '../data/failure';
 import { useFormValidation } from '../ui/formValidation';
 import { Icon } from '../ui/Icon';
 import { useMessageBar } from '../ui/MessageBar';
@@ -18,9 +18,6 @@ export const verifyTexts = {
   failed: 'An error occurred: ',
 } as const;
 
-const grey = '#9E9E9E';
-const blue = '#2196F3';
-const fieldFill = '#EEEEEE';
 
 export default function VerifyEmailScreen() {
   const { auth } = useBackend();
@@ -43,7 +40,7 @@ export default function VerifyEmailScreen() {
         bar.showSuccess(verifyTexts.sent);
       }
     } catch (error) {
-      bar.showError(verifyTexts.failed + errorText(error));
+      bar.showError(verifyTexts.failed + failureSentence(error));
     } finally {
       isSending.current = false;
       setIsBusy(false);
@@ -56,7 +53,7 @@ export default function VerifyEmailScreen() {
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Card style={styles.card}>
           <Card.Content style={styles.notice}>
-            <Icon name="mail-outline" size={64} color={blue} />
+            <Icon name="mail-outline" size={64} color={colours.info} />
             <Text variant="titleLarge" style={styles.bold}>
               Verify Your Email
             </Text>
@@ -74,22 +71,22 @@ export default function VerifyEmailScreen() {
           hint="Enter your email address"
           icon="email"
           keyboard="email"
-          fill={fieldFill}
+          fill={colours.fieldFill}
           value={email}
           onChangeText={setEmail}
           validator={verifyEmailCheck}
         />
         <Button
           mode="contained"
-          buttonColor={colours.green}
-          textColor={colours.white}
+          buttonColor={colours.success}
+          textColor={colours.onFill}
           disabled={isBusy}
           accessibilityLabel={isBusy ? 'Sending' : 'Verify'}
           contentStyle={styles.buttonContent}
           style={isBusy ? styles.busyButton : undefined}
           onPress={() => void validateAndResend()}
         >
-          {isBusy ? <ActivityIndicator color={colours.white} size={20} /> : 'Verify'}
+          {isBusy ? <ActivityIndicator color={colours.onFill} size={20} /> : 'Verify'}
         </Button>
       </ScrollView>
       {bar.host}
@@ -100,12 +97,12 @@ export default function VerifyEmailScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { padding: 16, gap: 16 },
-  card: { backgroundColor: colours.white },
+  card: { backgroundColor: colours.surface },
   notice: { alignItems: 'center', gap: 12 },
   bold: { fontWeight: 'bold', textAlign: 'center' },
   centred: { textAlign: 'center' },
-  grey: { color: grey },
+  grey: { color: colours.faint },
   buttonContent: { height: 48 },
   // Stays green while disabled, as the indicator is drawn on it.
-  busyButton: { backgroundColor: colours.green },
+  busyButton: { backgroundColor: colours.success },
 });

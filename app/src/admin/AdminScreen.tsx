@@ -8,8 +8,9 @@ import type { AppNavigation } from '../app/navigation';
 import { routes } from '../app/routes';
 import { useBackend } from '../backend/BackendContext';
 import { useUserDocument } from '../data/user';
-import { Centred } from '../profile/Centred';
+import { Centred } from '../ui/Centred';
 import { Icon } from '../ui/Icon';
+import { colours } from '../ui/theme';
 import { consolePages } from './consolePages';
 
 export const adminTexts = {
@@ -103,8 +104,8 @@ function Console({ onSignOut }: { onSignOut: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   sideBySide: { flex: 1, flexDirection: 'row' },
-  side: { width: 240, borderRightWidth: StyleSheet.hairlineWidth, borderColor: '#0000001f' },
-  current: { backgroundColor: '#4CAF5022' },
+  side: { width: 240, borderRightWidth: StyleSheet.hairlineWidth, borderColor: colours.hairline },
+  current: { backgroundColor: colours.selected },
   chips: { flexGrow: 0 },
   chipRow: { gap: 8, padding: 8 },
 });

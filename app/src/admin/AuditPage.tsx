@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { useAuditLog } from '../data/console';
-import { plainText } from '../profile/plainText';
+import { plainText } from '../ui/plainText';
 import { DetailLine, momentText } from './ConsoleCard';
 import { ConsoleList } from './ConsoleList';
 

@@ -78,7 +78,7 @@ export function Row({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   label: { fontWeight: 'bold' },
   content: { gap: 2 },
-  failure: { color: colours.red, paddingHorizontal: 16, paddingTop: 8 },
+  failure: { color: colours.danger, paddingHorizontal: 16, paddingTop: 8 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 8 },
 });
 

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { LiveBody } from '../crowd/LiveBody';
 import type { Live, Stored } from '../data/useLive';
-import { Centred } from '../profile/Centred';
+import { Centred } from '../ui/Centred';
+import { LiveBody } from '../ui/LiveBody';
 
 export type ConsoleListProps<T> = {
   live: Live<Stored<T>[]>;

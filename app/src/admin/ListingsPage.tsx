@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, List, ProgressBar, Text } from 'react-native-paper';
 
-import { listingText } from '../crowd/listingText';
 import { type StoredListing, useCrowdListings } from '../data/crowd';
+import { listingText } from '../ui/listingText';
+import { colours } from '../ui/theme';
 import { ListingForm } from './ListingForm';
 import { ListingVideos } from './ListingVideos';
 
@@ -119,5 +120,5 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   detail: { gap: 16 },
   back: { alignSelf: 'flex-start' },
-  current: { backgroundColor: '#4CAF5022' },
+  current: { backgroundColor: colours.selected },
 });

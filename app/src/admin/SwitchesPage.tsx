@@ -13,8 +13,8 @@ import {
 } from '../data/consoleSettings';
 import { useReferralRule } from '../data/rules';
 import type { Live } from '../data/useLive';
-import { plainText } from '../profile/plainText';
 import { LabelledInputField, useFormValidation } from '../ui/LabelledInputField';
+import { plainText } from '../ui/plainText';
 import { CallOutcomeText, type ConsoleCall, useConsoleCall } from './consoleCall';
 import { checkAddress, checkFee, checkVersion, readAmount } from './settingsFields';
 

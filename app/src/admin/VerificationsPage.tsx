@@ -12,6 +12,7 @@ import {
 } from '../data/console';
 import type { Stored } from '../data/useLive';
 import { twoDecimals } from '../ui/numberFormat';
+import { colours } from '../ui/theme';
 import { useConsoleCall } from './consoleCall';
 import { ConsoleCard, DetailLine, FarmerLines, momentText, Row } from './ConsoleCard';
 import { ConsoleList } from './ConsoleList';
@@ -123,6 +124,6 @@ function Pictures({ requestId }: { requestId: string }) {
 
 const styles = StyleSheet.create({
   picture: { gap: 4 },
-  image: { width: 150, height: 100, borderRadius: 4, backgroundColor: '#F5F5F5' },
+  image: { width: 150, height: 100, borderRadius: 4, backgroundColor: colours.fill },
   missing: { alignItems: 'center', justifyContent: 'center' },
 });

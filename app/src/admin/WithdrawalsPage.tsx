@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useBackend } from '../backend/BackendContext';
 import { decideWithdrawal, usePendingWithdrawalRequests } from '../data/console';
 import type { Stored } from '../data/useLive';
-import { plainText } from '../profile/plainText';
+import { plainText } from '../ui/plainText';
 import { useConsoleCall } from './consoleCall';
 import { ConsoleCard, DetailLine, FarmerLines, momentText } from './ConsoleCard';
 import { ConsoleList } from './ConsoleList';

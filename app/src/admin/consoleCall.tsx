@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { CallableError } from '../backend/types';
+import { failureSentence } from '../data/failure';
 import { debugLog } from '../platform/debugLog';
-import { errorText } from '../ui/errorText';
 import { colours } from '../ui/theme';
 
 export type CallOutcome = { kind: 'done' | 'refused'; text: string };
@@ -40,7 +40,7 @@ export function useConsoleCall(): ConsoleCall {
       debugLog('Console call failed: ', error);
       // Operators read the backend's own reason, which names the field or the document.
       const isOwnWords = error instanceof CallableError && error.message !== error.code;
-      setOutcome({ kind: 'refused', text: isOwnWords ? error.message : errorText(error) });
+      setOutcome({ kind: 'refused', text: isOwnWords ? error.message : failureSentence(error) });
       return false;
     } finally {
       isRunning.current = false;
@@ -64,6 +64,6 @@ export function CallOutcomeText({ outcome }: { outcome: CallOutcome | null }) {
 }
 
 const styles = StyleSheet.create({
-  refused: { color: colours.red },
-  done: { color: colours.darkTeal },
+  refused: { color: colours.danger },
+  done: { color: colours.primary },
 });

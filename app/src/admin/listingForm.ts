@@ -1,7 +1,7 @@
 import { consoleSettingsLimits as limits, type CrowdFarmListing, type FunctionInput } from '@tillaro/contracts/client';
 
-import { plainText } from '../profile/plainText';
 import type { Validator } from '../ui/formValidation';
+import { plainText } from '../ui/plainText';
 import { checkAddress, checkAmount, checkText, readAmount } from './settingsFields';
 
 // The listing form's fields, each with the format the app reads it in, and the conversions

@@ -77,8 +77,8 @@ export function AppBootstrap({ initialise }: AppBootstrapProps) {
             </Text>
             <Button
               mode="contained"
-              buttonColor={colours.darkTeal}
-              textColor={colours.white}
+              buttonColor={colours.primary}
+              textColor={colours.onFill}
               onPress={() => void start()}
             >
               {startupTexts.retry}
@@ -97,8 +97,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 24,
     padding: 32,
-    backgroundColor: colours.paleTeal,
+    backgroundColor: colours.tint,
   },
-  title: { color: colours.green, fontWeight: 'bold' },
-  message: { textAlign: 'center', color: colours.black },
+  title: { color: colours.success, fontWeight: 'bold' },
+  message: { textAlign: 'center', color: colours.onSurface },
 });

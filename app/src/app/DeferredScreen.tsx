@@ -43,8 +43,8 @@ class UnitBoundary extends Component<BoundaryProps, { failed: boolean }> {
         <Text style={styles.message}>{deferredTexts.failed}</Text>
         <Button
           mode="contained"
-          buttonColor={colours.darkTeal}
-          textColor={colours.white}
+          buttonColor={colours.primary}
+          textColor={colours.onFill}
           onPress={() => {
             this.setState({ failed: false });
             this.props.onRetry();

@@ -27,7 +27,9 @@ type StackScreen = {
   options?: (props: { route: { params?: object } }) => NativeStackNavigationOptions;
 };
 
-const isFadeEntrance = (params: object | undefined) => (params as EntranceParams | undefined)?.entrance === 'fade';
+// The options see the route's params untyped, so the entrance is read, not assumed.
+const isFadeEntrance = (params: object | undefined): boolean =>
+  params !== undefined && 'entrance' in params && params.entrance === ('fade' satisfies EntranceParams['entrance']);
 
 // A fade entrance draws its own fade, the same on every platform.
 const loginOptions: StackScreen['options'] = ({ route }) => ({

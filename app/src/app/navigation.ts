@@ -7,15 +7,10 @@ import {
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { debugLog } from '../platform/debugLog';
-import type { RootParamList } from './routes';
+import type { RootParamList, RouteArgs } from './routes';
 
 /** The navigator as a screen holds it, typed by the names it knows. */
 export type AppNavigation = NativeStackNavigationProp<RootParamList>;
-
-/** A name and its argument object, which may be left out where the name takes it optionally. */
-export type RouteArgs<R extends keyof RootParamList> = undefined extends RootParamList[R]
-  ? [name: R, params?: RootParamList[R]]
-  : [name: R, params: RootParamList[R]];
 
 /** The handle on the app's one navigator, for code that has no screen (notifications). */
 export const rootNavigatorKey = createNavigationContainerRef<RootParamList>();

@@ -5,6 +5,7 @@ import { documentRegister, pathOf } from '@tillaro/contracts/client';
 import type { FunctionsPort } from '../backend/types';
 import { useLiveDocument } from '../data/useLive';
 import { useUserDocument } from '../data/user';
+import { useRouteParams } from '../ui/useRouteActions';
 import { type AppNavigation, openRoute, pushAction } from './navigation';
 import { pushedScreens, routes } from './routes';
 
@@ -35,6 +36,19 @@ export function routeChecks(navigation: AppNavigation) {
   navigation.push(pushedScreens.pondRecord, { farmId: 'p1' });
   // @ts-expect-error the support page takes no argument object
   navigation.dispatch(pushAction(routes.support, { farmName: 'A' }));
+  // @ts-expect-error a farm's name is text
+  openRoute(routes.farmRecords, { farmName: 5 });
+}
+
+export function useRouteParamChecks() {
+  const pond = useRouteParams(pushedScreens.pondRecord);
+  const species: string = pond.species;
+  // @ts-expect-error the pond form is handed no such field
+  void pond.farmNam;
+  const records = useRouteParams(routes.farmRecords, pushedScreens.farmRecords);
+  // @ts-expect-error "/farm_records" may be opened with no argument object
+  void records.farmName;
+  return species;
 }
 
 export function useDocumentChecks(uid: string) {

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { type RouteName, routes } from './routes';
+import { type RootParamList, type RouteName, routes } from './routes';
 
 // The 35 named routes, in their declared order, then the ones added after them. Every deferred
 // screen is its own unit, loaded on first use, but for the main shell's pages, which share the
@@ -12,12 +12,13 @@ export type DeferredRoute = {
   deferred: true;
   load: ScreenUnit;
   /** What the table hands the screen when it is opened by name. */
-  initialParams?: object;
+  initialParams?: RootParamList[RouteName];
 };
 export type DirectRoute = { name: typeof routes.root | typeof routes.login | typeof routes.logout; deferred: false };
 export type RouteEntry = DeferredRoute | DirectRoute;
 
-const deferred = (name: RouteName, load: ScreenUnit, initialParams?: object): DeferredRoute => ({
+// Typed per name, so a route is handed only the argument object it is opened with.
+const deferred = <R extends RouteName>(name: R, load: ScreenUnit, initialParams?: RootParamList[R]): DeferredRoute => ({
   name,
   deferred: true,
   load,

@@ -107,3 +107,8 @@ type PushedScreenParams = {
 export type RootParamList = Omit<Record<RouteName, undefined>, keyof RouteParamsWith> &
   RouteParamsWith &
   PushedScreenParams;
+
+/** A name and its argument object, which may be left out where the name takes it optionally. */
+export type RouteArgs<R extends keyof RootParamList> = undefined extends RootParamList[R]
+  ? [name: R, params?: RootParamList[R]]
+  : [name: R, params: RootParamList[R]];

@@ -1,14 +1,13 @@
-import { useRoute } from '@react-navigation/native';
 import type { CrowdFarmListing } from '@tillaro/contracts/client';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
-import { type ListingParams, pushedScreens } from '../app/routes';
-import { ProfileTopBar } from '../profile/ProfileTopBar';
-import { useRouteActions } from '../profile/useRouteActions';
+import { pushedScreens, routes } from '../app/routes';
+import { listingText } from '../ui/listingText';
 import { colours } from '../ui/theme';
+import { TopBar } from '../ui/TopBar';
+import { useRouteActions, useRouteParams } from '../ui/useRouteActions';
 import { crowdTexts } from './crowdTexts';
-import { listingText } from './listingText';
 
 export const farmDetailsTexts = {
   description: 'Project Description: ',
@@ -35,11 +34,11 @@ export function detailLines(listing: CrowdFarmListing): string[] {
 
 /** One listing's description, insurance and figures, and the way to invest in it. */
 export default function CrowdFarmDetailsScreen() {
-  const listing = (useRoute().params as ListingParams | undefined)?.listing ?? {};
+  const listing = useRouteParams(routes.crowdFarmDetails)?.listing ?? {};
   const { push } = useRouteActions();
   return (
     <View style={styles.page}>
-      <ProfileTopBar title={listing.name ?? crowdTexts.noName} />
+      <TopBar title={listing.name ?? crowdTexts.noName} />
       <ScrollView contentContainerStyle={styles.body}>
         <Card mode="elevated" style={styles.card}>
           <Card.Content style={styles.column}>
@@ -60,8 +59,8 @@ export default function CrowdFarmDetailsScreen() {
             )}
             <Button
               mode="contained"
-              buttonColor={colours.green}
-              textColor={colours.white}
+              buttonColor={colours.success}
+              textColor={colours.onFill}
               contentStyle={styles.invest}
               onPress={() => push(pushedScreens.crowdPayment, { listing })}
             >
@@ -77,7 +76,7 @@ export default function CrowdFarmDetailsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { padding: 16 },
-  card: { backgroundColor: colours.white },
+  card: { backgroundColor: colours.surface },
   column: { gap: 16, justifyContent: 'space-evenly' },
   bold: { fontWeight: 'bold' },
   insurance: { width: '100%', height: 200 },

@@ -1,17 +1,16 @@
-import { useRoute } from '@react-navigation/native';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, List, Text } from 'react-native-paper';
 
-import { type FarmVideosParams, routes } from '../app/routes';
+import { pushedScreens, routes } from '../app/routes';
 import { type StoredListing, useFarmVideos } from '../data/crowd';
 import { openExternal } from '../platform/addressLauncher';
 import { debugLog } from '../platform/debugLog';
-import { Centred } from '../profile/Centred';
-import { ProfileTopBar } from '../profile/ProfileTopBar';
-import { useRouteActions } from '../profile/useRouteActions';
+import { Centred } from '../ui/Centred';
+import { isOpenableAddress } from '../ui/listingText';
 import { colours } from '../ui/theme';
+import { TopBar } from '../ui/TopBar';
+import { useRouteActions, useRouteParams } from '../ui/useRouteActions';
 import { crowdTexts } from './crowdTexts';
-import { isOpenableAddress } from './listingText';
 import { useMatchedListing } from './useMatchedListing';
 
 export const farmVideosTexts = {
@@ -25,20 +24,20 @@ const texts = farmVideosTexts;
 
 /** A listing's videos, found by the listing's name; each opens in an outside application. */
 export default function CrowdFarmVideosScreen() {
-  const farmName = (useRoute().params as FarmVideosParams | undefined)?.farmName;
+  const farmName = useRouteParams(routes.crowdFarmVideo, pushedScreens.crowdFarmVideos)?.farmName;
   const matched = useMatchedListing(farmName);
   const { push } = useRouteActions();
   const listing = matched.state === 'ready' ? matched.listing : null;
 
   return (
     <View style={styles.page}>
-      <ProfileTopBar title={farmName ?? crowdTexts.noName}>
+      <TopBar title={farmName ?? crowdTexts.noName}>
         {listing !== null ? (
-          <Button textColor={colours.darkTeal} onPress={() => push(routes.crowdFarmDetails, { listing: listing.data })}>
+          <Button textColor={colours.primary} onPress={() => push(routes.crowdFarmDetails, { listing: listing.data })}>
             {texts.details}
           </Button>
         ) : null}
-      </ProfileTopBar>
+      </TopBar>
       {matched.state === 'reading' ? (
         <Centred>
           <ActivityIndicator accessibilityLabel="Loading" />
@@ -103,6 +102,6 @@ function VideoList({ listing }: { listing: StoredListing }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colours.white },
+  page: { flex: 1, backgroundColor: colours.surface },
   unusable: { opacity: 0.38 },
 });

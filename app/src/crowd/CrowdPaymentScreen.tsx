@@ -1,22 +1,21 @@
-import { useRoute } from '@react-navigation/native';
 import type { PaymentMethod } from '@tillaro/contracts/client';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Divider, Text } from 'react-native-paper';
 
-import { type ListingParams, routes } from '../app/routes';
+import { pushedScreens, routes } from '../app/routes';
 import { useBackend } from '../backend/BackendContext';
 import { CallableError } from '../backend/types';
 import { reportCrowdPayment, usePaymentMethods } from '../data/crowd';
 import type { Stored } from '../data/useLive';
 import { debugLog } from '../platform/debugLog';
-import { ProfileFormField } from '../profile/ProfileFormField';
-import { ProfileTopBar } from '../profile/ProfileTopBar';
-import { useRouteActions } from '../profile/useRouteActions';
 import { BusyOverlay } from '../ui/BusyOverlay';
+import { FormField } from '../ui/FormField';
 import { type FormValidation, useFormValidation, type Validator } from '../ui/formValidation';
 import { useMessageBar } from '../ui/MessageBar';
 import { colours } from '../ui/theme';
+import { TopBar } from '../ui/TopBar';
+import { useRouteActions, useRouteParams } from '../ui/useRouteActions';
 import { crowdTexts } from './crowdTexts';
 
 export const crowdPaymentTexts = {
@@ -61,7 +60,7 @@ export function uploadFailureText(error: unknown): string {
 
 /** Where a user reads the receiving account of a method and reports the money sent. */
 export default function CrowdPaymentScreen() {
-  const listing = (useRoute().params as ListingParams | undefined)?.listing ?? {};
+  const listing = useRouteParams(routes.crowdPayment, pushedScreens.crowdPayment)?.listing ?? {};
   const backend = useBackend();
   const methods = usePaymentMethods();
   const { push } = useRouteActions();
@@ -96,7 +95,7 @@ export default function CrowdPaymentScreen() {
 
   const sharedFields = (form: FormValidation, isCrypto: boolean) => (
     <>
-      <ProfileFormField
+      <FormField
         form={form}
         label={isCrypto ? texts.btcWallet : texts.momoNumber}
         value={walletAddress}
@@ -104,7 +103,7 @@ export default function CrowdPaymentScreen() {
         validator={required(isCrypto ? texts.enterWallet : texts.enterMomo)}
         keyboardType={isCrypto ? 'default' : 'numeric'}
       />
-      <ProfileFormField
+      <FormField
         form={form}
         label={texts.transactionId}
         value={transactionId}
@@ -112,7 +111,7 @@ export default function CrowdPaymentScreen() {
         validator={required(texts.enterTransaction)}
         keyboardType={isCrypto ? 'default' : 'numeric'}
       />
-      <ProfileFormField
+      <FormField
         form={form}
         label={texts.amountSent}
         value={amount}
@@ -122,8 +121,8 @@ export default function CrowdPaymentScreen() {
       />
       <Button
         mode="contained"
-        buttonColor={colours.green}
-        textColor={colours.white}
+        buttonColor={colours.success}
+        textColor={colours.onFill}
         disabled={isBusy}
         onPress={() => void confirm(form)}
       >
@@ -134,7 +133,7 @@ export default function CrowdPaymentScreen() {
 
   return (
     <View style={styles.page}>
-      <ProfileTopBar title={texts.titlePrefix + (listing.name ?? crowdTexts.noName)} />
+      <TopBar title={texts.titlePrefix + (listing.name ?? crowdTexts.noName)} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.bold}>{texts.choose}</Text>
         {methods.state === 'failed' ? (
@@ -203,10 +202,10 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '50%', aspectRatio: 1 },
-  methodCard: { flex: 1, margin: 4, backgroundColor: colours.white },
+  methodCard: { flex: 1, margin: 4, backgroundColor: colours.surface },
   methodTap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
-  methodName: { fontWeight: 'bold', color: colours.black, textAlign: 'center' },
-  account: { backgroundColor: colours.white },
+  methodName: { fontWeight: 'bold', color: colours.onSurface, textAlign: 'center' },
+  account: { backgroundColor: colours.surface },
   accountLines: { gap: 8 },
   heading: { fontWeight: 'bold', fontSize: 16 },
   form: { gap: 12 },

@@ -4,12 +4,12 @@ import { Card, Text } from 'react-native-paper';
 
 import { useBackend } from '../backend/BackendContext';
 import { useCrowdPayments } from '../data/crowd';
-import { Centred } from '../profile/Centred';
-import { ProfileTopBar } from '../profile/ProfileTopBar';
+import { Centred } from '../ui/Centred';
+import { LiveBody } from '../ui/LiveBody';
 import { colours } from '../ui/theme';
+import { TopBar } from '../ui/TopBar';
 import { crowdTexts } from './crowdTexts';
 import { confirmedTotal, dateText, newestFirst, statusText } from './investmentRecords';
-import { LiveBody } from './LiveBody';
 
 export const farmEarningsTexts = {
   title: 'Investment Records',
@@ -31,7 +31,7 @@ export default function FarmEarningsScreen() {
 
   return (
     <View style={styles.page}>
-      <ProfileTopBar title={texts.title} />
+      <TopBar title={texts.title} />
       <LiveBody live={records} failedText={texts.failed}>
         {(items) => (
           <>
@@ -69,11 +69,11 @@ export default function FarmEarningsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  total: { fontWeight: 'bold', fontSize: 16, padding: 16, color: colours.darkTeal },
-  empty: { color: '#9E9E9E', textAlign: 'center' },
+  total: { fontWeight: 'bold', fontSize: 16, padding: 16, color: colours.primary },
+  empty: { color: colours.faint, textAlign: 'center' },
   list: { padding: 12, gap: 12 },
-  card: { backgroundColor: colours.white },
+  card: { backgroundColor: colours.surface },
   lines: { gap: 4 },
-  farmName: { fontWeight: 'bold', fontSize: 18, color: colours.green },
-  rejected: { color: colours.red },
+  farmName: { fontWeight: 'bold', fontSize: 18, color: colours.success },
+  rejected: { color: colours.danger },
 });

@@ -6,14 +6,14 @@ import { ActivityIndicator, Button, Card, Divider, Text } from 'react-native-pap
 import { routes } from '../app/routes';
 import { useBackend } from '../backend/BackendContext';
 import { useCrowdPayments, useListingsNamed } from '../data/crowd';
-import { Centred } from '../profile/Centred';
-import { ProfileTopBar } from '../profile/ProfileTopBar';
-import { useRouteActions } from '../profile/useRouteActions';
+import { Centred } from '../ui/Centred';
 import { Icon } from '../ui/Icon';
+import { listingText } from '../ui/listingText';
+import { LiveBody } from '../ui/LiveBody';
 import { colours } from '../ui/theme';
+import { TopBar } from '../ui/TopBar';
+import { useRouteActions } from '../ui/useRouteActions';
 import { crowdTexts } from './crowdTexts';
-import { listingText } from './listingText';
-import { LiveBody } from './LiveBody';
 import { useVerificationGate } from './useVerificationGate';
 
 export const myCrowdFarmsTexts = {
@@ -52,7 +52,7 @@ function Investments() {
   const { push } = useRouteActions();
   return (
     <View style={styles.page}>
-      <ProfileTopBar title={texts.title} />
+      <TopBar title={texts.title} />
       <LiveBody live={records} failedText={texts.failed}>
         {(items) =>
           items.length === 0 ? (
@@ -72,9 +72,9 @@ function Investments() {
       {/* Paper's FAB cannot make its label bold, so the extended button is drawn here. */}
       <Button
         mode="contained"
-        icon={({ size }) => <Icon name="list-alt" size={size} color={colours.white} />}
-        buttonColor={colours.green}
-        textColor={colours.white}
+        icon={({ size }) => <Icon name="list-alt" size={size} color={colours.onFill} />}
+        buttonColor={colours.success}
+        textColor={colours.onFill}
         labelStyle={styles.fabLabel}
         contentStyle={styles.fabContent}
         style={styles.fab}
@@ -109,13 +109,13 @@ function InvestmentCard({ record }: { record: CrowdPaymentRecord }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  empty: { color: '#9E9E9E', fontSize: 18, textAlign: 'center' },
+  empty: { color: colours.faint, fontSize: 18, textAlign: 'center' },
   list: { padding: 12, gap: 12, paddingBottom: 96 },
-  card: { backgroundColor: colours.white, borderRadius: 12 },
+  card: { backgroundColor: colours.surface, borderRadius: 12 },
   lines: { gap: 8 },
-  farmName: { fontWeight: 'bold', fontSize: 20, color: colours.green },
+  farmName: { fontWeight: 'bold', fontSize: 20, color: colours.success },
   centredText: { textAlign: 'center' },
-  noMatch: { color: colours.red },
+  noMatch: { color: colours.danger },
   fab: { position: 'absolute', right: 16, bottom: 16, borderRadius: 16, elevation: 3 },
   fabContent: { height: 56, paddingHorizontal: 8 },
   fabLabel: { fontWeight: 'bold' },

@@ -4,13 +4,13 @@ import { Card, Divider, ProgressBar, Text } from 'react-native-paper';
 
 import { pushedScreens } from '../app/routes';
 import { type StoredListing, useCrowdListings } from '../data/crowd';
-import { Centred } from '../profile/Centred';
-import { ProfileTopBar } from '../profile/ProfileTopBar';
-import { useRouteActions } from '../profile/useRouteActions';
+import { Centred } from '../ui/Centred';
 import { Icon } from '../ui/Icon';
+import { listingText } from '../ui/listingText';
 import { colours } from '../ui/theme';
+import { TopBar } from '../ui/TopBar';
+import { useRouteActions } from '../ui/useRouteActions';
 import { crowdTexts } from './crowdTexts';
-import { listingText } from './listingText';
 
 export const openFarmsTexts = {
   title: 'Active Crowd Farms',
@@ -32,7 +32,7 @@ export default function OpenFarmsScreen() {
   const cellSize = { width: cellWidth, height: cellWidth / 1.2 };
   return (
     <View style={styles.page}>
-      <ProfileTopBar title={texts.title} />
+      <TopBar title={texts.title} />
       <Text style={styles.heading}>{texts.heading}</Text>
       <Divider />
       {listings.state === 'failed' ? (
@@ -82,7 +82,7 @@ function ListingCard({ listing: { data }, size }: ListingCardProps) {
               <Image source={{ uri: image }} style={StyleSheet.absoluteFill} resizeMode="cover" />
             ) : (
               <View style={[StyleSheet.absoluteFill, styles.noPicture]} accessibilityLabel="No picture">
-                <Icon name="image" size={48} color="#9E9E9E" />
+                <Icon name="image" size={48} color={colours.faint} />
               </View>
             )}
             <View style={styles.band}>
@@ -105,10 +105,10 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', paddingHorizontal: 16, paddingVertical: 12 },
   grid: { padding: cellGap, gap: cellGap },
   row: { gap: cellGap },
-  card: { flex: 1, backgroundColor: colours.white },
+  card: { flex: 1, backgroundColor: colours.surface },
   fill: { flex: 1 },
   clip: { flex: 1, borderRadius: 12, overflow: 'hidden' },
-  noPicture: { backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
+  noPicture: { backgroundColor: colours.line, alignItems: 'center', justifyContent: 'center' },
   band: {
     position: 'absolute',
     left: 0,
@@ -118,6 +118,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
-  name: { color: colours.white, fontWeight: 'bold' },
-  subtitle: { color: colours.white, fontSize: 12 },
+  name: { color: colours.onFill, fontWeight: 'bold' },
+  subtitle: { color: colours.onFill, fontSize: 12 },
 });

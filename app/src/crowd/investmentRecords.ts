@@ -1,6 +1,6 @@
 import { type CrowdPaymentRecord, formatDecimal, parseDecimal, unitsAt } from '@tillaro/contracts/client';
 
-import { formatDay } from '../farms/dayText';
+import { formatDay } from '../ui/dayText';
 import { crowdTexts } from './crowdTexts';
 
 export const investmentTexts = {

@@ -139,8 +139,8 @@ export default function AddPondScreen() {
       {stockFields.map(renderField)}
       <Button
         mode="contained"
-        buttonColor={colours.darkTeal}
-        textColor={colours.white}
+        buttonColor={colours.primary}
+        textColor={colours.onFill}
         style={styles.button}
         onPress={submit}
       >

@@ -84,7 +84,7 @@ export default function AddPoultryFarmScreen() {
           keyboard={f.kind === 'number' ? 'numeric' : 'text'}
         />
       ))}
-      <Button mode="contained" buttonColor={colours.darkTeal} textColor={colours.white} onPress={submit}>
+      <Button mode="contained" buttonColor={colours.primary} textColor={colours.onFill} onPress={submit}>
         {texts.submit}
       </Button>
       <BusyOverlay visible={isBusy} label={texts.busy} />

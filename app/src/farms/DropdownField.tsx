@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Icon } from '../ui/Icon';
+import { colours } from '../ui/theme';
 
 export type DropdownFieldProps<T extends string> = {
   /** Shown above the box; also the box's accessible name. */
@@ -70,22 +71,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: colours.faint,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.surface,
   },
-  hint: { color: '#757575' },
+  hint: { color: colours.muted },
   list: {
     marginTop: 4,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.surface,
     elevation: 4,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     paddingVertical: 4,
   },
   option: { paddingHorizontal: 16, paddingVertical: 12 },
-  optionActive: { backgroundColor: '#E0F2F1' },
+  optionActive: { backgroundColor: colours.tint },
 });

@@ -9,9 +9,9 @@ import { useBackend } from '../backend/BackendContext';
 import { type StoredFarm, useFarmsByStatus } from '../data/farms';
 import type { Live } from '../data/useLive';
 import { useUserDocument } from '../data/user';
+import { formatDay } from '../ui/dayText';
 import { twoDecimals } from '../ui/numberFormat';
 import { colours } from '../ui/theme';
-import { formatDay } from './dayText';
 import { FarmPage, farmPageStyles } from './FarmPage';
 import { readFigure } from './numberReading';
 import { ProfitBanner } from './ProfitBanner';
@@ -71,7 +71,7 @@ export default function FarmBoardScreen() {
         <View style={[styles.moneyCard, styles.plainCard]}>
           <Text style={styles.moneyLabel}>{texts.expenditure}</Text>
           <Text
-            style={[styles.money, { color: colours.red }]}
+            style={[styles.money, { color: colours.danger }]}
           >{`₵ ${twoDecimals(readFigure(totals.totalDebit))}`}</Text>
         </View>
         <View style={[styles.moneyCard, styles.tealCard]}>
@@ -155,11 +155,11 @@ function FarmGrid({ farms, empty, onOpen, tile }: FarmGridProps) {
 const styles = StyleSheet.create({
   moneyRow: { flexDirection: 'row', gap: 12, marginTop: 12 },
   moneyCard: { flex: 1, borderRadius: 12, padding: 16, gap: 8, elevation: 2 },
-  plainCard: { backgroundColor: colours.white },
-  tealCard: { backgroundColor: '#009688' },
+  plainCard: { backgroundColor: colours.surface },
+  tealCard: { backgroundColor: colours.primaryFill },
   moneyLabel: { fontWeight: '600' },
   money: { fontSize: 18, fontWeight: 'bold' },
-  white: { color: colours.white },
+  white: { color: colours.onFill },
   heading: { fontWeight: 'bold', fontSize: 16, marginTop: 16, marginBottom: 8 },
   divider: { marginTop: 16 },
   centredText: { textAlign: 'center', padding: 16 },
@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 12,
     gap: 4,
-    backgroundColor: colours.white,
+    backgroundColor: colours.surface,
     elevation: 3,
     shadowOpacity: 0.12,
     shadowRadius: 4,
@@ -179,6 +179,6 @@ const styles = StyleSheet.create({
   },
   tileSpace: { flex: 1 },
   tileName: { fontWeight: 'bold' },
-  inProgress: { color: colours.green, fontWeight: 'bold', fontStyle: 'italic' },
+  inProgress: { color: colours.success, fontWeight: 'bold', fontStyle: 'italic' },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

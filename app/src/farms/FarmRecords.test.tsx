@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pondPayload, renderFarmApp, signedInFarmer } from '../../test/farmTestApp';
 import { finishAnimations } from '../../test/renderWithNavigation';
-import { formatDay } from './dayText';
+import { formatDay } from '../ui/dayText';
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

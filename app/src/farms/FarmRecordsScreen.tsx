@@ -1,13 +1,14 @@
-import { useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
-import type { FarmRecordsParams } from '../app/routes';
+import { pushedScreens, routes } from '../app/routes';
 import { useBackend } from '../backend/BackendContext';
+import { failureSentence } from '../data/failure';
 import { useFarmsNamed } from '../data/farms';
-import { errorText } from '../ui/errorText';
 import { Icon, type IconName } from '../ui/Icon';
 import { twoDecimals } from '../ui/numberFormat';
+import { colours } from '../ui/theme';
+import { useRouteParams } from '../ui/useRouteActions';
 import { readFarmAnalysis } from './farmAnalysisView';
 import { FarmPage, farmPageStyles } from './FarmPage';
 import { TrendChart } from './TrendChart';
@@ -23,13 +24,13 @@ const texts = farmRecordsTexts;
 
 /** A farm's analysis figures and trend charts, found by the farm's name and followed live. */
 export default function FarmRecordsScreen() {
-  const { farmName = '' } = (useRoute().params ?? {}) as Partial<FarmRecordsParams>;
+  const { farmName = '' } = useRouteParams(routes.farmRecords, pushedScreens.farmRecords) ?? {};
   const uid = useBackend().auth.currentUser()?.uid ?? null;
   const farms = useFarmsNamed(uid, farmName);
 
   if (uid === null) return <Centred title={texts.signedOutTitle} text={texts.signedOut} />;
   const title = `${farmName} Records`;
-  if (farms.state === 'failed') return <Centred title={title} text={`Error: ${errorText(farms.error)}`} />;
+  if (farms.state === 'failed') return <Centred title={title} text={`Error: ${failureSentence(farms.error)}`} />;
   if (farms.state === 'waiting') {
     return (
       <FarmPage title={title} isScrolling={false}>
@@ -48,16 +49,16 @@ export default function FarmRecordsScreen() {
       <Text variant="titleLarge" style={styles.heading}>
         {texts.production}
       </Text>
-      <Figure icon="grass" colour="#009688" name="Total Feed Weight" value={`${twoDecimals(a.totalFeedWeight)} kg`} />
+      <Figure icon="grass" colour={colours.primaryFill} name="Total Feed Weight" value={`${twoDecimals(a.totalFeedWeight)} kg`} />
       <Figure
         icon="sync-alt"
-        colour="#FF9800"
+        colour={colours.warning}
         name="Feed Conversion Ratio"
         value={twoDecimals(a.feedConversionRatio)}
       />
       <Figure
         icon="trending-up"
-        colour="#4CAF50"
+        colour={colours.success}
         name="Average Growth Rate"
         value={`${twoDecimals(a.averageGrowthRate)} g/day`}
       />
@@ -66,14 +67,14 @@ export default function FarmRecordsScreen() {
       </Text>
       <Figure
         icon="thermostat"
-        colour="#F44336"
+        colour={colours.danger}
         name="Average Temperature"
         value={`${twoDecimals(a.averageTemperature)} °C`}
       />
-      <Figure icon="science" colour="#2196F3" name="Average pH" value={twoDecimals(a.averagePH)} />
+      <Figure icon="science" colour={colours.info} name="Average pH" value={twoDecimals(a.averagePH)} />
       <Figure
         icon="bubble-chart"
-        colour="#9C27B0"
+        colour={colours.accent}
         name="Average Dissolved Oxygen"
         value={`${twoDecimals(a.averageDissolvedOxygen)} mg/L`}
       />

@@ -81,7 +81,7 @@ export default function MyFarmsScreen() {
       }
     >
       <View style={styles.welcome}>
-        <Icon name="agriculture" size={40} color={colours.darkTeal} />
+        <Icon name="agriculture" size={40} color={colours.primary} />
         <View>
           <Text style={styles.welcomeTitle}>{texts.welcome}</Text>
           <Text style={styles.text}>{texts.manage}</Text>
@@ -97,16 +97,16 @@ export default function MyFarmsScreen() {
       {farms.state === 'waiting' ? <ActivityIndicator accessibilityLabel="Loading" /> : null}
       {farms.state === 'failed' ? (
         <View style={styles.centredRow}>
-          <Icon name="error-outline" color={colours.red} />
+          <Icon name="error-outline" color={colours.danger} />
           <Text style={styles.text}>{texts.failed}</Text>
         </View>
       ) : null}
       {farms.state === 'ready' && farms.value.length === 0 ? (
         <View style={styles.empty}>
-          <Icon name="agriculture" size={48} color="#9E9E9E" />
+          <Icon name="agriculture" size={48} color={colours.faint} />
           <Text style={styles.sectionTitle}>{texts.empty}</Text>
           <Text style={styles.text}>{texts.emptyHint}</Text>
-          <Button mode="contained" icon="plus" buttonColor={colours.darkTeal} onPress={startFarm}>
+          <Button mode="contained" icon="plus" buttonColor={colours.primary} onPress={startFarm}>
             {texts.addFarm}
           </Button>
         </View>
@@ -133,7 +133,7 @@ export default function MyFarmsScreen() {
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => setClosing(null)}>{texts.no}</Button>
-            <Button textColor={colours.red} onPress={() => closing && close(closing)}>
+            <Button textColor={colours.danger} onPress={() => closing && close(closing)}>
               {texts.yes}
             </Button>
           </Dialog.Actions>
@@ -149,7 +149,7 @@ function FarmCardView({ card, onOpen, onClose }: { card: FarmCard; onOpen: () =>
     <View style={styles.card}>
       <Pressable accessibilityRole="button" accessibilityLabel={card.title} onPress={onOpen} style={styles.cardBody}>
         <View style={styles.cardTop}>
-          <Icon name="agriculture" color={colours.darkTeal} />
+          <Icon name="agriculture" color={colours.primary} />
           <View style={styles.grow}>
             <Text style={styles.cardTitle}>{card.title}</Text>
             <Text style={styles.text}>{card.name}</Text>
@@ -162,7 +162,7 @@ function FarmCardView({ card, onOpen, onClose }: { card: FarmCard; onOpen: () =>
       </Pressable>
       <Pressable accessibilityRole="button" onPress={onClose} style={styles.closeAction}>
         <Text style={styles.closeText}>{texts.close}</Text>
-        <Icon name="close" size={16} color={colours.red} />
+        <Icon name="close" size={16} color={colours.danger} />
       </Pressable>
     </View>
   );
@@ -171,7 +171,7 @@ function FarmCardView({ card, onOpen, onClose }: { card: FarmCard; onOpen: () =>
 function Fact({ icon, caption, value }: { icon: 'pets' | 'inventory'; caption: string; value: string }) {
   return (
     <View style={styles.fact}>
-      <Icon name={icon} size={20} color={colours.darkTeal} />
+      <Icon name={icon} size={20} color={colours.primary} />
       <View>
         <Text style={styles.small}>{caption}</Text>
         <Text style={styles.factValue}>{value}</Text>
@@ -182,29 +182,29 @@ function Fact({ icon, caption, value }: { icon: 'pets' | 'inventory'; caption: s
 
 const styles = StyleSheet.create({
   text: { fontFamily: fonts.regular },
-  small: { fontFamily: fonts.regular, fontSize: 12, color: '#616161' },
+  small: { fontFamily: fonts.regular, fontSize: 12, color: colours.textSecondary },
   welcome: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     padding: 16,
     borderRadius: 12,
-    backgroundColor: colours.paleTeal,
+    backgroundColor: colours.tint,
   },
   welcomeTitle: { fontFamily: fonts.bold, fontSize: 22 },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 },
   sectionTitle: { fontFamily: fonts.semiBold, fontSize: 18 },
   filter: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   centredRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, padding: 16 },
-  empty: { alignItems: 'center', gap: 8, padding: 24, borderRadius: 12, backgroundColor: '#FAFAFA' },
-  card: { backgroundColor: colours.white, borderRadius: 12, elevation: 2, shadowOpacity: 0.1, shadowRadius: 4 },
+  empty: { alignItems: 'center', gap: 8, padding: 24, borderRadius: 12, backgroundColor: colours.background },
+  card: { backgroundColor: colours.surface, borderRadius: 12, elevation: 2, shadowOpacity: 0.1, shadowRadius: 4 },
   cardBody: { padding: 16, gap: 12 },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingRight: 96 },
   grow: { flex: 1 },
   cardTitle: { fontFamily: fonts.semiBold, fontSize: 16 },
   closeAction: { position: 'absolute', top: 16, right: 16, flexDirection: 'row', alignItems: 'center', gap: 2 },
-  closeText: { fontFamily: fonts.medium, color: colours.red, fontSize: 13 },
-  facts: { flexDirection: 'row', borderRadius: 8, backgroundColor: '#F5F5F5', padding: 12 },
+  closeText: { fontFamily: fonts.medium, color: colours.danger, fontSize: 13 },
+  facts: { flexDirection: 'row', borderRadius: 8, backgroundColor: colours.fill, padding: 12 },
   fact: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
   factValue: { fontFamily: fonts.semiBold },
   fab: { position: 'absolute', right: 16, bottom: 16 },

@@ -1,7 +1,7 @@
-import { useRoute } from '@react-navigation/native';
 
-import type { PondRecordParams } from '../app/routes';
+import { pushedScreens } from '../app/routes';
 import { submitPondRecord } from '../data/farms';
+import { useRouteParams } from '../ui/useRouteActions';
 import { type RecordField, RecordForm } from './RecordForm';
 import { FarmHeaderCard } from './RecordFormParts';
 import { buildPondRecord, type PondRecordFields } from './recordMaps';
@@ -22,7 +22,7 @@ const fields = numberFields.map((field) => ({ ...field, keyboard: 'numeric' as c
 
 /** One record of one session of a fish pond. */
 export default function PondRecordScreen() {
-  const { farmId, species, stock, farmName } = useRoute().params as PondRecordParams;
+  const { farmId, species, stock, farmName } = useRouteParams(pushedScreens.pondRecord);
   const form = useRecordForm({
     farmId,
     fields,

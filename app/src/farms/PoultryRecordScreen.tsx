@@ -1,7 +1,7 @@
-import { useRoute } from '@react-navigation/native';
 
-import type { PoultryRecordParams } from '../app/routes';
+import { pushedScreens } from '../app/routes';
 import { submitPoultryRecord } from '../data/farms';
+import { useRouteParams } from '../ui/useRouteActions';
 import { type RecordField, RecordForm } from './RecordForm';
 import { FarmHeaderCard } from './RecordFormParts';
 import { buildPoultryRecord, type PoultryRecordFields } from './recordMaps';
@@ -32,7 +32,7 @@ const fields: readonly RecordField<keyof PoultryRecordFields>[] = [
 
 /** One record of one session of a poultry farm. */
 export default function PoultryRecordScreen() {
-  const { farmId, stock, farmName } = useRoute().params as PoultryRecordParams;
+  const { farmId, stock, farmName } = useRouteParams(pushedScreens.poultryRecord);
   const form = useRecordForm({
     farmId,
     fields,

@@ -2,10 +2,9 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { colours } from '../ui/theme';
 import { profitText } from './numberReading';
 
-const paleTeal = '#B2DFDB';
-const teal = '#009688';
 const growMs = 1000;
 
 /**
@@ -42,17 +41,17 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: paleTeal,
+    backgroundColor: colours.primaryFillSoft,
   },
   circle: {
     width: 120,
     height: 120,
     borderRadius: 60,
-    backgroundColor: teal,
+    backgroundColor: colours.primaryFill,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 2,
   },
-  figure: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 18 },
+  figure: { color: colours.onFill, fontWeight: 'bold', fontSize: 18 },
 });

@@ -63,8 +63,8 @@ export function RecordForm<K extends string>(props: RecordFormProps<K>) {
       ))}
       <Button
         mode="contained"
-        buttonColor={colours.darkTeal}
-        textColor={colours.white}
+        buttonColor={colours.primary}
+        textColor={colours.onFill}
         style={styles.button}
         onPress={props.onSubmit}
       >
@@ -76,5 +76,5 @@ export function RecordForm<K extends string>(props: RecordFormProps<K>) {
 
 const styles = StyleSheet.create({
   button: { alignSelf: 'center', marginTop: 16, paddingHorizontal: 24 },
-  repeat: { color: colours.darkTeal, marginBottom: 8 },
+  repeat: { color: colours.primary, marginBottom: 8 },
 });

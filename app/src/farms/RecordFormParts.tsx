@@ -4,8 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
+import { formatDay } from '../ui/dayText';
 import { Icon } from '../ui/Icon';
-import { formatDay } from './dayText';
+import { colours } from '../ui/theme';
 import { DropdownField } from './DropdownField';
 
 registerTranslation('en', en);
@@ -85,14 +86,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: colours.faint,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 14,
   },
-  hint: { color: '#757575' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16, elevation: 2, gap: 8 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  hint: { color: colours.muted },
+  card: { backgroundColor: colours.surface, borderRadius: 12, padding: 16, elevation: 2, gap: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colours.divider },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   bold: { fontWeight: 'bold' },
 });

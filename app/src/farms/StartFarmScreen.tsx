@@ -64,7 +64,7 @@ export default function StartFarmScreen() {
       ) : (
         <DropdownField hint={texts.hint} options={types} value={chosen} onChange={setChosen} display={farmTypeLabel} />
       )}
-      <Button mode="contained" buttonColor={colours.darkTeal} textColor={colours.white} onPress={start}>
+      <Button mode="contained" buttonColor={colours.primary} textColor={colours.onFill} onPress={start}>
         {texts.start}
       </Button>
     </FarmPage>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 
+import { colours } from '../ui/theme';
 import { bottomAxisLabel, leftAxisLabel } from './numberReading';
 
 export type ChartPoint = { x: number; y: number };
@@ -10,12 +11,10 @@ export type ChartPoint = { x: number; y: number };
 export type TrendChartProps = { title: string; unit?: string; points: readonly ChartPoint[] };
 
 const chartHeight = 250;
-const green = '#4CAF50';
 const leftGutter = 64;
 const bottomGutter = 24;
 const topGutter = 12;
 const rightGutter = 12;
-const gridColour = '#E0E0E0';
 
 /** Tick values from `min` to `max` at a round step, about `count` of them. */
 function ticks(min: number, max: number, count: number): number[] {
@@ -73,26 +72,26 @@ export function TrendChart({ title, unit, points }: TrendChartProps) {
                 x2={leftGutter + plotWidth}
                 y1={py(y)}
                 y2={py(y)}
-                stroke={gridColour}
+                stroke={colours.line}
               />
             ))}
             {xTicks.map((x) => (
-              <Line key={`x${x}`} x1={px(x)} x2={px(x)} y1={topGutter} y2={baseline} stroke={gridColour} />
+              <Line key={`x${x}`} x1={px(x)} x2={px(x)} y1={topGutter} y2={baseline} stroke={colours.line} />
             ))}
-            <Path d={area} fill={green} fillOpacity={0.3} />
-            <Path d={line} stroke={green} strokeWidth={4} fill="none" strokeLinejoin="round" />
+            <Path d={area} fill={colours.success} fillOpacity={0.3} />
+            <Path d={line} stroke={colours.success} strokeWidth={4} fill="none" strokeLinejoin="round" />
             {points.map((p, i) => (
-              <Circle key={`p${i}`} cx={px(p.x)} cy={py(p.y)} r={4} fill={green} />
+              <Circle key={`p${i}`} cx={px(p.x)} cy={py(p.y)} r={4} fill={colours.success} />
             ))}
-            <Line x1={leftGutter} x2={leftGutter} y1={topGutter} y2={baseline} stroke="#616161" />
-            <Line x1={leftGutter} x2={leftGutter + plotWidth} y1={baseline} y2={baseline} stroke="#616161" />
+            <Line x1={leftGutter} x2={leftGutter} y1={topGutter} y2={baseline} stroke={colours.textSecondary} />
+            <Line x1={leftGutter} x2={leftGutter + plotWidth} y1={baseline} y2={baseline} stroke={colours.textSecondary} />
             {yTicks.map((y) => (
-              <SvgText key={`ly${y}`} x={leftGutter - 6} y={py(y) + 4} fontSize={11} textAnchor="end" fill="#424242">
+              <SvgText key={`ly${y}`} x={leftGutter - 6} y={py(y) + 4} fontSize={11} textAnchor="end" fill={colours.textStrong}>
                 {leftAxisLabel(y, unit)}
               </SvgText>
             ))}
             {xTicks.map((x) => (
-              <SvgText key={`lx${x}`} x={px(x)} y={chartHeight - 6} fontSize={11} textAnchor="middle" fill="#424242">
+              <SvgText key={`lx${x}`} x={px(x)} y={chartHeight - 6} fontSize={11} textAnchor="middle" fill={colours.textStrong}>
                 {bottomAxisLabel(x)}
               </SvgText>
             ))}

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 
-import { ProfileFormField } from '../profile/ProfileFormField';
 import { ContactUsCard } from '../ui/ContactUsCard';
+import { FormField } from '../ui/FormField';
 import { colours } from '../ui/theme';
 import { depositSummary, validateCryptoAmount } from './cryptoRules';
 import { CurrencyDropdown } from './CurrencyDropdown';
@@ -47,7 +47,7 @@ export default function CryptoPaymentScreen() {
             {cryptoScreenTexts.heading}
           </Text>
           <CurrencyDropdown label={cryptoScreenTexts.currency} symbol={payment.symbol} onSelect={payment.setSymbol} />
-          <ProfileFormField
+          <FormField
             form={payment.form}
             label={cryptoScreenTexts.amount}
             value={payment.amount}
@@ -57,8 +57,8 @@ export default function CryptoPaymentScreen() {
           />
           <Button
             mode="contained"
-            buttonColor={colours.darkTeal}
-            textColor={colours.white}
+            buttonColor={colours.primary}
+            textColor={colours.onFill}
             contentStyle={styles.button}
             onPress={payment.makePayment}
           >
@@ -78,21 +78,21 @@ export default function CryptoPaymentScreen() {
             <Text>{payment.isConfirming ? depositSummary(payment.amount, payment.symbol) : ''}</Text>
             <Button
               mode="contained"
-              buttonColor={colours.darkTeal}
-              textColor={colours.white}
+              buttonColor={colours.primary}
+              textColor={colours.onFill}
               contentStyle={styles.button}
               disabled={!payment.isConfirming}
               onPress={() => void payment.proceed()}
             >
               {payment.isRequesting ? (
-                <ActivityIndicator size="small" color={colours.white} accessibilityLabel="Sending" />
+                <ActivityIndicator size="small" color={colours.onFill} accessibilityLabel="Sending" />
               ) : (
                 cryptoScreenTexts.proceed
               )}
             </Button>
           </Animated.View>
           {payment.message !== '' ? (
-            <Text style={[styles.message, { color: isError ? colours.red : colours.green }]}>{payment.message}</Text>
+            <Text style={[styles.message, { color: isError ? colours.danger : colours.success }]}>{payment.message}</Text>
           ) : null}
         </View>
       </PaymentPage>

@@ -34,7 +34,7 @@ export function CurrencyDropdown({ label, symbol, onSelect }: CurrencyDropdownPr
         <View style={styles.value}>
           <Logo symbol={chosen.symbol} />
           <Text style={styles.name}>{chosen.name}</Text>
-          <Icon name={isOpen ? 'arrow-drop-up' : 'arrow-drop-down'} color={colours.black} />
+          <Icon name={isOpen ? 'arrow-drop-up' : 'arrow-drop-down'} color={colours.onSurface} />
         </View>
       </Pressable>
       {isOpen ? (
@@ -62,19 +62,19 @@ export function CurrencyDropdown({ label, symbol, onSelect }: CurrencyDropdownPr
 }
 
 const styles = StyleSheet.create({
-  field: { borderWidth: 1, borderColor: '#79747E', borderRadius: 4, paddingHorizontal: 12, paddingVertical: 10 },
-  label: { position: 'absolute', top: -9, left: 8, paddingHorizontal: 4, fontSize: 12, backgroundColor: colours.white },
+  field: { borderWidth: 1, borderColor: colours.outline, borderRadius: 4, paddingHorizontal: 12, paddingVertical: 10 },
+  label: { position: 'absolute', top: -9, left: 8, paddingHorizontal: 4, fontSize: 12, backgroundColor: colours.surface },
   value: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   name: { flex: 1, fontSize: 16 },
   list: {
     marginTop: 4,
     borderRadius: 4,
-    backgroundColor: colours.white,
+    backgroundColor: colours.surface,
     elevation: 4,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     paddingVertical: 4,
   },
   option: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
-  active: { backgroundColor: '#E0F2F1' },
+  active: { backgroundColor: colours.tint },
 });

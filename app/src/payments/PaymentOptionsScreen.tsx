@@ -69,7 +69,7 @@ export default function PaymentOptionsScreen() {
   if (switches === null) {
     return (
       <View style={[styles.page, styles.waiting]}>
-        <ActivityIndicator color={colours.green} size="large" accessibilityLabel="Loading" />
+        <ActivityIndicator color={colours.success} size="large" accessibilityLabel="Loading" />
         {bar.host}
       </View>
     );
@@ -137,19 +137,18 @@ function OptionCard({ option, onPress }: { option: PaymentOption; onPress: () =>
   );
 }
 
-const grey = '#757575';
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  waiting: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#FAFAFA' },
+  waiting: { alignItems: 'center', justifyContent: 'center', backgroundColor: colours.background },
   column: { gap: 16 },
   heading: { fontWeight: 'bold', textAlign: 'center', marginHorizontal: 20 },
-  intro: { fontSize: 14, color: grey, textAlign: 'center', marginHorizontal: 20 },
+  intro: { fontSize: 14, color: colours.muted, textAlign: 'center', marginHorizontal: 20 },
   divider: { marginHorizontal: 16 },
   card: {
     marginHorizontal: 16,
     borderRadius: 16,
-    backgroundColor: colours.white,
+    backgroundColor: colours.surface,
     shadowOpacity: 0.1,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -163,5 +162,5 @@ const styles = StyleSheet.create({
   feature: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   none: { alignItems: 'center', gap: 8, paddingVertical: 24 },
   bold: { fontWeight: 'bold' },
-  grey: { color: grey },
+  grey: { color: colours.muted },
 });

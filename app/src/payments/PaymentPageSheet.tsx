@@ -38,7 +38,7 @@ export function PaymentPageSheet({ url, isPageLoading, onPageLoading, onDismiss 
           />
           {isPageLoading ? (
             <View style={styles.spinner} pointerEvents="none">
-              <ActivityIndicator color={colours.darkTeal} size="large" accessibilityLabel="Loading payment page" />
+              <ActivityIndicator color={colours.primary} size="large" accessibilityLabel="Loading payment page" />
             </View>
           ) : null}
         </View>

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
 
-import { ProfileFormField } from '../profile/ProfileFormField';
+import { FormField } from '../ui/FormField';
 import { colours } from '../ui/theme';
 import { PaymentPage } from './PaymentPage';
 import { PaymentPageSheet } from './PaymentPageSheet';
@@ -20,7 +20,7 @@ export default function TopUpScreen() {
   const topUp = useTopUp();
   const overlay = topUp.isPageLoading ? (
     <View style={styles.overlay} pointerEvents="none">
-      <ActivityIndicator color={colours.darkTeal} size="large" accessibilityLabel="Loading" />
+      <ActivityIndicator color={colours.primary} size="large" accessibilityLabel="Loading" />
     </View>
   ) : null;
 
@@ -41,7 +41,7 @@ export default function TopUpScreen() {
           ) : null}
           <Card mode="elevated" style={styles.card}>
             <Card.Content style={styles.form}>
-              <ProfileFormField
+              <FormField
                 form={topUp.form}
                 label={topUpTexts.amount}
                 value={topUp.amount}
@@ -51,14 +51,14 @@ export default function TopUpScreen() {
               />
               <Button
                 mode="contained"
-                buttonColor={colours.darkTeal}
-                textColor={colours.white}
+                buttonColor={colours.primary}
+                textColor={colours.onFill}
                 labelStyle={styles.bold}
                 contentStyle={styles.button}
                 disabled={topUp.isProcessing}
                 onPress={topUp.startPayment}
               >
-                {topUp.isProcessing ? <ActivityIndicator size="small" color={colours.white} /> : topUpTexts.submit}
+                {topUp.isProcessing ? <ActivityIndicator size="small" color={colours.onFill} /> : topUpTexts.submit}
               </Button>
             </Card.Content>
           </Card>
@@ -82,11 +82,11 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: colours.red,
-    backgroundColor: '#FFEBEE',
+    borderColor: colours.danger,
+    backgroundColor: colours.dangerSurfaceSoft,
   },
-  message: { textAlign: 'center', fontWeight: 'bold', color: '#B71C1C' },
-  card: { backgroundColor: colours.white, marginHorizontal: 16 },
+  message: { textAlign: 'center', fontWeight: 'bold', color: colours.dangerText },
+  card: { backgroundColor: colours.surface, marginHorizontal: 16 },
   form: { gap: 16 },
   button: { height: 48 },
   bold: { fontWeight: 'bold' },

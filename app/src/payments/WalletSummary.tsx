@@ -58,13 +58,13 @@ export function WalletSummary({ uid }: { uid: string | null }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colours.white, marginHorizontal: 16 },
+  card: { backgroundColor: colours.surface, marginHorizontal: 16 },
   column: { gap: 8 },
-  balance: { fontWeight: 'bold', color: colours.darkTeal },
+  balance: { fontWeight: 'bold', color: colours.primary },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 8 },
   entryText: { flex: 1 },
-  credit: { color: '#2E7D32', fontWeight: 'bold' },
-  debit: { color: colours.red, fontWeight: 'bold' },
-  grey: { color: '#757575' },
-  failed: { color: colours.red },
+  credit: { color: colours.successText, fontWeight: 'bold' },
+  debit: { color: colours.danger, fontWeight: 'bold' },
+  grey: { color: colours.muted },
+  failed: { color: colours.danger },
 });

@@ -3,6 +3,7 @@ import type { PaymentSettingsDocument } from '@tillaro/contracts/client';
 import { routes } from '../app/routes';
 import type { Stored } from '../data/useLive';
 import type { IconName } from '../ui/Icon';
+import { colours } from '../ui/theme';
 
 export const paymentOptionsTexts = {
   title: 'Payment Methods',
@@ -33,7 +34,7 @@ export const paymentOptions: readonly PaymentOption[] = [
     title: 'Momo / Card Payment',
     subtitle: 'Pay with Mobile Money/debit card',
     features: ['Instant processing', 'Secure payment gateway', 'Multiple card support', 'Save cards for future use'],
-    accent: '#2196F3',
+    accent: colours.info,
     icon: 'credit-card',
     route: routes.topUp,
   },
@@ -47,7 +48,7 @@ export const paymentOptions: readonly PaymentOption[] = [
       'Low transaction fees',
       'Instant confirmation',
     ],
-    accent: '#FF9800',
+    accent: colours.warning,
     icon: 'monetization-on',
     route: routes.cryptoPayment,
   },

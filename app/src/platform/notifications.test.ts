@@ -113,12 +113,15 @@ describe('the device notifications', () => {
     ]);
   });
 
-  describe('a push the platform delivered, which the push adapter turns into the app\'s own', () => {
-    const pushTrigger = { type: 'push', remoteMessage: null } as unknown as NotificationResponse['notification']['request']['trigger'];
+  describe("a push the platform delivered, which the push adapter turns into the app's own", () => {
+    const pushTrigger = {
+      type: 'push',
+      remoteMessage: null,
+    } as unknown as NotificationResponse['notification']['request']['trigger'];
 
     it.each([
       ['a push', pushTrigger, false],
-      ['the app\'s own notification', null, true],
+      ["the app's own notification", null, true],
     ])('%s is shown in front by the device: %s', async (_, trigger, isShown) => {
       await initialiseNotifications(() => undefined);
       const handler = jest.mocked(setNotificationHandler).mock.calls.at(-1)?.[0];

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
 import { Icon } from '../ui/Icon';
-import { ProfileTopBar } from './ProfileTopBar';
+import { TopBar } from '../ui/TopBar';
 
 export const earningRulesTexts = {
   title: 'Rules for Earning',
@@ -38,7 +38,7 @@ export default function EarningRulesScreen() {
   const tint = faded(colors.primary, 0.1);
   return (
     <View style={styles.page}>
-      <ProfileTopBar title={earningRulesTexts.title} />
+      <TopBar title={earningRulesTexts.title} />
       <LinearGradient colors={[faded(colors.primary, 0.05), 'transparent']} style={styles.page}>
         <ScrollView contentContainerStyle={styles.body}>
           <Card mode="elevated" style={[styles.card, { backgroundColor: faded(colors.primary, 0.02) }]}>

@@ -45,12 +45,12 @@ describe('EditProfileScreen', () => {
       true,
       'Failed to update profile: The server could not be reached. Please check your connection and try again.',
     ],
-    // The backend's own words here name the field and the schema rule.
+    // The backend's refusal in its own plain words, never the schema's.
     [
       'the backend refuses a name too long',
       'A'.repeat(201),
       false,
-      'Failed to update profile: Some of the details sent are not valid.',
+      'Failed to update profile: The field "name" must have at most 200 characters.',
     ],
   ])('keeps the typed texts and tells why in plain words when %s', async (_case, name, isOffline, message) => {
     const { backend } = await openEditFromProfile();

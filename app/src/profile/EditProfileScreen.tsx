@@ -4,15 +4,15 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { routes } from '../app/routes';
 import { useBackend } from '../backend/BackendContext';
+import { failureSentence } from '../data/failure';
 import { updateProfile } from '../data/user';
-import { errorText } from '../ui/errorText';
+import { FormField } from '../ui/FormField';
 import { useFormValidation } from '../ui/formValidation';
 import { colours } from '../ui/theme';
 import { showToast } from '../ui/toast';
+import { TopBar } from '../ui/TopBar';
+import { useRouteActions } from '../ui/useRouteActions';
 import { checkMomoNumber, checkName } from './momoNumber';
-import { ProfileFormField } from './ProfileFormField';
-import { ProfileTopBar } from './ProfileTopBar';
-import { useRouteActions } from './useRouteActions';
 
 export const editProfileTexts = {
   title: 'Payment Information',
@@ -42,7 +42,7 @@ export default function EditProfileScreen() {
       toast(editProfileTexts.success);
       push(routes.profile);
     } catch (error) {
-      toast(editProfileTexts.failedPrefix + errorText(error));
+      toast(editProfileTexts.failedPrefix + failureSentence(error));
     } finally {
       setIsLoading(false);
     }
@@ -50,14 +50,14 @@ export default function EditProfileScreen() {
 
   return (
     <View style={styles.page}>
-      <ProfileTopBar title={editProfileTexts.title} background={colours.paleTeal} />
+      <TopBar title={editProfileTexts.title} background={colours.tint} />
       {isLoading ? (
         <View style={styles.centred}>
           <ActivityIndicator accessibilityLabel="Please wait" />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.column}>
-          <ProfileFormField
+          <FormField
             form={form}
             label={editProfileTexts.momoNumber}
             icon="numbers"
@@ -65,7 +65,7 @@ export default function EditProfileScreen() {
             onChangeText={setMomoNumber}
             validator={checkMomoNumber}
           />
-          <ProfileFormField
+          <FormField
             form={form}
             label={editProfileTexts.name}
             icon="person"
@@ -75,8 +75,8 @@ export default function EditProfileScreen() {
           />
           <Button
             mode="contained"
-            buttonColor={colours.darkTeal}
-            textColor={colours.white}
+            buttonColor={colours.primary}
+            textColor={colours.onFill}
             disabled={isLoading}
             onPress={() => void validateAndUpdate()}
           >

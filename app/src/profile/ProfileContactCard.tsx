@@ -1,8 +1,8 @@
 import { List } from 'react-native-paper';
 
 import { settings } from '../app/settings';
+import { mailLink, openIfPossible, whatsAppLink } from '../ui/contactLinks';
 import type { IconName } from '../ui/Icon';
-import { mailLink, openIfPossible, whatsAppLink } from './contactLinks';
 import { listIcon, SectionCard } from './SectionCard';
 
 export const contactCardTexts = { heading: 'Contact Us', email: 'Email', whatsApp: 'WhatsApp' } as const;

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import { Button, List } from 'react-native-paper';
 
 import { Icon } from '../ui/Icon';
+import { plainText } from '../ui/plainText';
 import { colours } from '../ui/theme';
-import { plainText } from './plainText';
 import { listIcon, SectionCard } from './SectionCard';
 
 export const detailsTexts = {
@@ -57,9 +57,9 @@ export function ProfileDetailsCard({ user, onCopyReferralCode, onEdit }: Profile
       />
       <Button
         mode="contained"
-        icon={({ size }) => <Icon name="edit" size={size} color={colours.white} />}
-        buttonColor={colours.darkTeal}
-        textColor={colours.white}
+        icon={({ size }) => <Icon name="edit" size={size} color={colours.onFill} />}
+        buttonColor={colours.primary}
+        textColor={colours.onFill}
         style={styles.edit}
         onPress={onEdit}
       >

@@ -5,21 +5,21 @@ import { ActivityIndicator, Appbar, Menu, Text } from 'react-native-paper';
 
 import { routes } from '../app/routes';
 import { useBackend } from '../backend/BackendContext';
+import { failureSentence } from '../data/failure';
 import { useUserDocument } from '../data/user';
 import { copyToClipboard } from '../platform/clipboard';
 import { debugLog } from '../platform/debugLog';
-import { errorText } from '../ui/errorText';
+import { Centred } from '../ui/Centred';
 import { Icon } from '../ui/Icon';
 import { useMessageBar } from '../ui/MessageBar';
 import { colours } from '../ui/theme';
-import { Centred } from './Centred';
+import { TopBar } from '../ui/TopBar';
+import { useRouteActions } from '../ui/useRouteActions';
 import { ProfileContactCard } from './ProfileContactCard';
 import { ProfileDetailsCard } from './ProfileDetailsCard';
 import { type ProfileMenuAction, profileMenuActions, profileMenuLabels } from './ProfileMenuAction';
-import { ProfileTopBar } from './ProfileTopBar';
 import { ReferralCard } from './ReferralCard';
 import { SectionCard, ShortcutRow } from './SectionCard';
-import { useRouteActions } from './useRouteActions';
 
 export const profileTexts = {
   title: 'My Profile',
@@ -59,21 +59,21 @@ export default function ProfileScreen() {
 
   return (
     <View style={styles.page}>
-      <ProfileTopBar
+      <TopBar
         title={profileTexts.title}
         hasBack={isOwnRoute}
-        background={colours.darkTeal}
-        foreground={colours.white}
+        background={colours.primary}
+        foreground={colours.onFill}
       >
         <ProfileMenu onSelect={act} />
-      </ProfileTopBar>
+      </TopBar>
       {user.state === 'waiting' ? (
         <Centred>
           <ActivityIndicator accessibilityLabel="Loading" />
         </Centred>
       ) : user.state === 'failed' ? (
         <Centred>
-          <Text>{profileTexts.errorPrefix + errorText(user.error)}</Text>
+          <Text>{profileTexts.errorPrefix + failureSentence(user.error)}</Text>
         </Centred>
       ) : !user.value.exists ? (
         <Centred>
@@ -111,7 +111,7 @@ function ProfileMenu({ onSelect }: { onSelect: (action: ProfileMenuAction) => vo
       onDismiss={() => setIsOpen(false)}
       anchor={
         <Appbar.Action
-          icon={({ size }) => <Icon name="more-vert" size={size} color={colours.white} />}
+          icon={({ size }) => <Icon name="more-vert" size={size} color={colours.onFill} />}
           accessibilityLabel={profileTexts.menu}
           onPress={() => setIsOpen(true)}
         />

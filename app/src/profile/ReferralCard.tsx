@@ -5,9 +5,9 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { routes } from '../app/routes';
 import { useReferralRule } from '../data/rules';
 import { colours } from '../ui/theme';
+import { useRouteActions } from '../ui/useRouteActions';
 import { isReferralProgrammeOn, referralRows, totalEarningsText } from './referralFigures';
 import { SectionCard, ShortcutRow } from './SectionCard';
-import { useRouteActions } from './useRouteActions';
 
 export const referralCardTexts = {
   heading: 'Referral Data and Commissions',
@@ -61,15 +61,14 @@ function Row({ cells, isHeader = false }: { cells: readonly string[]; isHeader?:
   );
 }
 
-const line = '#E0E0E0';
 
 const styles = StyleSheet.create({
   waiting: { margin: 16 },
-  table: { borderWidth: 1, borderColor: line },
-  row: { flexDirection: 'row', borderTopWidth: 1, borderColor: line },
-  headerRow: { borderTopWidth: 0, backgroundColor: colours.darkTeal },
-  cell: { flex: 1, padding: 8, textAlign: 'center', color: colours.black },
-  divided: { borderLeftWidth: 1, borderColor: line },
-  headerCell: { fontWeight: 'bold', color: colours.white },
-  total: { textAlign: 'center', fontWeight: 'bold', color: colours.black },
+  table: { borderWidth: 1, borderColor: colours.line },
+  row: { flexDirection: 'row', borderTopWidth: 1, borderColor: colours.line },
+  headerRow: { borderTopWidth: 0, backgroundColor: colours.primary },
+  cell: { flex: 1, padding: 8, textAlign: 'center', color: colours.onSurface },
+  divided: { borderLeftWidth: 1, borderColor: colours.line },
+  headerCell: { fontWeight: 'bold', color: colours.onFill },
+  total: { textAlign: 'center', fontWeight: 'bold', color: colours.onSurface },
 });

@@ -24,7 +24,7 @@ export function listIcon(name: IconName) {
   return function ListIcon({ style }: { style?: object }) {
     return (
       <View style={[style, styles.listIcon]}>
-        <Icon name={name} color={colours.green} />
+        <Icon name={name} color={colours.success} />
       </View>
     );
   };
@@ -39,7 +39,7 @@ export function ShortcutRow({ shortcuts }: { shortcuts: readonly Shortcut[] }) {
       {shortcuts.map(({ icon, caption, onPress }) => (
         <TouchableRipple key={caption} borderless style={styles.shortcut} onPress={onPress} role="button">
           <View style={styles.shortcutInner}>
-            <Icon name={icon} size={32} color={colours.green} />
+            <Icon name={icon} size={32} color={colours.success} />
             <Text style={styles.caption}>{caption}</Text>
           </View>
         </TouchableRipple>
@@ -49,12 +49,12 @@ export function ShortcutRow({ shortcuts }: { shortcuts: readonly Shortcut[] }) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, marginVertical: 8, backgroundColor: colours.white },
+  card: { marginHorizontal: 16, marginVertical: 8, backgroundColor: colours.surface },
   content: { gap: 8 },
   listIcon: { justifyContent: 'center' },
-  heading: { fontWeight: 'bold', color: colours.black },
+  heading: { fontWeight: 'bold', color: colours.onSurface },
   shortcuts: { flexDirection: 'row', justifyContent: 'space-evenly' },
   shortcut: { borderRadius: 12 },
   shortcutInner: { alignItems: 'center', gap: 4, padding: 8 },
-  caption: { fontWeight: 'bold', color: colours.black },
+  caption: { fontWeight: 'bold', color: colours.onSurface },
 });

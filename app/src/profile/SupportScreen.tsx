@@ -25,7 +25,7 @@ export default function SupportScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center', padding: 16 },
-  card: { backgroundColor: colours.white },
+  card: { backgroundColor: colours.surface },
   column: { gap: 16 },
   heading: { textAlign: 'center' },
 });

@@ -7,11 +7,11 @@ import { useBackend } from '../backend/BackendContext';
 import { requestWithdrawal } from '../data/withdrawals';
 import { debugLog } from '../platform/debugLog';
 import { BusyOverlay } from '../ui/BusyOverlay';
+import { FormField } from '../ui/FormField';
 import { useMessageBar } from '../ui/MessageBar';
 import { colours } from '../ui/theme';
-import { ProfileFormField } from './ProfileFormField';
-import { ProfileTopBar } from './ProfileTopBar';
-import { useRouteActions } from './useRouteActions';
+import { TopBar } from '../ui/TopBar';
+import { useRouteActions } from '../ui/useRouteActions';
 
 export const withdrawalRequestTexts = {
   title: 'Withdraw Earnings',
@@ -51,15 +51,15 @@ export default function WithdrawalRequestScreen() {
 
   return (
     <View style={styles.page}>
-      <ProfileTopBar title={withdrawalRequestTexts.title} />
+      <TopBar title={withdrawalRequestTexts.title} />
       <View style={styles.column}>
-        <ProfileFormField
+        <FormField
           label={withdrawalRequestTexts.amount}
           value={amount}
           onChangeText={setAmount}
           keyboardType="numeric"
         />
-        <ProfileFormField
+        <FormField
           label={withdrawalRequestTexts.momoNumber}
           value={wallet}
           onChangeText={setWallet}
@@ -67,8 +67,8 @@ export default function WithdrawalRequestScreen() {
         />
         <Button
           mode="contained"
-          buttonColor={colours.darkTeal}
-          textColor={colours.white}
+          buttonColor={colours.primary}
+          textColor={colours.onFill}
           contentStyle={styles.submit}
           disabled={isBusy}
           onPress={() => void submit()}

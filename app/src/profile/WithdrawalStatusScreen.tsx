@@ -1,18 +1,18 @@
-import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, List, Text } from 'react-native-paper';
 
-import type { WithdrawalStatusParams } from '../app/routes';
+import { routes } from '../app/routes';
 import { useBackend } from '../backend/BackendContext';
+import { failureSentence } from '../data/failure';
 import { usePendingWithdrawals } from '../data/withdrawals';
-import { errorText } from '../ui/errorText';
+import { Centred } from '../ui/Centred';
 import { Icon } from '../ui/Icon';
 import { useMessageBar } from '../ui/MessageBar';
+import { plainText } from '../ui/plainText';
 import { colours } from '../ui/theme';
-import { Centred } from './Centred';
-import { plainText } from './plainText';
-import { ProfileTopBar } from './ProfileTopBar';
+import { TopBar } from '../ui/TopBar';
+import { useRouteParams } from '../ui/useRouteActions';
 
 export const withdrawalStatusTexts = {
   title: 'Pending Withdrawals',
@@ -26,7 +26,7 @@ export default function WithdrawalStatusScreen() {
   const backend = useBackend();
   const [uid] = useState(() => backend.auth.currentUser()?.uid ?? null);
   const requests = usePendingWithdrawals(uid);
-  const arrivalMessage = (useRoute().params as WithdrawalStatusParams | undefined)?.message;
+  const arrivalMessage = useRouteParams(routes.withdrawalStatus)?.message;
   const bar = useMessageBar();
   const { showSuccess } = bar;
   useEffect(() => {
@@ -35,7 +35,7 @@ export default function WithdrawalStatusScreen() {
 
   return (
     <View style={styles.page}>
-      <ProfileTopBar title={withdrawalStatusTexts.title} />
+      <TopBar title={withdrawalStatusTexts.title} />
       {requests.state === 'waiting' ? (
         <Centred>
           <ActivityIndicator accessibilityLabel="Loading" />
@@ -45,7 +45,7 @@ export default function WithdrawalStatusScreen() {
           <Text style={styles.error}>
             {requests.error.code === 'permission-denied'
               ? withdrawalStatusTexts.permissionDenied
-              : withdrawalStatusTexts.errorPrefix + errorText(requests.error)}
+              : withdrawalStatusTexts.errorPrefix + failureSentence(requests.error)}
           </Text>
         </Centred>
       ) : requests.value.length === 0 ? (
@@ -62,7 +62,7 @@ export default function WithdrawalStatusScreen() {
               <List.Item
                 left={({ style }) => (
                   <View style={[style, styles.icon]}>
-                    <Icon name="card-giftcard" color={lightGreen} />
+                    <Icon name="card-giftcard" color={colours.successBright} />
                   </View>
                 )}
                 title={`Wallet Address: ${plainText(data.wallet)}\nAmount: ${plainText(data.amount)}`}
@@ -80,14 +80,13 @@ export default function WithdrawalStatusScreen() {
   );
 }
 
-const lightGreen = '#69F0AE';
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  error: { color: colours.red, textAlign: 'center' },
-  empty: { color: '#9E9E9E' },
+  error: { color: colours.danger, textAlign: 'center' },
+  empty: { color: colours.faint },
   list: { padding: 8, gap: 8 },
-  card: { backgroundColor: colours.white },
+  card: { backgroundColor: colours.surface },
   icon: { justifyContent: 'center' },
   title: { fontWeight: 'bold' },
 });

@@ -1,6 +1,6 @@
 import type { DocumentData } from '@tillaro/contracts/client';
 
-import { plainText } from './plainText';
+import { plainText } from '../ui/plainText';
 
 export type ReferralRow = { level: string; members: string; earnings: string };
 

@@ -67,7 +67,7 @@ export default function MessageScreen() {
             {messageTexts.nothing}
           </Text>
         )}
-        <Button mode="contained" buttonColor={colours.darkTeal} textColor={colours.white} onPress={goBack}>
+        <Button mode="contained" buttonColor={colours.primary} textColor={colours.onFill} onPress={goBack}>
           {messageTexts.back}
         </Button>
       </ScrollView>
@@ -76,13 +76,13 @@ export default function MessageScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colours.white },
+  page: { flex: 1, backgroundColor: colours.surface },
   body: { padding: 16, gap: 12, width: '100%', maxWidth: 600, alignSelf: 'center' },
   heading: { fontWeight: 'bold' },
-  grey: { color: '#757575' },
+  grey: { color: colours.muted },
   details: { marginTop: 8, gap: 4 },
   row: { flexDirection: 'row', paddingVertical: 8, gap: 12 },
-  name: { flex: 2, color: '#616161' },
+  name: { flex: 2, color: colours.textSecondary },
   value: { flex: 3 },
   nothing: { textAlign: 'center', marginVertical: 24 },
 });

@@ -39,7 +39,7 @@ export function Splash({ opacity, name, onLogoShown }: SplashProps) {
           <Text variant="bodyMedium" style={styles.tagline}>
             {splashTexts.tagline}
           </Text>
-          <ActivityIndicator animating color={colours.green} style={styles.indicator} />
+          <ActivityIndicator animating color={colours.success} style={styles.indicator} />
           <Text style={styles.preparing}>{splashTexts.preparing}</Text>
         </Animated.View>
       </ScrollView>
@@ -49,12 +49,12 @@ export function Splash({ opacity, name, onLogoShown }: SplashProps) {
 
 // index.html lays out its own splash to match: keep the two in step.
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colours.paleTeal },
+  page: { flex: 1, backgroundColor: colours.tint },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   group: { alignItems: 'center' },
   logo: { width: 150, height: 150 },
-  name: { marginTop: 16, fontWeight: 'bold', color: colours.green },
-  tagline: { marginTop: 4, textAlign: 'center', color: colours.black },
+  name: { marginTop: 16, fontWeight: 'bold', color: colours.success },
+  tagline: { marginTop: 4, textAlign: 'center', color: colours.onSurface },
   indicator: { marginTop: 32 },
-  preparing: { marginTop: 16, color: colours.black },
+  preparing: { marginTop: 16, color: colours.onSurface },
 });

@@ -1,4 +1,4 @@
-import { formatDay } from '../farms/dayText';
+import { formatDay } from '../ui/dayText';
 
 /** What the message screen shows: the texts, when it came, and its data as names and values. */
 export type ShownMessage = {

@@ -4,6 +4,7 @@ import { Card } from 'react-native-paper';
 
 import { LabelledInputField, useFormValidation } from '../ui/LabelledInputField';
 import { formatFixed } from '../ui/numberFormat';
+import { colours } from '../ui/theme';
 import {
   CalculateButton,
   CalculatorPage,
@@ -91,4 +92,4 @@ export default function PondSizeEstimatorScreen() {
   );
 }
 
-const styles = StyleSheet.create({ card: { marginVertical: 8, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ card: { marginVertical: 8, backgroundColor: colours.surface } });

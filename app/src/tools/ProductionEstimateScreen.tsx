@@ -5,11 +5,11 @@ import { Card, Text } from 'react-native-paper';
 import { DraggableSheet } from '../ui/DraggableSheet';
 import { LabelledInputField, useFormValidation } from '../ui/LabelledInputField';
 import { formatFixed } from '../ui/numberFormat';
+import { colours } from '../ui/theme';
 import {
   CalculateButton,
   CalculatorPage,
   calculatorText,
-  resultGreen,
   ResultRow,
   useResultWindow,
 } from './calculatorParts';
@@ -73,7 +73,7 @@ export default function ProductionEstimateScreen() {
             {result.phaseBags.map(({ label, bags }) => (
               <Card key={label} mode="elevated" style={styles.phase}>
                 <Card.Content>
-                  <ResultRow label={label} value={`${formatFixed(bags, 2)} bags`} valueColour={resultGreen} />
+                  <ResultRow label={label} value={`${formatFixed(bags, 2)} bags`} valueColour={colours.successText} />
                 </Card.Content>
               </Card>
             ))}
@@ -87,5 +87,5 @@ export default function ProductionEstimateScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centred: { textAlign: 'center' },
-  phase: { marginVertical: 6, backgroundColor: '#FFFFFF' },
+  phase: { marginVertical: 6, backgroundColor: colours.surface },
 });

@@ -15,7 +15,7 @@ export function ResultDialog({ title, isVisible, onClose, children }: ResultDial
         <Dialog.Title style={styles.title}>{title}</Dialog.Title>
         <Dialog.Content>{children}</Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onClose} textColor={colours.darkTeal} labelStyle={styles.action}>
+          <Button onPress={onClose} textColor={colours.primary} labelStyle={styles.action}>
             OK
           </Button>
         </Dialog.Actions>
@@ -25,7 +25,7 @@ export function ResultDialog({ title, isVisible, onClose, children }: ResultDial
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colours.white },
+  dialog: { backgroundColor: colours.surface },
   title: { fontFamily: fonts.semiBold },
   action: { fontFamily: fonts.semiBold },
 });

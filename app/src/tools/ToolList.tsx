@@ -9,6 +9,7 @@ import { type RouteName, routes } from '../app/routes';
 import { fonts } from '../ui/fonts';
 import type { IconName } from '../ui/Icon';
 import { Icon } from '../ui/Icon';
+import { colours } from '../ui/theme';
 
 export type ToolEntry = {
   icon: IconName;
@@ -27,7 +28,7 @@ export const toolEntries: readonly ToolEntry[] = [
     subtitle: 'Calculate optimal fish population',
     route: routes.stockDensityCalculator,
     load: () => import('./StockDensityCalculatorScreen'),
-    colour: '#2196F3',
+    colour: colours.info,
   },
   {
     icon: 'restaurant',
@@ -35,7 +36,7 @@ export const toolEntries: readonly ToolEntry[] = [
     subtitle: 'Determine feed requirements',
     route: routes.catfishFeedQuantity,
     load: () => import('./FeedQuantityCalculatorScreen'),
-    colour: '#4CAF50',
+    colour: colours.success,
   },
   {
     icon: 'panorama',
@@ -43,7 +44,7 @@ export const toolEntries: readonly ToolEntry[] = [
     subtitle: 'Measure and plan your pond',
     route: routes.pondSize,
     load: () => import('./PondSizeEstimatorScreen'),
-    colour: '#FF9800',
+    colour: colours.warning,
   },
   {
     icon: 'assessment',
@@ -51,7 +52,7 @@ export const toolEntries: readonly ToolEntry[] = [
     subtitle: 'Forecast your fish yield',
     route: routes.productionEstimate,
     load: () => import('./ProductionEstimateScreen'),
-    colour: '#9C27B0',
+    colour: colours.accent,
   },
 ];
 
@@ -112,7 +113,7 @@ function ToolTile({ entry }: { entry: ToolEntry }) {
           </Text>
           <Text style={styles.subtitle}>{entry.subtitle}</Text>
         </View>
-        <Icon name="chevron-right" size={28} color="#FFFFFF" />
+        <Icon name="chevron-right" size={28} color={colours.onFill} />
       </LinearGradient>
     </Pressable>
   );
@@ -120,20 +121,20 @@ function ToolTile({ entry }: { entry: ToolEntry }) {
 
 const styles = StyleSheet.create({
   list: { alignSelf: 'stretch', alignItems: 'flex-start', padding: 16 },
-  heading: { fontFamily: fonts.bold, color: '#004D40' },
-  subheading: { fontFamily: fonts.regular, color: '#616161', marginTop: 4, marginBottom: 12 },
+  heading: { fontFamily: fonts.bold, color: colours.primaryStrong },
+  subheading: { fontFamily: fonts.regular, color: colours.textSecondary, marginTop: 4, marginBottom: 12 },
   tile: { alignSelf: 'stretch', borderRadius: 16, marginVertical: 8 },
   gradient: { flexDirection: 'row', alignItems: 'center', borderRadius: 16, padding: 16, gap: 16 },
   circle: {
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.surface,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.15)',
   },
   words: { flex: 1 },
-  title: { fontFamily: fonts.bold, color: '#FFFFFF' },
-  subtitle: { fontFamily: fonts.regular, color: '#FFFFFFB3' },
+  title: { fontFamily: fonts.bold, color: colours.onFill },
+  subtitle: { fontFamily: fonts.regular, color: colours.onFillMuted },
 });

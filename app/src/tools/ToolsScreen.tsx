@@ -29,8 +29,8 @@ export default function ToolsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colours.paleTeal },
-  bar: { backgroundColor: colours.paleTeal },
+  page: { flex: 1, backgroundColor: colours.tint },
+  bar: { backgroundColor: colours.tint },
   title: { fontFamily: fonts.semiBold },
   body: { alignItems: 'center', paddingBottom: 24 },
   divider: { alignSelf: 'stretch', marginHorizontal: 16 },

@@ -10,7 +10,6 @@ import { Icon } from '../ui/Icon';
 import { RadioOption } from '../ui/RadioOption';
 import { colours } from '../ui/theme';
 
-export const resultGreen = '#2E7D32';
 
 export type CalculatorPageProps = {
   title: string;
@@ -68,8 +67,8 @@ export function CalculateButton({ label, onPress, hasIcon = false }: CalculateBu
   return (
     <Button
       mode="contained"
-      buttonColor={colours.darkTeal}
-      textColor={colours.white}
+      buttonColor={colours.primary}
+      textColor={colours.onFill}
       icon={hasIcon ? ({ size, color }) => <Icon name="calculate" size={size} color={color} /> : undefined}
       onPress={onPress}
       style={styles.button}
@@ -100,7 +99,7 @@ export function RadioOptions<T extends string>({ label, options, value, onChange
             label={option}
             isChecked={option === value}
             onPress={() => onChange(option)}
-            colour={colours.darkTeal}
+            colour={colours.primary}
             labelStyle={[styles.text, styles.radioLabel]}
             style={layout === 'row' ? styles.shareWidth : undefined}
           />
@@ -128,16 +127,16 @@ export const calculatorText = StyleSheet.create({
   regular: { fontFamily: fonts.regular },
   bold: { fontFamily: fonts.bold },
   italic: { fontFamily: fonts.italic },
-  resultTitle: { fontFamily: fonts.bold, fontSize: 20, color: resultGreen, marginBottom: 12 },
+  resultTitle: { fontFamily: fonts.bold, fontSize: 20, color: colours.successText, marginBottom: 12 },
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  teal: { backgroundColor: colours.paleTeal },
+  teal: { backgroundColor: colours.tint },
   // Small enough that the longest title fits between the back action and its mirror.
   title: { fontFamily: fonts.semiBold, fontSize: 18 },
   body: { padding: 16, gap: 8 },
-  card: { marginVertical: 8, backgroundColor: colours.white },
+  card: { marginVertical: 8, backgroundColor: colours.surface },
   text: calculatorText.regular,
   bold: calculatorText.bold,
   centred: { textAlign: 'center' },

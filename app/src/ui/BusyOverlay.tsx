@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Modal, Portal, Text } from 'react-native-paper';
 
+import { colours } from './theme';
+
 export type BusyOverlayProps = {
   visible: boolean;
   /** A line under the indicator, on a white card ("Processing..."). */
@@ -19,7 +21,7 @@ export function BusyOverlay({ visible, label }: BusyOverlayProps) {
       <Modal visible dismissable={false} contentContainerStyle={label ? styles.card : styles.content}>
         <ActivityIndicator
           animating
-          color={label ? undefined : '#FFFFFF'}
+          color={label ? undefined : colours.onFill}
           size="large"
           accessibilityLabel="Please wait"
         />
@@ -37,7 +39,7 @@ const styles = StyleSheet.create({
     gap: 16,
     padding: 24,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.surface,
   },
   label: { fontSize: 16 },
 });

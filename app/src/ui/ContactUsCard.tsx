@@ -4,9 +4,9 @@ import { Button, Card, Text } from 'react-native-paper';
 
 import { useBackend } from '../backend/BackendContext';
 import { readSupportContactDocument } from '../data/contact';
+import { readSupportContact, type SupportContact } from '../data/supportContact';
 import { debugLog } from '../platform/debugLog';
-import { mailLink, openIfPossible, whatsAppLink } from '../profile/contactLinks';
-import { readSupportContact, type SupportContact } from '../profile/supportContact';
+import { mailLink, openIfPossible, whatsAppLink } from './contactLinks';
 import { Icon, type IconName } from './Icon';
 import { colours } from './theme';
 
@@ -79,9 +79,9 @@ function ContactButton({ icon, label, onPress }: { icon: IconName; label: string
   return (
     <Button
       mode="contained"
-      buttonColor={colours.green}
-      textColor={colours.white}
-      icon={({ size }) => <Icon name={icon} size={size} color={colours.white} />}
+      buttonColor={colours.success}
+      textColor={colours.onFill}
+      icon={({ size }) => <Icon name={icon} size={size} color={colours.onFill} />}
       style={styles.button}
       onPress={onPress}
     >
@@ -91,7 +91,7 @@ function ContactButton({ icon, label, onPress }: { icon: IconName; label: string
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colours.white, marginHorizontal: 16 },
+  card: { backgroundColor: colours.surface, marginHorizontal: 16 },
   column: { gap: 16 },
   heading: { textAlign: 'center' },
   row: { flexDirection: 'row' },

@@ -10,6 +10,8 @@ import {
   View,
 } from 'react-native';
 
+import { colours } from './theme';
+
 /** Heights of the sheet as fractions of the window height. */
 export type SheetStops = { initial: number; min: number; max: number };
 
@@ -118,7 +120,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: StyleSheet.absoluteFill,
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     boxShadow: '0px -2px 10px rgba(0, 0, 0, 0.2)',
@@ -131,7 +133,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#BDBDBD',
+    backgroundColor: colours.divider,
     marginVertical: 10,
   },
   content: { paddingHorizontal: 20, paddingBottom: 20 },

@@ -14,7 +14,7 @@ export function ErrorPanel({ message }: ErrorPanelProps) {
   if (!message) return null;
   return (
     <View style={styles.card} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Icon name="error-outline" color={colours.red} />
+      <Icon name="error-outline" color={colours.danger} />
       <Text style={styles.text}>{message}</Text>
     </View>
   );
@@ -27,7 +27,7 @@ const styles = StyleSheet.create({
     gap: 8,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: colours.lightRed,
+    backgroundColor: colours.dangerSurface,
   },
-  text: { flex: 1, color: colours.red },
+  text: { flex: 1, color: colours.danger },
 });

@@ -24,13 +24,13 @@ export function GradientTabBar({ tabs, selected, onSelect, isRounded = false }: 
   const insets = useSafeAreaInsets();
   return (
     <LinearGradient
-      colors={['#00796B', '#004D40']}
+      colors={[colours.primaryGradientStart, colours.primaryStrong]}
       style={[styles.bar, isRounded && styles.rounded, { paddingBottom: 8 + insets.bottom }]}
       accessibilityRole="tablist"
     >
       {tabs.map(({ label, Icon }, index) => {
         const isSelected = index === selected;
-        const tint = isSelected ? colours.white : dimmed;
+        const tint = isSelected ? colours.onFill : dimmed;
         return (
           <Pressable
             key={label}

@@ -27,6 +27,7 @@ import { Text } from 'react-native-paper';
 import { fonts } from './fonts';
 import type { FormValidation, Validator } from './formValidation';
 import { useValidatedField } from './formValidation';
+import { colours } from './theme';
 
 export type { FormValidation, Validator } from './formValidation';
 export { useFormValidation, useValidatedField } from './formValidation';
@@ -46,17 +47,6 @@ export type LabelledInputFieldProps = {
 // Decimal measures (2.5 ft, 1.5 kg) must be typable, so numbers get the pad with a point.
 const keyboardTypes: Record<KeyboardKind, KeyboardTypeOptions> = { numeric: 'decimal-pad', text: 'default' };
 
-const colours = {
-  label: '#00695C',
-  hint: '#9E9E9E',
-  fill: '#F5F5F5',
-  text: '#212121',
-  rest: '#4DB6AC',
-  focused: '#00695C',
-  failed: '#EF5350',
-  failedFocused: '#C62828',
-} as const;
-
 export function LabelledInputField({
   form,
   label,
@@ -71,11 +61,11 @@ export function LabelledInputField({
   const isFailed = message !== undefined;
   const borderColor = isFailed
     ? isFocused
-      ? colours.failedFocused
-      : colours.failed
+      ? colours.dangerStrong
+      : colours.dangerBorder
     : isFocused
-      ? colours.focused
-      : colours.rest;
+      ? colours.primary
+      : colours.fieldBorder;
 
   return (
     <View style={styles.field}>
@@ -83,7 +73,7 @@ export function LabelledInputField({
       <TextInput
         accessibilityLabel={label}
         placeholder={hint}
-        placeholderTextColor={colours.hint}
+        placeholderTextColor={colours.faint}
         value={value}
         onChangeText={onChangeText}
         keyboardType={keyboardTypes[keyboard]}
@@ -102,7 +92,7 @@ export function LabelledInputField({
 
 const styles = StyleSheet.create({
   field: { marginVertical: 8 },
-  label: { fontFamily: fonts.semiBold, color: colours.label, fontSize: 14, marginBottom: 6 },
+  label: { fontFamily: fonts.semiBold, color: colours.primary, fontSize: 14, marginBottom: 6 },
   input: {
     fontFamily: fonts.regular,
     fontSize: 16,
@@ -114,5 +104,5 @@ const styles = StyleSheet.create({
   // The padding gives back what the thicker border takes, so the text does not move on focus.
   thin: { borderWidth: 1, paddingHorizontal: 12, paddingVertical: 12 },
   thick: { borderWidth: 2, paddingHorizontal: 11, paddingVertical: 11 },
-  message: { fontFamily: fonts.regular, color: colours.failedFocused, fontSize: 12, marginTop: 4, marginLeft: 12 },
+  message: { fontFamily: fonts.regular, color: colours.dangerStrong, fontSize: 12, marginTop: 4, marginLeft: 12 },
 });

@@ -38,7 +38,7 @@ export function useMessageBar({ floating = false }: { floating?: boolean } = {})
       onDismiss={() => setMessage(null)}
       duration={messageBarDurationMs}
       style={[
-        { backgroundColor: message?.kind === 'success' ? colours.green : colours.red },
+        { backgroundColor: message?.kind === 'success' ? colours.success : colours.danger },
         !floating && styles.docked,
       ]}
       wrapperStyle={!floating ? styles.dockedWrapper : undefined}
@@ -53,5 +53,5 @@ export function useMessageBar({ floating = false }: { floating?: boolean } = {})
 const styles = StyleSheet.create({
   docked: { margin: 0, borderRadius: 0 },
   dockedWrapper: { left: 0, right: 0, bottom: 0 },
-  text: { color: colours.white },
+  text: { color: colours.onFill },
 });

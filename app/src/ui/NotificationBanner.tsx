@@ -72,7 +72,7 @@ export function NotificationBannerHost() {
           hitSlop={8}
           style={styles.dismiss}
         >
-          <Icon name="close" size={20} color={colours.black} />
+          <Icon name="close" size={20} color={colours.onSurface} />
         </Pressable>
       </Surface>
     </SafeAreaView>
@@ -89,8 +89,8 @@ const styles = StyleSheet.create({
     marginTop: 8,
     borderRadius: 12,
     borderLeftWidth: 4,
-    borderLeftColor: colours.green,
-    backgroundColor: colours.white,
+    borderLeftColor: colours.success,
+    backgroundColor: colours.surface,
   },
   texts: { flex: 1, paddingVertical: 12, paddingLeft: 14, gap: 2 },
   title: { fontWeight: 'bold' },

@@ -1,19 +1,97 @@
 import { hexFromArgb, type Scheme, themeFromSourceColor } from '@material/material-color-utilities';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-/** The colours that recur across screens, by what they are used for. */
-export const colours = {
-  seedGreen: '#4CAF50',
-  /** Account screens and the splash. */
-  paleTeal: '#E0F2F1',
-  /** Primary buttons and links. */
-  darkTeal: '#00695C',
+// Every colour value of the app, once, by its hue. Only the roles below read it.
+const palette = {
   green: '#4CAF50',
+  greenTint: '#4CAF5022',
+  darkGreen: '#2E7D32',
+  brightGreen: '#69F0AE',
+  darkTeal: '#00695C',
+  deepTeal: '#004D40',
+  tealGradientStart: '#00796B',
+  teal: '#009688',
+  midTeal: '#4DB6AC',
+  lightTeal: '#B2DFDB',
+  paleTeal: '#E0F2F1',
   red: '#F44336',
-  /** The error panel's card. */
+  softRed: '#EF5350',
+  darkRed: '#C62828',
+  deepRed: '#B71C1C',
   lightRed: '#FFCDD2',
+  paleRed: '#FFEBEE',
+  orange: '#FF9800',
+  blue: '#2196F3',
+  purple: '#9C27B0',
   white: '#FFFFFF',
+  translucentWhite: '#FFFFFFB3',
   black: '#000000',
+  translucentBlack: '#0000001f',
+  grey900: '#212121',
+  grey800: '#424242',
+  grey700: '#616161',
+  grey600: '#757575',
+  greyOutline: '#79747E',
+  grey500: '#9E9E9E',
+  grey400: '#BDBDBD',
+  grey300: '#E0E0E0',
+  grey200: '#EEEEEE',
+  grey100: '#F5F5F5',
+  grey50: '#FAFAFA',
+} as const;
+
+/** The colours of the screens, named for what they mean; no screen writes a colour value itself. */
+export const colours = {
+  /** The seed of the generated scheme. */
+  seed: palette.green,
+  /** Primary buttons, links, labels and the focused field. */
+  primary: palette.darkTeal,
+  /** Headings on light ground and the dark end of the tab bar. */
+  primaryStrong: palette.deepTeal,
+  primaryGradientStart: palette.tealGradientStart,
+  /** Cards and banners filled with the brand colour. */
+  primaryFill: palette.teal,
+  primaryFillSoft: palette.lightTeal,
+  /** A field's border at rest. */
+  fieldBorder: palette.midTeal,
+  /** Account screens, the splash and a chosen option. */
+  tint: palette.paleTeal,
+  /** The chosen row of a list. */
+  selected: palette.greenTint,
+  /** Success bars, chart lines and the good figures. */
+  success: palette.green,
+  successText: palette.darkGreen,
+  successBright: palette.brightGreen,
+  danger: palette.red,
+  dangerBorder: palette.softRed,
+  dangerStrong: palette.darkRed,
+  dangerText: palette.deepRed,
+  /** The error panel's card. */
+  dangerSurface: palette.lightRed,
+  dangerSurfaceSoft: palette.paleRed,
+  warning: palette.orange,
+  info: palette.blue,
+  /** A fourth accent beside success, info and warning (the tool cards). */
+  accent: palette.purple,
+  surface: palette.white,
+  /** Text and icons on a coloured fill. */
+  onFill: palette.white,
+  onFillMuted: palette.translucentWhite,
+  onSurface: palette.black,
+  text: palette.grey900,
+  textStrong: palette.grey800,
+  textSecondary: palette.grey700,
+  /** Hints and secondary figures. */
+  muted: palette.grey600,
+  /** Empty states, placeholders and quiet borders. */
+  faint: palette.grey500,
+  outline: palette.greyOutline,
+  divider: palette.grey400,
+  line: palette.grey300,
+  hairline: palette.translucentBlack,
+  fieldFill: palette.grey200,
+  fill: palette.grey100,
+  background: palette.grey50,
 } as const;
 
 const seed = 0xff4caf50;

@@ -50,8 +50,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: colours.green,
+    backgroundColor: colours.success,
   },
-  red: { backgroundColor: colours.red },
-  text: { color: colours.white, fontSize: 14, textAlign: 'center' },
+  red: { backgroundColor: colours.danger },
+  text: { color: colours.onFill, fontSize: 14, textAlign: 'center' },
 });

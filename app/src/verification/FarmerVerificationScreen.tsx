@@ -27,11 +27,11 @@ import { statusColourOf, statusOf, type VerificationForm } from './verificationR
 export { verificationTexts } from './texts';
 
 const tones = {
-  fill: '#F5F5F5',
-  pickerBorder: '#BDBDBD',
-  darkGrey: '#424242',
-  grey: '#9E9E9E',
-  disabled: '#E0E0E0',
+  fill: colours.fill,
+  pickerBorder: colours.divider,
+  darkGrey: colours.textStrong,
+  grey: colours.faint,
+  disabled: colours.line,
 } as const;
 
 type TextKey = 'fullName' | 'location' | 'farmType' | 'contactNumber';
@@ -105,7 +105,7 @@ export default function FarmerVerificationScreen() {
             value={form[key]}
             onChangeText={(text) => setForm((last) => ({ ...last, [key]: text }))}
             keyboardType={keyboard}
-            outlineColor={colours.black}
+            outlineColor={colours.onSurface}
             style={styles.field}
           />
         ))}
@@ -122,7 +122,7 @@ export default function FarmerVerificationScreen() {
               <View style={styles.pickerRow}>
                 <Text style={styles.pickerText}>{isPicked ? texts.imageSelected : prompt}</Text>
                 {isPicked ? (
-                  <Icon name="check-circle" color={colours.green} />
+                  <Icon name="check-circle" color={colours.success} />
                 ) : (
                   <Icon name="upload-file" color={tones.grey} />
                 )}
@@ -133,8 +133,8 @@ export default function FarmerVerificationScreen() {
         <View style={styles.centredRow}>
           <Button
             mode="contained"
-            buttonColor={isSubmitting ? tones.disabled : colours.darkTeal}
-            textColor={colours.white}
+            buttonColor={isSubmitting ? tones.disabled : colours.primary}
+            textColor={colours.onFill}
             accessibilityLabel={texts.verify}
             disabled={isSubmitting}
             onPress={verify}
@@ -142,7 +142,7 @@ export default function FarmerVerificationScreen() {
             {isSubmitting ? '' : texts.verify}
           </Button>
           {isSubmitting ? (
-            <ActivityIndicator color={colours.green} style={styles.spinner} accessibilityLabel="Submitting" />
+            <ActivityIndicator color={colours.success} style={styles.spinner} accessibilityLabel="Submitting" />
           ) : null}
         </View>
       </ScrollView>
@@ -164,13 +164,13 @@ export default function FarmerVerificationScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colours.white },
+  page: { flex: 1, backgroundColor: colours.surface },
   body: { padding: 16, gap: 12 },
   centred: { textAlign: 'center' },
   bold: { fontWeight: 'bold' },
   intro: { fontWeight: 'bold', fontStyle: 'italic' },
   divider: { marginVertical: 4 },
-  heading: { fontWeight: 'bold', color: colours.black },
+  heading: { fontWeight: 'bold', color: colours.onSurface },
   benefits: { color: tones.darkGrey },
   field: { backgroundColor: tones.fill },
   picker: {

@@ -1,4 +1,5 @@
 import type { Live, Stored } from '../data/useLive';
+import { colours } from '../ui/theme';
 
 /** What the form holds; each image is the picked file in standard Base64, or null until picked. */
 export type VerificationForm = {
@@ -11,9 +12,9 @@ export type VerificationForm = {
 };
 
 export const statusColours = {
-  verified: '#00695C',
-  pending: '#FF9800',
-  other: '#F44336',
+  verified: colours.primary,
+  pending: colours.warning,
+  other: colours.danger,
 } as const;
 
 /** Teal once verified, orange while pending, red for anything else. */

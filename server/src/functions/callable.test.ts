@@ -106,3 +106,49 @@ describe('the answer to a failed call', () => {
     assert.equal((await store.get('users/u2')).exists, false);
   });
 });
+
+describe('the refusal of an input its schema does not take', () => {
+  const definition = callableOf({
+    name: 'fixture',
+    input: z.object({
+      name: z.string().min(1).max(5),
+      age: z.number().min(18),
+      email: z.email().optional(),
+      amount: z.string().refine((text) => text !== '0', 'must be above zero'),
+      farmId: z.string().regex(/^[a-z]+$/, 'Not a farm identifier.'),
+    }),
+    requiresAuth: false,
+    handle: () => Promise.resolve(null),
+  });
+  const valid = { name: 'Ama', age: 30, amount: '5', farmId: 'pond' };
+  // Each refusal reaches the farmer's screen as written, so none may read like a stack or a schema.
+  const cases: [what: string, data: Record<string, unknown>, message: string][] = [
+    ['a missing field', { ...valid, name: undefined }, 'The field "name" is missing.'],
+    ['a wrong type', { ...valid, age: '30' }, 'The field "age" must be a number.'],
+    ['a text too long', { ...valid, name: 'Kwabena' }, 'The field "name" must have at most 5 characters.'],
+    ['an empty text', { ...valid, name: '' }, 'The field "name" must not be empty.'],
+    ['a number too small', { ...valid, age: 17 }, 'The field "age" must be at least 18.'],
+    ['a malformed e-mail', { ...valid, email: 'ama@' }, 'The field "email" must be an e-mail address.'],
+    ["the schema's own phrase", { ...valid, amount: '0' }, 'The field "amount" must be above zero.'],
+    ["the schema's own sentence", { ...valid, farmId: 'P/1' }, 'Not a farm identifier.'],
+    ['no map at all', 'text' as unknown as Record<string, unknown>, 'The request must be a map.'],
+  ];
+  for (const [what, data, message] of cases) {
+    it(`names ${what} in plain words`, async () => {
+      const answer = await dispatchCall(
+        new Map([[definition.name, definition as CallableDefinition]]),
+        'fixture',
+        data,
+        {
+          store: new MemoryStore(),
+          accounts: noAccounts,
+          now: () => new Date(0),
+          limiters: createLimiters(new MemoryStore(), () => new Date(0)),
+          caller: null,
+          ip: '127.0.0.1',
+        },
+      );
+      assert.deepEqual(answer, { error: { status: 'INVALID_ARGUMENT', message } });
+    });
+  }
+});

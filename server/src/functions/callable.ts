@@ -110,7 +110,46 @@ export async function dispatchCall(
 
 function describeIssue(error: z.ZodError): string {
   const issue = error.issues[0];
-  if (!issue) return 'Invalid input.';
-  const field = issue.path.join('.');
-  return field ? `${field}: ${issue.message}` : issue.message;
+  if (!issue) return 'The request is not valid.';
+  // The innermost name: "data.name" means the name to the person who typed it.
+  const field = issue.path.filter((key) => typeof key === 'string').at(-1);
+  const subject = field ? `The field "${field}"` : 'The request';
+  // A schema's own words are either a phrase ("must be above zero") or a whole sentence.
+  if (zodsOwnWording.test(issue.message)) return `${subject} ${plainRule(issue)}.`;
+  if (/^[a-z]/.test(issue.message)) return `${subject} ${issue.message.replace(/\.$/, '')}.`;
+  return issue.message;
+}
+
+const zodsOwnWording = /^(Invalid|Too big|Too small|Unrecognized|Expected)\b/;
+
+const articles: Record<string, string> = {
+  string: 'text',
+  number: 'a number',
+  boolean: 'true or false',
+  object: 'a map',
+};
+
+/** What the input broke, in words a farmer can read: the refusal reaches the screen as written. */
+function plainRule(issue: z.core.$ZodIssue): string {
+  switch (issue.code) {
+    case 'invalid_type':
+      // Zod keeps no input in its issues, only its own wording of what it received.
+      return issue.message.endsWith('received undefined')
+        ? 'is missing'
+        : `must be ${articles[issue.expected] ?? issue.expected}`;
+    case 'too_big':
+      return issue.origin === 'string'
+        ? `must have at most ${issue.maximum} characters`
+        : `must be at most ${issue.maximum}`;
+    case 'too_small':
+      if (issue.origin === 'string')
+        return issue.minimum === 1 ? 'must not be empty' : `must have at least ${issue.minimum} characters`;
+      return `must be at least ${issue.minimum}`;
+    case 'invalid_format':
+      return issue.format === 'email' ? 'must be an e-mail address' : 'is not in the expected form';
+    case 'unrecognized_keys':
+      return `has fields it does not take (${issue.keys.join(', ')})`;
+    default:
+      return 'is not valid';
+  }
 }

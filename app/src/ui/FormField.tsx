@@ -2,11 +2,11 @@ import type { KeyboardTypeOptions } from 'react-native';
 import { View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { type FormValidation, useValidatedField, type Validator } from '../ui/formValidation';
-import { Icon, type IconName } from '../ui/Icon';
-import { colours } from '../ui/theme';
+import { type FormValidation, useValidatedField, type Validator } from './formValidation';
+import { Icon, type IconName } from './Icon';
+import { colours } from './theme';
 
-export type ProfileFormFieldProps = {
+export type FormFieldProps = {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -19,7 +19,7 @@ export type ProfileFormFieldProps = {
 
 const accepts: Validator = () => undefined;
 
-export function ProfileFormField({
+export function FormField({
   label,
   value,
   onChangeText,
@@ -27,7 +27,7 @@ export function ProfileFormField({
   validator = accepts,
   icon,
   keyboardType = 'default',
-}: ProfileFormFieldProps) {
+}: FormFieldProps) {
   const message = useValidatedField(form ?? noForm, value, validator);
   return (
     <View>
@@ -41,7 +41,7 @@ export function ProfileFormField({
         error={message !== undefined}
         left={
           icon ? (
-            <TextInput.Icon icon={({ size }) => <Icon name={icon} size={size} color={colours.green} />} />
+            <TextInput.Icon icon={({ size }) => <Icon name={icon} size={size} color={colours.success} />} />
           ) : undefined
         }
       />

@@ -1,4 +1,4 @@
-import { mailLink, whatsAppLink } from './contactLinks';
+import { mailLink, whatsAppLink } from '../ui/contactLinks';
 import { readSupportContact } from './supportContact';
 
 describe('readSupportContact', () => {

@@ -1,15 +1,37 @@
 import { authErrorCodes, functionErrorCodes } from '@tillaro/contracts/client';
 
 import { AuthError, CallableError, DocumentError } from '../backend/types';
-import { errorText } from './errorText';
+import { failureSentence } from './failure';
 
-describe('errorText', () => {
+// The codes whose message a function writes for the person who asked.
+const ownWordCodes: string[] = [
+  'invalid-argument',
+  'failed-precondition',
+  'not-found',
+  'already-exists',
+  'permission-denied',
+  'resource-exhausted',
+];
+
+describe('failureSentence', () => {
   it.each([
     // the failure (with the technical words a server or store gives it), then what the farmer reads
+    // a function's own refusal, shown as it wrote it
+    [new CallableError('failed-precondition', 'Insufficient balance.'), 'Insufficient balance.'],
+    [new CallableError('not-found', 'The specified upline does not exist.'), 'The specified upline does not exist.'],
     [
-      new CallableError('invalid-argument', 'data.name: Too big: expected string to have <=200 characters'),
-      'Some of the details sent are not valid.',
+      new CallableError('already-exists', 'Another crowd listing is already named "Catfish".'),
+      'Another crowd listing is already named "Catfish".',
     ],
+    // a refusal code with no words of its own
+    [new CallableError('invalid-argument', 'invalid-argument'), 'Some of the details sent are not valid.'],
+    [new CallableError('not-found', '  '), 'What you asked for was not found.'],
+    // a broken call's message was written for developers
+    [
+      new CallableError('internal', 'TypeError: x is undefined\n    at handler (callable.ts:12)'),
+      'Something went wrong on the server. Please try again later.',
+    ],
+    [new CallableError('unknown', 'Exception: boom'), 'Something went wrong. Please try again later.'],
     [
       new CallableError('unavailable', 'Network request failed'),
       'The server could not be reached. Please check your connection and try again.',
@@ -21,11 +43,11 @@ describe('errorText', () => {
     [new CallableError('internal', 'internal'), 'Something went wrong on the server. Please try again later.'],
     [
       new CallableError('permission-denied', 'You can only update your own profile.'),
-      'You do not have permission to do this.',
+      'You can only update your own profile.',
     ],
     [new CallableError('unauthenticated', 'Sign in first.'), 'Your session has ended. Please sign in again.'],
     [
-      new CallableError('resource-exhausted', 'rate limited'),
+      new CallableError('resource-exhausted', 'resource-exhausted'),
       'There have been too many requests. Please wait a while and try again.',
     ],
     [new AuthError('invalid-email', 'invalid-email'), 'The email address is not valid.'],
@@ -59,14 +81,16 @@ describe('errorText', () => {
     ['a thrown text', 'Something went wrong. Please try again later.'],
     [undefined, 'Something went wrong. Please try again later.'],
   ])('%p reads %j', (error, text) => {
-    expect(errorText(error)).toBe(text);
+    expect(failureSentence(error)).toBe(text);
   });
 
   it.each([
     ...authErrorCodes.map((code) => new AuthError(code, `${code}: raw detail`)),
-    ...functionErrorCodes.map((code) => new CallableError(code, `${code}: raw detail`)),
-  ])('gives %p a sentence of its own words, never its code or message', (error) => {
-    const text = errorText(error);
+    ...functionErrorCodes
+      .filter((code) => !ownWordCodes.includes(code))
+      .map((code) => new CallableError(code, `${code}: raw detail`)),
+  ])('gives %p a sentence of its own, never its code or message', (error) => {
+    const text = failureSentence(error);
     expect(text).toMatch(/^[A-Z][^:]*\.$/);
     expect(text).not.toContain(error.code);
     expect(text).not.toContain('raw detail');

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
-import { colours } from '../ui/theme';
+import { colours } from './theme';
 import { useRouteActions } from './useRouteActions';
 
-export type ProfileTopBarProps = {
+export type TopBarProps = {
   title: string;
   /** false for the shell's "Profile" page, which has nothing to go back to. */
   hasBack?: boolean;
@@ -14,13 +14,7 @@ export type ProfileTopBarProps = {
 };
 
 /** The top bar of the profile screens: back (when there is somewhere to go), centred title, actions. */
-export function ProfileTopBar({
-  title,
-  hasBack = true,
-  background,
-  foreground = colours.black,
-  children,
-}: ProfileTopBarProps) {
+export function TopBar({ title, hasBack = true, background, foreground = colours.onSurface, children }: TopBarProps) {
   const { canGoBack, goBack } = useRouteActions();
   return (
     <Appbar.Header mode="center-aligned" style={background ? { backgroundColor: background } : undefined}>

@@ -1,4 +1,4 @@
-import { plainText } from '../profile/plainText';
+import { plainText } from './plainText';
 
 /** A listing's value as its label shows it: the stored value's plain text, `fallback` when absent. */
 export function listingText(value: unknown, fallback: string): string {

@@ -2,8 +2,7 @@ import type { AuthErrorCode, FunctionErrorCode } from '@tillaro/contracts/client
 
 import { AuthError, CallableError, DocumentError } from '../backend/types';
 
-// The sentence a farmer reads for each code. Servers' own messages name fields, paths and
-// schema rules ("data.name: Too big: …"), so no screen shows them.
+// The sentence a farmer reads for each code, when the backend gave no words of its own.
 const accountSentences: Record<AuthErrorCode, string> = {
   'user-not-found': 'No account was found with this email.',
   'wrong-password': 'The password is incorrect.',
@@ -42,11 +41,30 @@ const serviceSentences: Record<FunctionErrorCode, string> = {
 
 const otherSentence = 'Something went wrong. Please try again later.';
 
-/** A failure as one plain sentence, for the screens that show "their words: " and the error's text. */
-export function errorText(error: unknown): string {
+// A function refuses with these codes in words written for the person who asked; the other
+// codes mean the call broke on the way, whose message was written for developers.
+const ownWordCodes: ReadonlySet<FunctionErrorCode> = new Set([
+  'invalid-argument',
+  'failed-precondition',
+  'not-found',
+  'already-exists',
+  'permission-denied',
+  'resource-exhausted',
+]);
+
+/** The backend's own words of a refusal, when it wrote any beyond the bare code. */
+function ownWords(error: CallableError): string | null {
+  const words = error.message.trim();
+  return ownWordCodes.has(error.code) && words !== '' && words !== error.code ? words : null;
+}
+
+/**
+ * A failure as one plain sentence: a function's refusal in its own words, everything else as
+ * the sentence of its code; never a code, an exception's name or a stack.
+ */
+export function failureSentence(error: unknown): string {
   if (error instanceof AuthError) return accountSentences[error.code] ?? otherSentence;
-  if (error instanceof CallableError || error instanceof DocumentError) {
-    return serviceSentences[error.code] ?? otherSentence;
-  }
+  if (error instanceof CallableError) return ownWords(error) ?? serviceSentences[error.code] ?? otherSentence;
+  if (error instanceof DocumentError) return serviceSentences[error.code] ?? otherSentence;
   return otherSentence;
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { Live } from '../data/useLive';
-import { Centred } from '../profile/Centred';
+import { Centred } from './Centred';
 
 /** A live stream's body: its failure text or a spinner in the middle, else what `children` draws of it. */
 export function LiveBody<T>({
