@@ -69,7 +69,7 @@ function write(
   request: { uid: string; wallet: string; amount: number; now: Date },
   user: DocumentSnapshot,
 ): void {
-  tx.create(`${collections.withdrawals}/${id}`, {
+  tx.create(paths.withdrawal(id), {
     userId: request.uid,
     status: pendingWithdrawalStatus,
     wallet: request.wallet,

@@ -1,10 +1,4 @@
-import {
-  collections,
-  type CryptoDeposit,
-  type CryptoDepositStatus,
-  formatDecimal,
-  parseDecimal,
-} from '@tillaro/contracts';
+import { type CryptoDeposit, type CryptoDepositStatus, formatDecimal, parseDecimal, paths } from '@tillaro/contracts';
 
 import type { Accounts } from '../../accounts/types';
 import type { Store } from '../../store/types';
@@ -23,7 +17,7 @@ export type CryptoIpnDeps = {
   usdGhsRate: string;
 };
 
-export const cryptoDepositPath = (txnId: string) => `${collections.cryptoDeposits}/${txnId}`;
+export const cryptoDepositPath = paths.cryptoDeposit;
 
 /** The gateway's status numbers: 100 and above or 2 are paid, below zero failed or cancelled. */
 export function depositStatusOf(gatewayStatus: number): Exclude<CryptoDepositStatus, 'created'> {
