@@ -3,6 +3,8 @@ export const collections = {
   users: 'users',
   localFarms: 'localFarms',
   records: 'records',
+  /** A farm's running sums, beside its records. */
+  farmAnalysis: 'analysis',
   crowdPayment: 'crowd_payment',
   farms: 'farms',
   farmUpdate: 'farmUpdate',
@@ -24,6 +26,7 @@ export const collections = {
   pushOutbox: 'push_outbox',
   pushDevices: 'push_devices',
   auditLog: 'audit_log',
+  rateLimits: 'rate_limits',
 } as const;
 
 /** The values a path pattern such as "users/{uid}/localFarms" needs: `{ uid: string }`. */

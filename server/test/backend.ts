@@ -3,8 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { type LocalBackend, type LocalBackendOptions, startLocalBackend } from '../src/local/server';
+import { DoubleRunStore } from '../src/store/doubleRun';
 
-/** A backend on a free port with its own empty data folder; `dispose` removes both. */
+/**
+ * A backend on a free port with its own empty data folder; `dispose` removes both. Its functions
+ * and gateway callbacks run every transaction body twice, as Firestore may.
+ */
 export async function startTestBackend(
   options: LocalBackendOptions = {},
 ): Promise<LocalBackend & { dataDir: string; dispose(): Promise<void> }> {
@@ -15,6 +19,7 @@ export async function startTestBackend(
     webDir: join(dataDir, 'no-web'),
     tokenSecret: undefined,
     logger: { error: () => undefined },
+    functionStore: (store) => new DoubleRunStore(store),
     ...options,
     dataDir,
   });

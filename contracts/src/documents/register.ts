@@ -126,6 +126,27 @@ export const paths = {
   walletEntry: (uid: string, reference: string) => within(pathOf(register.walletEntries, { uid }), reference),
   commissions: (uid: string) => pathOf(register.commissions, { uid }),
   commission: (uid: string, reference: string) => within(pathOf(register.commissions, { uid }), reference),
+  farmRecord: (uid: string, farmId: string, slot: string) =>
+    within(pathOf(register.farmRecords, { uid, farmId }), slot),
+  /** A farm's running sums: "running" for the whole farm, "month-{n}" for one month of its life. */
+  farmAnalysis: (uid: string, farmId: string, id: string) =>
+    within(`${pathOf(register.localFarm, { uid, farmId })}/${collections.farmAnalysis}`, id),
+  farmType: (id: string) => within(register.farmTypes.pattern, id),
+  contact: (id: string) => pathOf(register.supportContact, { id }),
+  paymentMethod: (id: string) => within(register.paymentMethods.pattern, id),
+  farmVideo: (listingId: string, videoId: string) => within(pathOf(register.farmVideos, { listingId }), videoId),
+  verificationImage: (reference: string, pieceId: string) =>
+    within(pathOf(register.verificationImages, { requestId: reference }), pieceId),
+  crowdPaymentTransaction: (key: string) => within(register.crowdPaymentTransactions.pattern, key),
+  auditEntry: (id: string) => within(register.auditLog.pattern, id),
+  // Server-only collections: no reader in the app, only the backend's own writes.
+  pushOutbox: collections.pushOutbox,
+  pushMessage: (id: string) => within(collections.pushOutbox, id),
+  pushDevice: (id: string) => within(collections.pushDevices, id),
+  cryptoDeposit: (txnId: string) => within(collections.cryptoDeposits, txnId),
+  unmatchedPayment: (id: string) => within(collections.unmatchedPayments, id),
+  rateLimits: collections.rateLimits,
+  rateLimit: (id: string) => within(collections.rateLimits, id),
 } as const;
 
 /** The path of document `id` of `collection`, refusing an id that is not one clean segment. */

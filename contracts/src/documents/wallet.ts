@@ -76,3 +76,13 @@ export type CryptoDeposit = {
   currency2: string;
   updatedAt: Date;
 };
+
+export const cryptoDepositReader = fields({
+  uid: text,
+  status: oneOf(cryptoDepositStatuses),
+  gatewayStatus: number,
+  gatewayStatusText: text,
+  usd: text,
+  currency2: text,
+  updatedAt: date,
+});

@@ -1,7 +1,5 @@
 import { collections, paths, pendingWithdrawalsFilters } from '@tillaro/contracts';
 
-import { rateLimitsCollection } from '../functions/rateLimit';
-
 // Who may read what, in one place: the local backend evaluates this table on every read and
 // `npm run rules` writes Firestore's rules from it. Nothing is writable from the app: every
 // change goes through a function.
@@ -38,7 +36,7 @@ export const accessTable: readonly AccessRow[] = [
   { pattern: user, readers: [owner, operators] },
   { pattern: farm, readers: [owner] },
   { pattern: `${farm}/${c.records}/{recordId}`, readers: [owner] },
-  { pattern: `${farm}/analysis/{sumId}`, readers: [owner] },
+  { pattern: `${farm}/${c.farmAnalysis}/{sumId}`, readers: [owner] },
   { pattern: `${user}/${c.crowdPayment}/{paymentId}`, readers: [owner, operators] },
   { pattern: `${user}/${c.commissions}/{reference}`, readers: [owner] },
   { pattern: `${c.wallets}/{uid}`, readers: [owner] },
@@ -64,7 +62,7 @@ export const accessTable: readonly AccessRow[] = [
   { pattern: `${c.cryptoDeposits}/{id}`, readers: serverOnly },
   { pattern: `${c.pushOutbox}/{id}`, readers: serverOnly },
   { pattern: `${c.pushDevices}/{id}`, readers: serverOnly },
-  { pattern: `${rateLimitsCollection}/{id}`, readers: serverOnly },
+  { pattern: `${c.rateLimits}/{id}`, readers: serverOnly },
 ];
 
 /** A query with more than one equality filter, which Firestore serves from a composite index. */

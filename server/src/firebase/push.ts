@@ -1,4 +1,4 @@
-import { collections, type PushOutboxDocument } from '@tillaro/contracts';
+import { collections, paths, type PushOutboxDocument } from '@tillaro/contracts';
 
 import { pushDevicePath } from '../functions/registerPushDevice';
 import type { Store } from '../store/types';
@@ -49,7 +49,7 @@ export async function deliverPush(
   outboxId: string,
 ): Promise<void> {
   const { store } = services;
-  const path = `${collections.pushOutbox}/${outboxId}`;
+  const path = paths.pushMessage(outboxId);
   const queued = (await store.get(path)).data;
   if (!queued || queued.deliveredAt !== undefined) return;
   const to = queued.to;

@@ -25,7 +25,7 @@ export function reportedPesewas(amount: string): number | null {
 /** The index document that holds a method's transaction id; hashed, as an id may hold any character. */
 export function crowdPaymentTransactionPath(method: string, transactionId: string): string {
   const key = createHash('sha256').update(`${method}\n${transactionId}`).digest('hex');
-  return `${collections.crowdPaymentTransactions}/${key}`;
+  return paths.crowdPaymentTransaction(key);
 }
 
 /**

@@ -1,12 +1,13 @@
 import { createHash } from 'node:crypto';
 
+import { paths } from '@tillaro/contracts';
 import { z } from 'zod';
 
 import type { Store } from '../store/types';
 import { HttpsError } from './errors';
 
 /** Counters live here: no access rule lets a client read it, and every instance of a host sees the same ones. */
-export const rateLimitsCollection = 'rate_limits';
+export const rateLimitsCollection = paths.rateLimits;
 
 /** At most `max` attempts per fixed window of `windowMs`, counted per key (an address, an e-mail, …). */
 export type RateLimit = { readonly name: string; readonly max: number; readonly windowMs: number };
@@ -23,7 +24,7 @@ type Counter = z.infer<typeof counterSchema>;
 
 // Hashed, so that the document ids hold no e-mail or address and any key makes a valid id.
 function counterPath({ limit, key }: LimitKey): string {
-  return `${rateLimitsCollection}/${createHash('sha256').update(`${limit.name}\n${key}`).digest('base64url')}`;
+  return paths.rateLimit(createHash('sha256').update(`${limit.name}\n${key}`).digest('base64url'));
 }
 
 /** The counter of the window `now` falls in; a missing, unreadable or passed one starts afresh. */

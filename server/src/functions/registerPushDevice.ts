@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { collections, functionNames, type RegisterPushDeviceResult } from '@tillaro/contracts';
+import { functionNames, paths, type RegisterPushDeviceResult } from '@tillaro/contracts';
 
 import { defineCallable } from './callable';
 
@@ -9,7 +9,7 @@ export type PushDevice = { uid: string; token: string; date: Date };
 
 /** One document per token, named by its digest: a token can be any text, and a path holds none of it. */
 export const pushDevicePath = (token: string) =>
-  `${collections.pushDevices}/${createHash('sha256').update(token, 'utf8').digest('hex')}`;
+  paths.pushDevice(createHash('sha256').update(token, 'utf8').digest('hex'));
 
 /**
  * Records the caller's device token. A device that changes hands goes to its latest user, so a

@@ -6,10 +6,12 @@ import {
   pendingWithdrawalStatus,
   releasedWithdrawalStatuses,
   type StoreWithdrawalResult,
+  withdrawalDocumentSchema,
   withdrawalIntervalDays,
   withdrawalMessages,
 } from '@tillaro/contracts';
 
+import { readAs } from '../store/read';
 import type { DocumentSnapshot, Transaction } from '../store/types';
 import { defineCallable } from './callable';
 import { formatPesewas, parseAmountText, pesewasOf } from './withdrawalAmount';
@@ -52,15 +54,16 @@ function refused(message: string): StoreWithdrawalResult {
 }
 
 function isWithin(request: DocumentSnapshot, now: Date, windowMs: number): boolean {
-  const date = request.data?.date;
-  return date instanceof Date && now.getTime() - date.getTime() < windowMs;
+  const { date } = readAs(withdrawalDocumentSchema, request);
+  return date !== undefined && now.getTime() - date.getTime() < windowMs;
 }
 
 /** Pesewas held by the caller's requests that are pending or paid out. */
 function reserved(requests: readonly DocumentSnapshot[]): number {
   return requests
-    .filter((request) => !releasedWithdrawalStatuses.includes(String(request.data?.status)))
-    .reduce((sum, request) => sum + pesewasOf(request.data?.amount), 0);
+    .map((request) => readAs(withdrawalDocumentSchema, request))
+    .filter(({ status }) => !releasedWithdrawalStatuses.includes(String(status)))
+    .reduce((sum, { amount }) => sum + pesewasOf(amount), 0);
 }
 
 function write(
@@ -69,7 +72,7 @@ function write(
   request: { uid: string; wallet: string; amount: number; now: Date },
   user: DocumentSnapshot,
 ): void {
-  tx.create(`${collections.withdrawals}/${id}`, {
+  tx.create(paths.withdrawal(id), {
     userId: request.uid,
     status: pendingWithdrawalStatus,
     wallet: request.wallet,

@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
 import {
-  collections,
   type CommissionEntry,
   type CommissionLevel,
   type CrowdFarmListing,
@@ -170,19 +169,19 @@ function catalogue(options: SeedOptions): Record<string, DocumentData> {
     crypto: { name: 'Cryptocurrency', id: 'USDT (TRC20)', account: 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE' },
   };
   const docs: Record<string, DocumentData> = {
-    [`${collections.farms}/fish`]: { name: 'Fish farming' },
-    [`${collections.farms}/poultry`]: { name: 'Poultry farming' },
+    [paths.farmType('fish')]: { name: 'Fish farming' },
+    [paths.farmType('poultry')]: { name: 'Poultry farming' },
     [paths.versionInfo]: { version: 1, url: options.publicUrl },
     [paths.referralRule]: { allow: true },
-    [`${collections.contact}/${options.supportContactId ?? 'support'}`]: support,
-    [`${collections.contact}/${options.paymentSettingsId ?? 'payment_settings'}`]: paymentSettings,
+    [paths.contact(options.supportContactId ?? 'support')]: support,
+    [paths.contact(options.paymentSettingsId ?? 'payment_settings')]: paymentSettings,
     [paths.verificationFee]: { amount: 50 },
   };
-  for (const [id, method] of Object.entries(methods)) docs[`${collections.payment}/${id}`] = method;
+  for (const [id, method] of Object.entries(methods)) docs[paths.paymentMethod(id)] = method;
   for (const { id, listing, videos } of listings(picture)) {
-    docs[`${collections.crowdFarming}/${id}`] = listing;
+    docs[paths.crowdListing(id)] = listing;
     videos.forEach((video, index) => {
-      docs[`${collections.crowdFarming}/${id}/${collections.videos}/v${index + 1}`] = video;
+      docs[paths.farmVideo(id, `v${index + 1}`)] = video;
     });
   }
   return docs;

@@ -12,6 +12,7 @@ import { type CallableDefinition, createLimiters, type Logger } from '../functio
 import { callables as productCallables } from '../functions/index';
 import { sweepPassedWindows } from '../functions/rateLimit';
 import { openDatabase, SqliteStore } from '../store/sqlite';
+import type { Store } from '../store/types';
 import { LocalAccounts } from './accounts';
 import { createHttpApp } from './http';
 import { operatorRoutesOf } from './http/operator';
@@ -30,6 +31,8 @@ export type LocalBackendOptions = Partial<ServerSettings> & {
   now?: () => Date;
   logger?: Logger;
   extraRoutes?: readonly Hono[];
+  /** The store the functions and the gateway callbacks run on; tests run each body twice through it. */
+  functionStore?: (store: Store) => Store;
 };
 
 export type LocalBackend = {
@@ -74,6 +77,7 @@ export async function openLocalBackend(options: LocalBackendOptions = {}): Promi
   mkdirSync(settings.dataDir, { recursive: true });
   const db = openDatabase(join(settings.dataDir, 'tillaro.sqlite'));
   const store = new SqliteStore(db);
+  const functionStore = options.functionStore?.(store) ?? store;
   const mailbox = new Mailbox(db, now);
   let url = settings.publicUrl ?? '';
   const secret = tokenSecret(settings);
@@ -82,7 +86,7 @@ export async function openLocalBackend(options: LocalBackendOptions = {}): Promi
   const payments = paymentSettingsOf(settings.gateways, () => url, secret);
   const operatorLogin = { email: settings.adminEmail, password: operatorPasswordOf(settings.adminPassword, secret) };
   const paymentRoutes = paymentRoutesOf({
-    store,
+    store: functionStore,
     accounts,
     now,
     logger,
@@ -95,7 +99,13 @@ export async function openLocalBackend(options: LocalBackendOptions = {}): Promi
     accounts,
     mailbox,
     callables: options.callables ?? productCallables,
-    services: { store, accounts, now, limiters: createLimiters(store, now), payments: payments.settings },
+    services: {
+      store: functionStore,
+      accounts,
+      now,
+      limiters: createLimiters(functionStore, now),
+      payments: payments.settings,
+    },
     deadlineMs: options.deadlineMs ?? 60_000,
     projectId: settings.projectId,
     webDir: settings.webDir,

@@ -1,5 +1,6 @@
-import { crowdPaymentRecordSchema, functionNames, paths } from '@tillaro/contracts';
+import { crowdPaymentRecordSchema, crowdPaymentTransactionReader, functionNames, paths } from '@tillaro/contracts';
 
+import { readAs } from '../../store/read';
 import { defineCallable } from '../callable';
 import { crowdPaymentTransactionPath } from '../crowdPayment';
 import { HttpsError } from '../errors';
@@ -16,8 +17,8 @@ export const decideInvestment = defineCallable({
   handle(input, context) {
     const path = paths.crowdPayment(input.uid, input.reportId);
     return runDecision(context, path, 'investment report', async (tx, report, now) => {
-      const record = crowdPaymentRecordSchema.parse(report.data);
-      const farmName = requireText(report, 'farmName', 'investment report');
+      const record = readAs(crowdPaymentRecordSchema, report);
+      const farmName = requireText(record, 'farmName', 'investment report');
       const pesewas = record.pesewas;
       if (pesewas === undefined || !Number.isSafeInteger(pesewas) || pesewas <= 0) {
         throw new HttpsError('failed-precondition', 'This investment report holds no amount in pesewas.');
@@ -30,7 +31,7 @@ export const decideInvestment = defineCallable({
       let raised: { before: number; after: number } | undefined;
       let listingPath: string | undefined;
       if (input.decision === 'confirm') {
-        const listingId = requireText(report, 'listingId', 'investment report');
+        const listingId = requireText(record, 'listingId', 'investment report');
         listingPath = paths.crowdListing(listingId);
         const listing = await tx.get(listingPath);
         if (!listing.exists) {
@@ -52,7 +53,8 @@ export const decideInvestment = defineCallable({
       const status = input.decision === 'confirm' ? 'confirmed' : 'rejected';
       const reason = input.decision === 'reject' ? { reason: input.reason } : {};
       tx.update(path, { status, ...reason, decidedAt: now });
-      if (index?.exists && index.data?.record === path) tx.update(index.path, { status });
+      if (index?.exists && readAs(crowdPaymentTransactionReader, index).record === path)
+        tx.update(index.path, { status });
       if (listingPath && raised) tx.update(listingPath, { amount_raised: raised.after / 100 });
       const sentence = `Your investment of ${ghsText(pesewas)} in ${farmName}`;
       const data = { about: 'investment', farm: farmName, amount: ghsText(pesewas), status };

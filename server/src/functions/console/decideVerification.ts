@@ -1,5 +1,12 @@
-import { functionNames, paths, verificationRequestStatuses, verificationStatuses } from '@tillaro/contracts';
+import {
+  functionNames,
+  paths,
+  verificationRequestReader,
+  verificationRequestStatuses,
+  verificationStatuses,
+} from '@tillaro/contracts';
 
+import { readAs } from '../../store/read';
 import { defineCallable } from '../callable';
 import { HttpsError } from '../errors';
 import { requireText, runDecision } from './decisions';
@@ -14,7 +21,8 @@ export const decideVerification = defineCallable({
   handle(input, context) {
     const path = paths.verificationRequest(input.requestId);
     return runDecision(context, path, 'verification request', async (tx, request, now) => {
-      const uid = requireText(request, 'userId', 'verification request');
+      const stored = readAs(verificationRequestReader, request);
+      const uid = requireText(stored, 'userId', 'verification request');
       const user = await tx.get(paths.user(uid));
       if (!user.exists) throw new HttpsError('not-found', 'The farmer of this verification request has no account.');
 
@@ -29,7 +37,7 @@ export const decideVerification = defineCallable({
         status,
         audit: {
           action: isApproved ? 'approve verification' : 'reject verification',
-          before: { status: request.data?.status, verification: user.data?.verification ?? null },
+          before: { status: stored.status, verification: user.data?.verification ?? null },
           after: { status, verification, ...reason },
         },
         push:

@@ -1,5 +1,6 @@
-import { functionNames, paths, withdrawalDecisionStatuses } from '@tillaro/contracts';
+import { functionNames, paths, withdrawalDecisionStatuses, withdrawalDocumentSchema } from '@tillaro/contracts';
 
+import { readAs } from '../../store/read';
 import { defineCallable } from '../callable';
 import { HttpsError } from '../errors';
 import { pesewasOf } from '../withdrawalAmount';
@@ -14,8 +15,9 @@ export const decideWithdrawal = defineCallable({
   handle(input, context) {
     const path = paths.withdrawal(input.withdrawalId);
     return runDecision(context, path, 'withdrawal request', async (tx, request, now) => {
-      const uid = requireText(request, 'userId', 'withdrawal request');
-      const pesewas = pesewasOf(request.data?.amount);
+      const stored = readAs(withdrawalDocumentSchema, request);
+      const uid = requireText(stored, 'userId', 'withdrawal request');
+      const pesewas = pesewasOf(stored.amount);
       if (pesewas <= 0) throw new HttpsError('failed-precondition', 'This withdrawal request holds no amount.');
 
       const isPaid = input.decision === 'paid';
@@ -29,7 +31,7 @@ export const decideWithdrawal = defineCallable({
         status,
         audit: {
           action: isPaid ? 'pay withdrawal' : 'reject withdrawal',
-          before: { status: request.data?.status },
+          before: { status: stored.status },
           after: { status, ...note },
         },
         push:

@@ -51,9 +51,9 @@ export function runDecision(
   });
 }
 
-/** A text field every decided document must hold, such as the farmer's uid. */
-export function requireText(snapshot: DocumentSnapshot, field: string, subject: Subject): string {
-  const value = snapshot.data?.[field];
+/** A text field every decided document must hold, such as the farmer's uid, named as its reader names it. */
+export function requireText<F extends object>(fields: F, field: keyof F & string, subject: Subject): string {
+  const value: unknown = fields[field];
   if (typeof value !== 'string' || value === '') {
     throw new HttpsError('failed-precondition', `This ${subject} has no ${field}; it cannot be decided.`);
   }

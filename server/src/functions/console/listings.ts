@@ -1,13 +1,12 @@
-import { collections, type DocumentData, fillPath, functionNames } from '@tillaro/contracts';
+import { collections, type DocumentData, functionNames, paths } from '@tillaro/contracts';
 
 import type { Transaction } from '../../store/types';
 import { defineCallable } from '../callable';
 import { HttpsError } from '../errors';
 import { changeAsOperator } from './settingsChange';
 
-const listingPath = (listingId: string) => fillPath(`${collections.crowdFarming}/{listingId}`, { listingId });
-const videoPath = (listingId: string, videoId: string) =>
-  `${listingPath(listingId)}/${fillPath(`${collections.videos}/{videoId}`, { videoId })}`;
+const listingPath = paths.crowdListing;
+const videoPath = paths.farmVideo;
 
 async function storedListing(tx: Transaction, listingId: string): Promise<DocumentData> {
   const listing = await tx.get(listingPath(listingId));

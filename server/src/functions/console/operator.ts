@@ -1,4 +1,4 @@
-import { type AuditEntry, collections, paths, type PushOutboxDocument } from '@tillaro/contracts';
+import { type AuditEntry, paths, type PushOutboxDocument } from '@tillaro/contracts';
 
 import type { DocumentData, Transaction } from '../../store/types';
 import type { Caller } from '../callable';
@@ -35,7 +35,7 @@ export function recordDecision(tx: Transaction, id: string, caller: Caller, deci
     after: decision.after,
     date: now,
   };
-  tx.create(`${collections.auditLog}/${id}`, entry);
+  tx.create(paths.auditEntry(id), entry);
 }
 
 export type QueuedPush = { to: string | null; title: string; body: string; data?: Record<string, string> };
@@ -49,5 +49,5 @@ export function queuePush(tx: Transaction, id: string, push: QueuedPush, now: Da
     data: push.data ?? {},
     date: now,
   };
-  tx.create(`${collections.pushOutbox}/${id}`, message);
+  tx.create(paths.pushMessage(id), message);
 }

@@ -1,4 +1,4 @@
-import { collections, functionNames, paths } from '@tillaro/contracts';
+import { functionNames, paths } from '@tillaro/contracts';
 
 import { defineCallable } from '../callable';
 import { HttpsError } from '../errors';
@@ -28,7 +28,7 @@ export const sendPush = defineCallable({
       const push = { to: uid, title, body };
       queuePush(tx, pushId, push, now);
       const message = to === null ? 'The message was sent to everyone.' : `The message was sent to ${to}.`;
-      return { target: `${collections.pushOutbox}/${pushId}`, before: null, after: push, answer: { to: uid, message } };
+      return { target: paths.pushMessage(pushId), before: null, after: push, answer: { to: uid, message } };
     });
   },
 });

@@ -1,4 +1,4 @@
-import { collections, fillPath, functionNames, paths } from '@tillaro/contracts';
+import { functionNames, paths } from '@tillaro/contracts';
 
 import { defineCallable } from '../callable';
 import { changeAsOperator, mergeFields } from './settingsChange';
@@ -13,7 +13,7 @@ export const setPaymentSwitches = defineCallable({
   name: functionNames.setPaymentSwitches,
   handle: ({ settingsId, ...switches }, context) =>
     changeAsOperator(context, functionNames.setPaymentSwitches, (tx) =>
-      mergeFields(tx, fillPath(`${collections.contact}/{settingsId}`, { settingsId }), switches),
+      mergeFields(tx, paths.contact(settingsId), switches),
     ),
 });
 

@@ -5,6 +5,7 @@ import {
   call,
   callerOf,
   createFarm,
+  everythingOf,
   farmOf,
   later,
   pondRecord,
@@ -252,6 +253,28 @@ for (const [kind, makeStore] of storeKinds) {
         averageDissolvedOxygen: 0,
         monthlyData: { '1': { averageFishWeight: 1.5, feedConversionRatio: round4(120 / 97), averageTemperature: 31 } },
       });
+    });
+
+    it('stops a record, writing nothing, when the running sums it would fold into are damaged', async () => {
+      const damaged: [what: string, doc: (farmPath: string) => [string, DocumentData]][] = [
+        ['a total held as text', (farm) => [`${farm}/analysis/running`, { total: { feed: '12' }, months: {} }]],
+        ['a month without its sums', (farm) => [`${farm}/analysis/month-1`, { weights: {} }]],
+        [
+          'a record whose share is text',
+          (farm) => [`${farm}/records/2024-06-01_0`, { date: '2024-06-01', contribution: { bucket: 'all' } }],
+        ],
+      ];
+      for (const [what, doc] of damaged) {
+        const store = makeStore();
+        const pondId = await createFarm(store, 'u1', 'pond');
+        const [path, data] = doc(`users/u1/localFarms/${pondId}`);
+        await store.runTransaction(async (tx) => tx.set(path, data));
+        const before = await everythingOf(store, 'u1');
+        const [first] = fixture(pondId);
+        const answer = await call(store, 'updateFishFarmRecord', first, callerOf('u1'), later);
+        assert.deepEqual(answer, { error: { status: 'INTERNAL', message: 'internal' } }, what);
+        assert.deepEqual(await everythingOf(store, 'u1'), before, what);
+      }
     });
   });
 }

@@ -6,9 +6,9 @@ import { FarmRefusal, refusals } from './refusal';
 /** Where a farm's records and its running sums live, beside the farm document. */
 export const farmPaths = {
   farm: (uid: string, farmId: string) => paths.localFarm(uid, farmId),
-  record: (uid: string, farmId: string, slot: string) => `${paths.farmRecords(uid, farmId)}/${slot}`,
-  aggregate: (uid: string, farmId: string) => `${paths.localFarm(uid, farmId)}/analysis/running`,
-  monthSums: (uid: string, farmId: string, month: string) => `${paths.localFarm(uid, farmId)}/analysis/month-${month}`,
+  record: paths.farmRecord,
+  aggregate: (uid: string, farmId: string) => paths.farmAnalysis(uid, farmId, 'running'),
+  monthSums: (uid: string, farmId: string, month: string) => paths.farmAnalysis(uid, farmId, `month-${month}`),
 };
 
 /**

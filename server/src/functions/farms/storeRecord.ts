@@ -1,6 +1,5 @@
 import {
   type DocumentData,
-  type FarmAnalysis,
   type FarmFunctionAnswer,
   type FarmKind,
   paths,
@@ -10,7 +9,6 @@ import {
 
 import type { AuthedContext } from '../callable';
 import {
-  type Aggregate,
   analyse,
   type Contribution,
   emptyAggregate,
@@ -18,12 +16,12 @@ import {
   foldContribution,
   moneyOf,
   monthOfLife,
-  type MonthSums,
   pesewasPerCedi,
   slotOf,
   upgradeLegacy,
   utcDay,
 } from './analysis';
+import { readAggregate, readContribution, readMonthSums, readShownMonths } from './analysisDocuments';
 import { farmPaths, requireFarm } from './farmDocuments';
 import { type SessionReadings, shareOf } from './readings';
 import { FarmRefusal, guardFigures, refusals } from './refusal';
@@ -100,15 +98,11 @@ export async function storeRecord<G extends RecordGroups>(
     const monthPath = farmPaths.monthSums(uid, record.farmId, month);
     const monthSnapshot = await tx.get(monthPath);
 
-    // These documents are written only here, in these shapes (or the older single-map shape).
-    const storedSums = aggregateSnapshot.data;
-    const legacy =
-      storedSums && 'weights' in storedSums
-        ? upgradeLegacy(storedSums as Parameters<typeof upgradeLegacy>[0], startDay)
-        : undefined;
-    const before = legacy?.aggregate ?? (storedSums as Aggregate | undefined) ?? emptyAggregate;
-    const monthBefore = legacy?.months[month] ?? (monthSnapshot.data as MonthSums | undefined) ?? emptyMonth;
-    const previous = previousSnapshot.data?.contribution as Contribution | undefined;
+    const storedSums = readAggregate(aggregateSnapshot);
+    const legacy = storedSums?.kind === 'legacy' ? upgradeLegacy(storedSums.sums, startDay) : undefined;
+    const before = legacy?.aggregate ?? (storedSums?.kind === 'current' ? storedSums.aggregate : emptyAggregate);
+    const monthBefore = legacy?.months[month] ?? readMonthSums(monthSnapshot) ?? emptyMonth;
+    const previous = readContribution(previousSnapshot);
     const stocked = typeof farm.stocked === 'number' ? farm.stocked : 0;
     if (sent.mortality !== undefined) {
       const alive = Math.max(0, stocked - (before.total.mortality - (previous?.bucket.mortality ?? 0)));
@@ -119,7 +113,7 @@ export async function storeRecord<G extends RecordGroups>(
     const { aggregate: after, monthSums } = foldContribution(before, monthBefore, previous, contribution);
     const allMonths = legacy ? { ...legacy.months, [month]: monthSums } : { [month]: monthSums };
     const recomputed = Object.fromEntries(Object.entries(allMonths).map(([m, { sums }]) => [m, sums]));
-    const shown = (farm.farmAnalysis as FarmAnalysis | undefined)?.monthlyData ?? {};
+    const shown = readShownMonths(farm.farmAnalysis);
     const farmAnalysis = analyse(after, recomputed, shown, {
       stocked,
       initialWeightGrams: typeof farm.initialWeight === 'number' ? farm.initialWeight : 0,

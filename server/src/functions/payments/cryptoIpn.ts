@@ -1,12 +1,14 @@
 import {
-  collections,
   type CryptoDeposit,
+  cryptoDepositReader,
   type CryptoDepositStatus,
   formatDecimal,
   parseDecimal,
+  paths,
 } from '@tillaro/contracts';
 
 import type { Accounts } from '../../accounts/types';
+import { readAs } from '../../store/read';
 import type { Store } from '../../store/types';
 import { accepted, type CallbackAnswer, refused } from './gatewayAnswers';
 import { usdToPesewas } from './money';
@@ -23,7 +25,7 @@ export type CryptoIpnDeps = {
   usdGhsRate: string;
 };
 
-export const cryptoDepositPath = (txnId: string) => `${collections.cryptoDeposits}/${txnId}`;
+export const cryptoDepositPath = paths.cryptoDeposit;
 
 /** The gateway's status numbers: 100 and above or 2 are paid, below zero failed or cancelled. */
 export function depositStatusOf(gatewayStatus: number): Exclude<CryptoDepositStatus, 'created'> {
@@ -84,9 +86,9 @@ export async function receiveCryptoIpn(
 
   const path = cryptoDepositPath(txnId);
   await deps.store.runTransaction(async (tx) => {
-    const before = (await tx.get(path)).data as CryptoDeposit | undefined;
+    const before = readAs(cryptoDepositReader, await tx.get(path));
     // A paid transaction stays paid, whatever notice comes late.
-    if (before?.status === 'complete') return;
+    if (before.status === 'complete') return;
     if (status === 'complete' && usd && pesewas) {
       await creditWallet(tx, uid, {
         kind: 'crypto_deposit',
@@ -105,7 +107,7 @@ export async function receiveCryptoIpn(
       gatewayStatus,
       gatewayStatusText: (fields.get('status_text') ?? '').slice(0, 200),
       usd: usd ? formatDecimal(usd) : amount.slice(0, 40),
-      currency2: before?.currency2 ?? (fields.get('currency2') ?? '').slice(0, 40),
+      currency2: before.currency2 ?? (fields.get('currency2') ?? '').slice(0, 40),
       updatedAt: receivedAt,
     };
     tx.set(path, deposit);

@@ -9,6 +9,7 @@ import { postJson } from '#test/backend';
 import { type PaymentsBackend, sign, startPaymentsBackend, testGateways, walletOf } from '#test/paymentsKit';
 import { call as callWithoutHost, callerOf } from '#test/profileKit';
 
+import { DoubleRunStore } from '../../store/doubleRun';
 import { MemoryStore } from '../../store/memory';
 
 type Received = { headers: Record<string, string | string[] | undefined>; body: string };
@@ -256,7 +257,7 @@ describe('a crypto deposit through the simulated gateway', () => {
 
 describe('proxyCoinPayment on a host without gateway settings', () => {
   it('answers unavailable and writes nothing', async () => {
-    const store = new MemoryStore();
+    const store = new DoubleRunStore(new MemoryStore());
     const caller = callerOf('u1');
     const answer = await callWithoutHost(
       store,

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { collections, type UnmatchedPayment } from '@tillaro/contracts';
+import { paths, type UnmatchedPayment } from '@tillaro/contracts';
 
 import type { Store } from '../../store/types';
 
@@ -19,7 +19,7 @@ export type UnmatchedReport = {
 /** Sets a payment aside once per provider and reference, keeping what arrived first. */
 export async function recordUnmatched(store: Store, report: UnmatchedReport): Promise<void> {
   const digest = createHash('sha256').update(report.reference).digest('hex').slice(0, 40);
-  const path = `${collections.unmatchedPayments}/${report.provider}-${digest}`;
+  const path = paths.unmatchedPayment(`${report.provider}-${digest}`);
   const record: UnmatchedPayment = {
     provider: report.provider,
     reference: clip(report.reference),

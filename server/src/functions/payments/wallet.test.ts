@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { paths, type WalletDocument, type WalletEntry } from '@tillaro/contracts';
 
 import { openDatabase, type SqliteDatabase, SqliteStore } from '../../store/sqlite';
+import type { Transaction } from '../../store/types';
 import { creditWallet, debitWallet, type WalletCredit, type WalletDebit } from './wallet';
 
 const at = new Date('2026-03-01T09:00:00Z');
@@ -171,5 +172,28 @@ describe('the wallet', () => {
     }
     const { wallet, entries } = await stateOf(uid);
     assert.deepEqual([wallet, entries], [undefined, []]);
+  });
+
+  it('moves nothing on a stored balance that is not whole pesewas, rather than adding to it as text or as nothing', async () => {
+    const stored: [what: string, pesewas: unknown][] = [
+      ['text', '500'],
+      ['a fraction', 12.5],
+      ['below zero', -100],
+      ['missing', undefined],
+    ];
+    for (const [what, pesewas] of stored) {
+      const uid = newUid();
+      const wallet = { pesewas, balance: 5, updatedAt: at };
+      await store.runTransaction(async (tx) => tx.set(paths.wallet(uid), wallet));
+      for (const move of [
+        (tx: Transaction) => creditWallet(tx, uid, topUp(`ref_${uid}`, 1000)),
+        (tx: Transaction) => debitWallet(tx, uid, fee(`fee_${uid}`, 100)),
+      ]) {
+        await assert.rejects(() => store.runTransaction(move), RangeError, what);
+      }
+      const kept = (await store.get(paths.wallet(uid))).data;
+      assert.deepEqual([kept?.pesewas, kept?.balance], [pesewas, 5], what);
+      assert.deepEqual((await stateOf(uid)).entries, [], what);
+    }
   });
 });

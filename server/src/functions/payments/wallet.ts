@@ -4,8 +4,10 @@ import {
   type WalletDebitKind,
   type WalletDocument,
   type WalletEntry,
+  walletReader,
 } from '@tillaro/contracts';
 
+import { readAs } from '../../store/read';
 import type { Transaction } from '../../store/types';
 import { pesewasToGhs } from './money';
 
@@ -48,10 +50,15 @@ export function debitWallet(tx: Transaction, uid: string, debit: WalletDebit): P
   return move(tx, uid, debit, -debit.pesewas);
 }
 
-/** The balance in pesewas, 0 for a wallet not yet opened. */
+/** The balance in pesewas, 0 for a wallet not yet opened; a balance that is not whole pesewas moves nothing. */
 export async function walletBalance(tx: Pick<Transaction, 'get'>, uid: string): Promise<number> {
   const wallet = await tx.get(paths.wallet(uid));
-  return (wallet.data as WalletDocument | undefined)?.pesewas ?? 0;
+  if (!wallet.exists) return 0;
+  const { pesewas } = readAs(walletReader, wallet);
+  if (pesewas === undefined || !Number.isSafeInteger(pesewas) || pesewas < 0) {
+    throw new RangeError(`The wallet of ${uid} holds no whole balance in pesewas.`);
+  }
+  return pesewas;
 }
 
 async function move(

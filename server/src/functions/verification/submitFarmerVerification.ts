@@ -1,5 +1,4 @@
 import {
-  collections,
   type FarmerVerificationAnswer,
   farmerVerificationRequestSchema,
   type InsufficientBalanceAnswer,
@@ -129,7 +128,7 @@ export function writeVerificationRequest(
   });
   for (const [kind, image] of Object.entries(images)) {
     imagePieces(image.base64).forEach((base64, index) => {
-      tx.create(`${requestPath}/${collections.verificationImages}/${kind}-${index}`, { kind, index, base64 });
+      tx.create(paths.verificationImage(reference, `${kind}-${index}`), { kind, index, base64 });
     });
   }
 }
