@@ -116,21 +116,22 @@ describe('the refusal of an input its schema does not take', () => {
       email: z.email().optional(),
       amount: z.string().refine((text) => text !== '0', 'must be above zero'),
       farmId: z.string().regex(/^[a-z]+$/, 'Not a farm identifier.'),
-    }),
+    }).strict(),
     requiresAuth: false,
     handle: () => Promise.resolve(null),
   });
   const valid = { name: 'Ama', age: 30, amount: '5', farmId: 'pond' };
-  // Each refusal reaches the farmer's screen as written, so none may read like a stack or a schema.
+  // Each refusal reaches the screen as written: the field it names and a rule in plain words.
   const cases: [what: string, data: Record<string, unknown>, message: string][] = [
-    ['a missing field', { ...valid, name: undefined }, 'The field "name" is missing.'],
-    ['a wrong type', { ...valid, age: '30' }, 'The field "age" must be a number.'],
-    ['a text too long', { ...valid, name: 'Kwabena' }, 'The field "name" must have at most 5 characters.'],
-    ['an empty text', { ...valid, name: '' }, 'The field "name" must not be empty.'],
-    ['a number too small', { ...valid, age: 17 }, 'The field "age" must be at least 18.'],
-    ['a malformed e-mail', { ...valid, email: 'ama@' }, 'The field "email" must be an e-mail address.'],
-    ["the schema's own phrase", { ...valid, amount: '0' }, 'The field "amount" must be above zero.'],
-    ["the schema's own sentence", { ...valid, farmId: 'P/1' }, 'Not a farm identifier.'],
+    ['a missing field', { ...valid, name: undefined }, 'name: is missing'],
+    ['a wrong type', { ...valid, age: '30' }, 'age: must be a number'],
+    ['a text too long', { ...valid, name: 'Kwabena' }, 'name: must have at most 5 characters'],
+    ['an empty text', { ...valid, name: '' }, 'name: must not be empty'],
+    ['a number too small', { ...valid, age: 17 }, 'age: must be at least 18'],
+    ['a malformed e-mail', { ...valid, email: 'ama@' }, 'email: must be an e-mail address'],
+    ["the schema's own phrase", { ...valid, amount: '0' }, 'amount: must be above zero'],
+    ["the schema's own sentence", { ...valid, farmId: 'P/1' }, 'farmId: Not a farm identifier.'],
+    ['a field it does not take', { ...valid, extra: 1 }, 'The request does not take "extra".'],
     ['no map at all', 'text' as unknown as Record<string, unknown>, 'The request must be a map.'],
   ];
   for (const [what, data, message] of cases) {

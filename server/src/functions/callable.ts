@@ -111,13 +111,10 @@ export async function dispatchCall(
 function describeIssue(error: z.ZodError): string {
   const issue = error.issues[0];
   if (!issue) return 'The request is not valid.';
-  // The innermost name: "data.name" means the name to the person who typed it.
-  const field = issue.path.filter((key) => typeof key === 'string').at(-1);
-  const subject = field ? `The field "${field}"` : 'The request';
-  // A schema's own words are either a phrase ("must be above zero") or a whole sentence.
-  if (zodsOwnWording.test(issue.message)) return `${subject} ${plainRule(issue)}.`;
-  if (/^[a-z]/.test(issue.message)) return `${subject} ${issue.message.replace(/\.$/, '')}.`;
-  return issue.message;
+  const field = issue.path.join('.');
+  // A schema's own words stand; zod's defaults ("Too big: expected string to have <=200 characters") are rephrased.
+  if (!zodsOwnWording.test(issue.message)) return field ? `${field}: ${issue.message}` : issue.message;
+  return field ? `${field}: ${plainRule(issue)}` : `The request ${plainRule(issue)}.`;
 }
 
 const zodsOwnWording = /^(Invalid|Too big|Too small|Unrecognized|Expected)\b/;
@@ -148,7 +145,7 @@ function plainRule(issue: z.core.$ZodIssue): string {
     case 'invalid_format':
       return issue.format === 'email' ? 'must be an e-mail address' : 'is not in the expected form';
     case 'unrecognized_keys':
-      return `has fields it does not take (${issue.keys.join(', ')})`;
+      return `does not take ${issue.keys.map((key) => `"${key}"`).join(', ')}`;
     default:
       return 'is not valid';
   }

@@ -266,7 +266,7 @@ for (const [kind, makeStore] of storeKinds) {
       [
         'decideVerification',
         { decision: 'approve', requestId: 'verification-r1', extra: 1 },
-        'Unrecognized key: "extra"',
+        'The request does not take "extra".',
       ],
       ['decideInvestment', { decision: 'confirm', uid: 'farmer1' }, 'reportId: must be a text'],
       ['decideInvestment', { decision: 'confirm', uid: 'farmer1', reportId: 7 }, 'reportId: must be a text'],
