@@ -75,7 +75,7 @@ export function createHttpApp(deps: HttpDeps): Hono {
   app.route('/', restRoutesOf(deps.store, deps.projectId, deps.startedAt));
   app.route('/', verificationRoutesOf(deps.services, deps.accounts));
   app.get(`${assetsPath}/:name`, (c) => {
-    const picture = pictures[c.req.param('name')];
+    const picture = pictures.get(c.req.param('name'));
     if (!picture) return c.json(errorBody('not-found', 'No such picture.'), 404);
     return c.body(new Uint8Array(drawPng(picture)), 200, {
       'Content-Type': 'image/png',
