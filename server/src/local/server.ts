@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -13,6 +13,7 @@ import { callables as productCallables } from '../functions/index';
 import { sweepPassedWindows } from '../functions/rateLimit';
 import { openDatabase, SqliteStore } from '../store/sqlite';
 import { LocalAccounts } from './accounts';
+import { prepareDataFolder, tokenSecretFileName } from './dataFolder';
 import { createHttpApp } from './http';
 import { operatorRoutesOf } from './http/operator';
 import { paymentRoutesOf, type PaymentSimulators } from './http/payments';
@@ -71,8 +72,7 @@ export async function openLocalBackend(options: LocalBackendOptions = {}): Promi
   const settings: ServerSettings = { ...loadSettings(), ...withoutUndefined(options) };
   const now = options.now ?? (() => new Date());
   const logger = options.logger ?? console;
-  mkdirSync(settings.dataDir, { recursive: true });
-  const db = openDatabase(join(settings.dataDir, 'tillaro.sqlite'));
+  const db = openDatabase(prepareDataFolder(settings.dataDir));
   const store = new SqliteStore(db);
   const mailbox = new Mailbox(db, now);
   let url = settings.publicUrl ?? '';
@@ -170,7 +170,7 @@ export async function openLocalBackend(options: LocalBackendOptions = {}): Promi
 /** The signing key of ID tokens: the setting, else one made on first start and kept in the data folder. */
 function tokenSecret(settings: ServerSettings): Uint8Array {
   if (settings.tokenSecret) return new TextEncoder().encode(settings.tokenSecret);
-  const file = join(settings.dataDir, 'token-secret');
+  const file = join(settings.dataDir, tokenSecretFileName);
   try {
     return Buffer.from(readFileSync(file, 'utf8').trim(), 'base64url');
   } catch {
