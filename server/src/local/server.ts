@@ -150,13 +150,14 @@ export async function openLocalBackend(options: LocalBackendOptions = {}): Promi
     url,
     port,
     async prepare() {
+      // The operator first: the demo login that works must find the console's account there.
+      await seedOperator(store, accounts, operatorLogin);
       await seedIfEmpty(store, accounts, {
         publicUrl: url,
         demoEmail: settings.demoEmail,
         demoPassword: settings.demoPassword,
         now: now(),
       });
-      await seedOperator(store, accounts, operatorLogin);
       await sweepPassedWindows(store, now());
       // Apps that reconnected while the seed ran get what was queued before this start.
       await pushDelivery.deliverWaiting();
