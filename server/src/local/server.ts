@@ -15,6 +15,7 @@ import { openDatabase, SqliteStore } from '../store/sqlite';
 import { LocalAccounts } from './accounts';
 import { prepareDataFolder, tokenSecretFileName } from './dataFolder';
 import { createHttpApp } from './http';
+import type { BodyBudget } from './http/bodies';
 import { operatorRoutesOf } from './http/operator';
 import { paymentRoutesOf, type PaymentSimulators } from './http/payments';
 import { LiveHub } from './live';
@@ -31,6 +32,8 @@ export type LocalBackendOptions = Partial<ServerSettings> & {
   now?: () => Date;
   logger?: Logger;
   extraRoutes?: readonly Hono[];
+  /** Room for the request bodies read at once, shared by every route; a default one when unset. */
+  bodyBudget?: BodyBudget;
 };
 
 export type LocalBackend = {
@@ -105,6 +108,7 @@ export async function openLocalBackend(options: LocalBackendOptions = {}): Promi
     corsOrigins: settings.corsOrigins,
     isMailboxOpen: settings.isMailboxOpen,
     isReady: () => isReady,
+    bodyBudget: options.bodyBudget,
     extraRoutes: [
       ...(settings.operatorToken ? [operatorRoutesOf(store, accounts, settings.operatorToken)] : []),
       paymentRoutes.routes,
