@@ -1,4 +1,4 @@
-// `npm run bench [-- live callables web splash farms wallet]`: prints the benchmark figures beside their
+// `npm run bench [-- live callables web splash farms wallet bodies]`: prints the benchmark figures beside their
 // goals. Each benchmark runs in its own process; a missed goal is reported, never an exit code.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -15,6 +15,7 @@ const benchmarks = [
   { name: 'splash', file: 'splashPaint.ts', needsWeb: true, needsChromium: true },
   { name: 'farms', file: 'farmRecords.ts' },
   { name: 'wallet', file: 'walletCredits.ts' },
+  { name: 'bodies', file: 'bodies.ts' },
 ];
 const only = process.argv.slice(2);
 const chosen = benchmarks.filter((bench) => only.length === 0 || only.includes(bench.name));

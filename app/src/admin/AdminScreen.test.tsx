@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { createFakeBackend } from '../../test/fake';
 import { renderStack } from '../../test/renderStack';
 import AdminScreen, { adminTexts } from './AdminScreen';
+import { consoleListTexts } from './ConsoleList';
 import { consolePages } from './consolePages';
 
 function MainStandIn() {
@@ -21,7 +22,7 @@ async function openConsoleAs(doc: Record<string, unknown> | null) {
     { initialRoute: '/admin', onStateChange: (next) => (state = next), isAnimated: false },
   );
   await act(async () => {});
-  return { routeNames: () => state?.routes.map((route) => route.name) ?? ['/admin'] };
+  return { backend, routeNames: () => state?.routes.map((route) => route.name) ?? ['/admin'] };
 }
 
 describe('AdminScreen', () => {
@@ -45,5 +46,20 @@ describe('AdminScreen', () => {
     expect(await screen.findByText('main shell')).toBeOnTheScreen();
     expect(app.routeNames()).toEqual(['/main']);
     expect(screen.queryByText(adminTexts.title)).not.toBeOnTheScreen();
+  });
+
+  it('keeps an operator demoted while the console is open on it, its list saying the access was withdrawn', async () => {
+    const { backend, routeNames } = await openConsoleAs({ admin: true });
+    expect(await screen.findByText(adminTexts.title)).toBeOnTheScreen();
+    const uid = backend.auth.currentUser()?.uid ?? '';
+    await act(() => backend.store.runTransaction(async (tx) => tx.update(`users/${uid}`, { admin: false })));
+    // The socket comes back after the demotion: the lists are answered under the right as it is now.
+    await act(async () => {
+      backend.setOnline(false);
+      backend.setOnline(true);
+    });
+    expect(await screen.findByText(consoleListTexts.withdrawn)).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['/admin']);
+    expect(screen.getByRole('button', { name: adminTexts.signOut })).toBeOnTheScreen();
   });
 });

@@ -31,7 +31,13 @@ export default function AdminScreen() {
   const navigation = useNavigation<AppNavigation>();
   const [uid] = useState(() => backend.auth.currentUser()?.uid ?? null);
   const user = useUserDocument(uid);
-  const refused = uid === null || (user.state === 'ready' && !isAdministrator(user.value.data));
+  const isOperator = user.state === 'ready' && isAdministrator(user.value.data);
+  // An operator demoted while the console is open stays, and its lists say the access was withdrawn.
+  const [wasOperator, setWasOperator] = useState(false);
+  useEffect(() => {
+    if (isOperator) setWasOperator(true);
+  }, [isOperator]);
+  const refused = uid === null || (user.state === 'ready' && !isOperator && !wasOperator);
 
   useEffect(() => {
     if (refused) navigation.replace(routes.main);

@@ -13,6 +13,10 @@ export type ConsoleListProps<T> = {
   children: (item: Stored<T>) => ReactNode;
 };
 
+export const consoleListTexts = {
+  withdrawn: 'Your operator access was withdrawn.',
+} as const;
+
 /** From this width the cards sit side by side. */
 const wideWidth = 900;
 
@@ -21,7 +25,13 @@ export function ConsoleList<T>({ live, failedText, emptyText, children }: Consol
   const { width } = useWindowDimensions();
   const isWide = width >= wideWidth;
   return (
-    <LiveBody live={live} failedText={failedText}>
+    // The backend ends an operator's lists once their right is taken away, whatever else it may refuse.
+    <LiveBody
+      live={live}
+      failedText={
+        live.state === 'failed' && live.error.code === 'permission-denied' ? consoleListTexts.withdrawn : failedText
+      }
+    >
       {(items) =>
         items.length === 0 ? (
           <Centred>

@@ -194,6 +194,25 @@ describe('the local backend over HTTP', () => {
     });
   });
 
+  // A picture's name comes from the URL, so names the lookup object holds by inheritance must be unknown too.
+  const assetNames: [name: string, status: number, type: string][] = [
+    ['catfish-pond.png', 200, 'image/png'],
+    ['nothing.png', 404, 'application/json'],
+    ['constructor', 404, 'application/json'],
+    ['toString', 404, 'application/json'],
+    ['__proto__', 404, 'application/json'],
+    ['hasOwnProperty', 404, 'application/json'],
+  ];
+  for (const [name, status, type] of assetNames) {
+    it(`answers ${status} for the asset ${name}`, async () => {
+      const response = await fetch(`${backend.url}/__/assets/${name}`);
+      const body = new Uint8Array(await response.arrayBuffer());
+      assert.equal(response.status, status);
+      assert.equal(response.headers.get('content-type')?.split(';')[0], type);
+      if (status === 200) assert.deepEqual([...body.subarray(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
+    });
+  }
+
   it('serves the fee document in the REST format without a token', async () => {
     const response = await fetch(
       `${backend.url}/v1/projects/tillaro-local/databases/(default)/documents/pending_verifications/payment`,

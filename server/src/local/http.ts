@@ -1,5 +1,11 @@
-import { codeToStatus, farmerVerificationRoute, functionsRoute, healthRoute } from '@tillaro/contracts';
-import { Hono } from 'hono';
+import {
+  codeToStatus,
+  farmerVerificationRoute,
+  functionsRoute,
+  healthRoute,
+  maxVerificationBodyBytes,
+} from '@tillaro/contracts';
+import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
@@ -9,10 +15,13 @@ import type { Store } from '../store/types';
 import { AuthFailure, type LocalAccounts } from './accounts';
 import { actionRoutesOf } from './http/actions';
 import { authRoutesOf } from './http/auth';
+import { BodyBudget, bodyBudgetOf, defaultBodyBudgetBytes, defaultBodyWaitMs } from './http/bodies';
 import { errorBody, RouteError } from './http/common';
 import { documentRoutesOf } from './http/documents';
 import { functionRoutesOf } from './http/functions';
 import { mailboxRoutesOf } from './http/mailbox';
+import { webhookBodyBytes } from './http/paymentCallbacks';
+import { paymentPaths } from './http/paymentPaths';
 import { restRoutesOf } from './http/rest';
 import { corsOf, securityHeaders } from './http/security';
 import { verificationRoutesOf } from './http/verification';
@@ -38,6 +47,8 @@ export type HttpDeps = {
   isMailboxOpen: boolean;
   /** False until the server can serve a sign-in (first-start seed written, accounts ready). */
   isReady: () => boolean;
+  /** Room for the request bodies read at once, shared by every route; the default budget when unset. */
+  bodyBudget?: BodyBudget;
   /** Routes of later server parts (the HTTPS function, payment pages), mounted before the web app. */
   extraRoutes?: readonly Hono[];
 };
@@ -45,6 +56,27 @@ export type HttpDeps = {
 export const assetsPath = '/__/assets';
 
 const tooLarge = 'The request is too large.';
+const busy = 'The server is busy: try again in a moment.';
+
+/** The most a body may hold: the routes that set their own limit, and the global one for all others. */
+const maxBodyBytes = 12 * 1024 * 1024;
+const routeBodyBytes = new Map<string, number>([
+  [farmerVerificationRoute, maxVerificationBodyBytes],
+  [paymentPaths.paystackWebhook, webhookBodyBytes],
+  [paymentPaths.cryptoIpn, webhookBodyBytes],
+]);
+const bodyBytesOf = (path: string) => routeBodyBytes.get(path) ?? maxBodyBytes;
+
+// The HTTPS function and the gateways' callbacks answer refusals in plain text.
+const textRoutes = new Set<string>([farmerVerificationRoute, paymentPaths.paystackWebhook, paymentPaths.cryptoIpn]);
+
+/** A refusal of the host itself, in the format the route's callers read. */
+function hostRefusal(c: Context, status: 413 | 503, code: 'invalid-argument' | 'unavailable', message: string) {
+  if (c.req.path.startsWith(functionsRoute(''))) {
+    return c.json({ error: { status: codeToStatus(code), message } }, status);
+  }
+  return textRoutes.has(c.req.path) ? c.text(message, status) : c.json(errorBody(code, message), status);
+}
 
 const authStatus: Partial<Record<string, ContentfulStatusCode>> = {
   'too-many-requests': 429,
@@ -56,15 +88,17 @@ export function createHttpApp(deps: HttpDeps): Hono {
   app.use('*', securityHeaders);
   app.use('*', corsOf(deps.corsOrigins, deps.publicUrl));
   const globalLimit = bodyLimit({
-    maxSize: 12 * 1024 * 1024,
-    // A callable's caller reads only the callable error format.
-    onError: (c) =>
-      c.req.path.startsWith(functionsRoute(''))
-        ? c.json({ error: { status: codeToStatus('invalid-argument'), message: tooLarge } }, 413)
-        : c.json(errorBody('invalid-argument', tooLarge), 413),
+    maxSize: maxBodyBytes,
+    onError: (c) => hostRefusal(c, 413, 'invalid-argument', tooLarge),
   });
-  // The HTTPS function sets its own limit and answers in its own format.
-  app.use('*', (c, next) => (c.req.path === farmerVerificationRoute ? next() : globalLimit(c, next)));
+  // The HTTPS function and the callbacks set their own limits and answer in their own format.
+  app.use('*', (c, next) => (routeBodyBytes.has(c.req.path) ? next() : globalLimit(c, next)));
+  app.use(
+    '*',
+    bodyBudgetOf(deps.bodyBudget ?? new BodyBudget(defaultBodyBudgetBytes, defaultBodyWaitMs), bodyBytesOf, (c) =>
+      Promise.resolve(hostRefusal(c, 503, 'unavailable', busy)),
+    ),
+  );
 
   app.get(healthRoute, (c) => (deps.isReady() ? c.json({ ok: true }) : c.json({ ok: false }, 503)));
   app.route('/', authRoutesOf(deps.accounts));
@@ -75,7 +109,7 @@ export function createHttpApp(deps: HttpDeps): Hono {
   app.route('/', restRoutesOf(deps.store, deps.projectId, deps.startedAt));
   app.route('/', verificationRoutesOf(deps.services, deps.accounts));
   app.get(`${assetsPath}/:name`, (c) => {
-    const picture = pictures[c.req.param('name')];
+    const picture = pictures.get(c.req.param('name'));
     if (!picture) return c.json(errorBody('not-found', 'No such picture.'), 404);
     return c.body(new Uint8Array(drawPng(picture)), 200, {
       'Content-Type': 'image/png',

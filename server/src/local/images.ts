@@ -9,13 +9,14 @@ export type Picture = {
   bottom: [number, number, number];
 };
 
-export const pictures: Record<string, Picture> = {
-  'catfish-pond.png': { width: 96, height: 64, top: [129, 199, 132], bottom: [0, 105, 92] },
-  'tilapia-pond.png': { width: 96, height: 64, top: [144, 202, 249], bottom: [21, 101, 192] },
-  'broiler-farm.png': { width: 96, height: 64, top: [255, 224, 130], bottom: [230, 81, 0] },
-  'layer-farm.png': { width: 96, height: 64, top: [255, 205, 210], bottom: [183, 28, 28] },
-  'insurance.png': { width: 64, height: 64, top: [224, 242, 241], bottom: [0, 105, 92] },
-};
+// A Map, because a name from a URL must not reach what a plain object inherits ("constructor").
+export const pictures: ReadonlyMap<string, Picture> = new Map([
+  ['catfish-pond.png', { width: 96, height: 64, top: [129, 199, 132], bottom: [0, 105, 92] }],
+  ['tilapia-pond.png', { width: 96, height: 64, top: [144, 202, 249], bottom: [21, 101, 192] }],
+  ['broiler-farm.png', { width: 96, height: 64, top: [255, 224, 130], bottom: [230, 81, 0] }],
+  ['layer-farm.png', { width: 96, height: 64, top: [255, 205, 210], bottom: [183, 28, 28] }],
+  ['insurance.png', { width: 64, height: 64, top: [224, 242, 241], bottom: [0, 105, 92] }],
+]);
 
 /** A PNG fading from one colour at the top to another at the bottom. */
 export function drawPng({ width, height, top, bottom }: Picture): Buffer {

@@ -338,3 +338,85 @@ describe('what one socket may hold', () => {
     live.close();
   });
 });
+
+describe('live sockets of an operator whose right changes', () => {
+  let backend: Awaited<ReturnType<typeof startTestBackend>>;
+  let operators = 0;
+
+  before(async () => {
+    backend = await startTestBackend({ demoEmail: demo.email, demoPassword: demo.password });
+  });
+  after(() => backend.dispose());
+
+  const setAdmin = (uid: string, admin: unknown) =>
+    backend.store.runTransaction(async (tx) => tx.update(paths.user(uid), { admin }));
+
+  async function operatorOnSocket() {
+    const email = `operator${++operators}@tillaro.test`;
+    const { uid } = await backend.accounts.createUser({ email, password: 'operator-password', emailVerified: true });
+    await backend.store.runTransaction(async (tx) => tx.set(paths.user(uid), { admin: true, phone: '0200000000' }));
+    const { json } = await postJson(`${backend.url}/auth/signIn`, { email, password: 'operator-password' });
+    const farmer = (await backend.accounts.getUserByEmail(demo.email))?.uid as string;
+    const live = await connect(backend.url);
+    live.send({ type: 'auth', idToken: json.idToken });
+    const pending = [{ field: 'status', value: 'pending' }];
+    live.send({ type: 'watchQuery', id: 'requests', collection: 'verification_requests', filters: pending });
+    live.send({ type: 'watchQuery', id: 'withdrawals', collection: 'withdrawals', filters: pending });
+    live.send({ type: 'watchDoc', id: 'farmer', path: paths.user(farmer) });
+    live.send({ type: 'watchDoc', id: 'me', path: paths.user(uid) });
+    live.send({ type: 'watchDoc', id: 'version', path: paths.versionInfo });
+    for (const id of ['requests', 'withdrawals']) assert.equal((await live.forId(id)).type, 'query', id);
+    for (const id of ['farmer', 'me', 'version']) assert.equal((await live.forId(id)).type, 'doc', id);
+    return { uid, farmer, live };
+  }
+
+  // The demoting value, as a console or a script might write it: anything but the boolean true.
+  const demotions: [what: string, admin: unknown][] = [
+    ['false', false],
+    ['the text "true"', 'true'],
+    ['null', null],
+  ];
+  for (const [what, admin] of demotions) {
+    it(`ends the operator-only watches at once when admin becomes ${what}, and keeps the others`, async () => {
+      const { uid, farmer, live } = await operatorOnSocket();
+      await setAdmin(uid, admin);
+
+      for (const id of ['requests', 'withdrawals', 'farmer']) {
+        assert.deepEqual(await live.forId(id), {
+          type: 'error',
+          id,
+          code: 'permission-denied',
+          message: 'Missing or insufficient permissions.',
+        });
+      }
+      const me = await live.forId('me');
+      assert.equal(me.type === 'doc' && me.doc.data?.admin, admin);
+      await backend.store.runTransaction(async (tx) => {
+        tx.set('verification_requests/after-demotion', { userId: farmer, status: 'pending', name: 'Kwame Asante' });
+        tx.update(paths.user(farmer), { phone: '0200000042' });
+        tx.update(paths.versionInfo, { version: 7 });
+      });
+      const version = await live.forId('version');
+      assert.equal(version.type === 'doc' && version.doc.data?.version, 7);
+      // The socket's messages go out in order: nothing of the write came before the version's update.
+      assert.deepEqual(
+        [live.unclaimed('requests'), live.unclaimed('farmer'), live.unclaimed('withdrawals')],
+        [0, 0, 0],
+      );
+      live.send({ type: 'watchQuery', id: 'again', collection: 'verification_requests', filters: [] });
+      assert.equal((await live.forId('again')).type, 'error');
+      await backend.store.runTransaction(async (tx) => tx.delete('verification_requests/after-demotion'));
+      live.close();
+    });
+  }
+
+  it('lets an operator made so on an open socket watch the console at once', async () => {
+    const { uid, live } = await operatorOnSocket();
+    await setAdmin(uid, false);
+    assert.equal((await live.forId('requests')).type, 'error');
+    await setAdmin(uid, true);
+    live.send({ type: 'watchQuery', id: 'requests', collection: 'verification_requests', filters: [] });
+    assert.equal((await live.forId('requests')).type, 'query');
+    live.close();
+  });
+});

@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream';
 
 import {
   clientMessageSchema,
+  collections,
   type EqualityFilter,
   isCollectionPath,
   isDocumentPath,
@@ -241,6 +242,32 @@ export class LiveHub {
     }
   }
 
+  /** A user whose `admin` changed reads by the new right at once: every watch it no longer allows ends. */
+  private followRightsOf(change: DocumentChange): void {
+    const { parent, id } = splitPath(change.path);
+    if (parent !== collections.users) return;
+    const isOperator = change.data?.admin === true;
+    for (const client of this.clients) {
+      const { session } = client;
+      if (session.state !== 'signedIn' || session.reader.uid !== id || session.reader.operator === isOperator) continue;
+      void client.queue.run(() => this.endWatchesNotAllowed(client)).catch(() => undefined);
+    }
+  }
+
+  // What a watch still allowed shows does not change with the right, so it is not sent again.
+  private async endWatchesNotAllowed(client: Client): Promise<void> {
+    if (!(await this.checkSession(client))) return;
+    const reader = readerOfClient(client);
+    for (const watch of [...client.subscriptions.values()]) {
+      const { subscription } = watch;
+      const isAllowed =
+        subscription.kind === 'query'
+          ? canRunQuery(reader, subscription.collection, subscription.filters)
+          : canReadDocument(reader, subscription.path, (await this.store.get(subscription.path)).data);
+      if (!isAllowed && client.subscriptions.get(watch.id) === watch) this.end(watch, 'permission-denied');
+    }
+  }
+
   private endSession(client: Client): void {
     this.setSession(client, ended);
     for (const watch of [...client.subscriptions.values()]) this.end(watch, 'unauthenticated');
@@ -318,6 +345,8 @@ export class LiveHub {
 
   private onChanges(changes: readonly DocumentChange[]): void {
     const number = ++this.changesSeen;
+    // Queued before this commit's updates, so that none of them goes out under a right just withdrawn.
+    for (const change of changes) this.followRightsOf(change);
     const later = (watch: Watch, work: () => Promise<void> | void) =>
       void watch.client.queue
         .run(async () => {

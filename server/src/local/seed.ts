@@ -118,7 +118,7 @@ const unusablePassword = () => randomBytes(24).toString('base64url');
 /** Fills an empty database with what operators would otherwise create; a no-op once done. */
 export async function seedIfEmpty(store: Store, accounts: Accounts, options: SeedOptions): Promise<boolean> {
   if ((await store.get(paths.versionInfo)).exists) return false;
-  const users = await seedUsers(accounts, options);
+  const users = await seedUsers(store, accounts, options);
   await store.runTransaction(async (tx) => {
     for (const [path, data] of Object.entries({ ...catalogue(options), ...users })) tx.set(path, data);
   });
@@ -265,7 +265,7 @@ function listings(picture: (name: string) => string): { id: string; listing: Cro
   ];
 }
 
-async function seedUsers(accounts: Accounts, options: SeedOptions): Promise<Record<string, DocumentData>> {
+async function seedUsers(store: Store, accounts: Accounts, options: SeedOptions): Promise<Record<string, DocumentData>> {
   const made = new Map<string, { uid: string; code: string }>();
   const codes = new Set<string>();
   for (const person of people) {
@@ -279,8 +279,11 @@ async function seedUsers(accounts: Accounts, options: SeedOptions): Promise<Reco
         password: isDemo ? options.demoPassword : unusablePassword(),
         emailVerified: true,
       }));
+    // The operator, made first, already holds a code.
+    const isTaken = async (code: string) =>
+      codes.has(code) || (await store.query(collections.users, [{ field: 'mylink', value: code }])).length > 0;
     let code = newReferralCode();
-    while (codes.has(code)) code = newReferralCode();
+    while (await isTaken(code)) code = newReferralCode();
     codes.add(code);
     made.set(person.key, { uid: account.uid, code });
   }

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -14,7 +14,9 @@ import { sweepPassedWindows } from '../functions/rateLimit';
 import { openDatabase, SqliteStore } from '../store/sqlite';
 import type { Store } from '../store/types';
 import { LocalAccounts } from './accounts';
+import { prepareDataFolder, tokenSecretFileName } from './dataFolder';
 import { createHttpApp } from './http';
+import type { BodyBudget } from './http/bodies';
 import { operatorRoutesOf } from './http/operator';
 import { paymentRoutesOf, type PaymentSimulators } from './http/payments';
 import { LiveHub } from './live';
@@ -33,6 +35,8 @@ export type LocalBackendOptions = Partial<ServerSettings> & {
   extraRoutes?: readonly Hono[];
   /** The store the functions and the gateway callbacks run on; tests run each body twice through it. */
   functionStore?: (store: Store) => Store;
+  /** Room for the request bodies read at once, shared by every route; a default one when unset. */
+  bodyBudget?: BodyBudget;
 };
 
 export type LocalBackend = {
@@ -74,8 +78,7 @@ export async function openLocalBackend(options: LocalBackendOptions = {}): Promi
   const settings: ServerSettings = { ...loadSettings(), ...withoutUndefined(options) };
   const now = options.now ?? (() => new Date());
   const logger = options.logger ?? console;
-  mkdirSync(settings.dataDir, { recursive: true });
-  const db = openDatabase(join(settings.dataDir, 'tillaro.sqlite'));
+  const db = openDatabase(prepareDataFolder(settings.dataDir));
   const store = new SqliteStore(db);
   const functionStore = options.functionStore?.(store) ?? store;
   const mailbox = new Mailbox(db, now);
@@ -115,6 +118,7 @@ export async function openLocalBackend(options: LocalBackendOptions = {}): Promi
     corsOrigins: settings.corsOrigins,
     isMailboxOpen: settings.isMailboxOpen,
     isReady: () => isReady,
+    bodyBudget: options.bodyBudget,
     extraRoutes: [
       ...(settings.operatorToken ? [operatorRoutesOf(store, accounts, settings.operatorToken)] : []),
       paymentRoutes.routes,
@@ -160,13 +164,14 @@ export async function openLocalBackend(options: LocalBackendOptions = {}): Promi
     url,
     port,
     async prepare() {
+      // The operator first: the demo login that works must find the console's account there.
+      await seedOperator(store, accounts, operatorLogin);
       await seedIfEmpty(store, accounts, {
         publicUrl: url,
         demoEmail: settings.demoEmail,
         demoPassword: settings.demoPassword,
         now: now(),
       });
-      await seedOperator(store, accounts, operatorLogin);
       await sweepPassedWindows(store, now());
       // Apps that reconnected while the seed ran get what was queued before this start.
       await pushDelivery.deliverWaiting();
@@ -180,7 +185,7 @@ export async function openLocalBackend(options: LocalBackendOptions = {}): Promi
 /** The signing key of ID tokens: the setting, else one made on first start and kept in the data folder. */
 function tokenSecret(settings: ServerSettings): Uint8Array {
   if (settings.tokenSecret) return new TextEncoder().encode(settings.tokenSecret);
-  const file = join(settings.dataDir, 'token-secret');
+  const file = join(settings.dataDir, tokenSecretFileName);
   try {
     return Buffer.from(readFileSync(file, 'utf8').trim(), 'base64url');
   } catch {

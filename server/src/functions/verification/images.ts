@@ -1,6 +1,16 @@
 // Identity pictures arrive as standard Base64 text; only JPEG and PNG files are taken.
 
-const standardBase64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+/** Whether `text` is standard Base64 with its padding; a loop, since a pattern over megabytes overflows the stack. */
+function isStandardBase64(text: string): boolean {
+  if (text.length === 0 || text.length % 4 !== 0) return false;
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  for (let index = 0; index < text.length - padding; index += 1) {
+    const code = text.charCodeAt(index);
+    const isLetter = (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
+    if (!isLetter && !(code >= 48 && code <= 57) && code !== 43 && code !== 47) return false;
+  }
+  return true;
+}
 
 const signatures: { contentType: 'image/jpeg' | 'image/png'; bytes: readonly number[] }[] = [
   { contentType: 'image/jpeg', bytes: [0xff, 0xd8, 0xff] },
@@ -11,7 +21,7 @@ export type IdentityImage = { contentType: 'image/jpeg' | 'image/png'; base64: s
 
 /** The picture in `base64`, or why it is refused: not standard Base64, or neither JPEG nor PNG by its first bytes. */
 export function readIdentityImage(base64: string): IdentityImage | { refused: string } {
-  if (base64 === '' || !standardBase64.test(base64)) return { refused: 'is not standard Base64' };
+  if (!isStandardBase64(base64)) return { refused: 'is not standard Base64' };
   const head = Buffer.from(base64.slice(0, 12), 'base64');
   const signature = signatures.find(({ bytes }) => bytes.every((byte, index) => head[index] === byte));
   if (!signature) return { refused: 'is not a JPEG or PNG image' };

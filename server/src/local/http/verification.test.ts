@@ -315,6 +315,31 @@ describe('the verification endpoint', () => {
     assert.equal((await backend.store.get(paths.user(payer.uid))).data?.verification, 'pending');
   });
 
+  it('takes a body of 9.9 MB holding two phone photos, and stores both whole', async () => {
+    const { uid, token } = await farmer({ ghs: 50 });
+    const photo = (head: Buffer, fill: number) => Buffer.concat([head, Buffer.alloc(3_890_000, fill)]).toString('base64');
+    const sent = { ...requestOf(uid), passportImage: photo(jpeg, 0xfb), ghanaCardImage: photo(png, 0x3c) };
+    const body = JSON.stringify(sent);
+    assert.ok(body.length > 9.8 * 1024 * 1024 && body.length < 10 * 1024 * 1024, `${body.length} bytes`);
+
+    const answer = await submit(body, token);
+    assert.equal(answer.status, 200, answer.text);
+    assert.deepEqual(await traceOf(uid), { verification: 'pending', pesewas: 0, entries: 2, requests: 1 });
+    const [request] = await backend.store.query('verification_requests', [{ field: 'userId', value: uid }]);
+    const pieces = await backend.store.query(`${request?.path}/images`);
+    for (const [kind, picture] of [
+      ['passport', sent.passportImage],
+      ['ghanaCard', sent.ghanaCardImage],
+    ] as const) {
+      const stored = pieces
+        .filter((piece) => piece.data?.kind === kind)
+        .sort((a, b) => Number(a.data?.index) - Number(b.data?.index))
+        .map((piece) => String(piece.data?.base64))
+        .join('');
+      assert.ok(stored === picture, `the ${kind} picture comes back whole`);
+    }
+  });
+
   it('refuses, charging nothing, while no fee is set or the account has no user document', async () => {
     const { uid, token } = await farmer({ ghs: 60 });
     const fee = await backend.store.get(paths.verificationFee);
