@@ -9,10 +9,10 @@ import { type Browser, chromium } from 'playwright-core';
 
 import { startTestBackend } from '#test/backend';
 
-import { goal, median, ms, printTable } from './report';
+import { goal, median, ms, printTable, sized } from './report';
 
 const cpuSlowdown = 4;
-const runs = 7;
+const runs = sized(7, 1);
 const paintGoalMs = 1000;
 const appSplashText = 'Preparing your farms...';
 
@@ -91,6 +91,15 @@ export async function runSplashPaint(exportDir: string): Promise<void> {
     const samples = (timings.get(variant) ?? []).map(pick).filter((value): value is number => value !== null);
     return samples.length > 0 ? median(samples) : null;
   };
+  // Only the page without scripts has no app splash; any other gap is a figure that went missing.
+  for (const variant of variants) {
+    const hasScripts = variant !== variants[2];
+    if (
+      medianOf(variant, (t) => t.firstPaint) === null ||
+      (hasScripts && medianOf(variant, (t) => t.appSplash) === null)
+    )
+      throw new Error(`A figure is missing: no paint was recorded for ${variant.name}.`);
+  }
   const shown = (value: number | null) => (value === null ? '—' : ms(value));
   // Without the page splash the page stays blank until the app draws its own.
   const splashShows = (variant: Variant) =>
