@@ -57,6 +57,8 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
     await page.goto(`${url}/${variant.file}`, { waitUntil: 'load' });
     const hasScripts = variant !== variants[2];
     if (hasScripts) await page.waitForFunction('window.benchAppSplashAt !== undefined', null, { timeout: 60_000 });
+    // A page without scripts can finish loading before its first frame is painted.
+    await page.waitForFunction("performance.getEntriesByName('first-paint').length > 0", null, { timeout: 60_000 });
     return (await page.evaluate(`({
       firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? null,
       appSplash: window.benchAppSplashAt ?? null,
