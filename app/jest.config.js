@@ -8,6 +8,6 @@ module.exports = {
   // A screen suite on a loaded machine may take seconds; only a hang should reach the limit.
   testTimeout: 60_000,
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-paper-dates|color|react-native-gifted-charts|gifted-charts-core|react-native-toast-message|@material/.*|@tillaro/.*|firebase|@firebase/.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-paper-dates|color|react-native-toast-message|@material/.*|@tillaro/.*|firebase|@firebase/.*))',
   ],
 };

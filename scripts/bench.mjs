@@ -1,11 +1,15 @@
 // `npm run bench [-- live callables web splash farms wallet bodies]`: prints the benchmark figures beside their
-// goals. Each benchmark runs in its own process; a missed goal is reported, never an exit code.
+// goals. Each benchmark runs in its own process; a missed goal is reported, never an exit code, but a
+// benchmark that fails, hangs or prints no table of figures makes the run fail.
+// `--tiny` runs each one once at a tiny size, each within a time limit (what `npm test` does);
+// `--web=<folder>` measures an exported web app instead of building one (then without the Firebase build).
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { ensureChromium } from './chromium.mjs';
-import { buildWeb, ensureInstalled, root, run } from './lib.mjs';
+import { buildWeb, ensureInstalled, root } from './lib.mjs';
 
 ensureInstalled();
 const benchmarks = [
@@ -17,53 +21,101 @@ const benchmarks = [
   { name: 'wallet', file: 'walletCredits.ts' },
   { name: 'bodies', file: 'bodies.ts' },
 ];
-const only = process.argv.slice(2);
-const chosen = benchmarks.filter((bench) => only.length === 0 || only.includes(bench.name));
-const work = mkdtempSync(path.join(os.tmpdir(), 'tillaro-bench-'));
-const webDir = path.join(work, 'web');
-const firebaseWebDir = path.join(work, 'web-firebase');
-const broken = [];
-let webBuild;
-let firebaseWebBuild;
+// A tiny run takes seconds; one that takes this long is stuck.
+const tinyLimitMs = 120_000;
+// The separator line under a table's header, as the benchmarks' `printTable` draws it.
+const tableRule = /^-+( {2}-+)*\s*$/m;
 
-try {
-  for (const bench of chosen) {
-    const args = [];
-    const env = { ...process.env };
-    if (bench.needsWeb) {
-      webBuild ??= await buildWeb(webDir, { force: true });
-      if (webBuild !== 0) {
-        broken.push(`${bench.name} (the web build failed)`);
-        continue;
-      }
-      args.push(webDir);
-    }
-    if (bench.needsFirebaseWeb) {
-      firebaseWebBuild ??= await buildWeb(firebaseWebDir, { force: true, env: { EXPO_PUBLIC_BACKEND: 'firebase' } });
-      if (firebaseWebBuild !== 0) {
-        broken.push(`${bench.name} (the Firebase web build failed)`);
-        continue;
-      }
-      args.push(firebaseWebDir);
-    }
-    if (bench.needsChromium) {
-      env.CHROMIUM_PATH = ensureChromium();
-      if (!env.CHROMIUM_PATH) {
-        broken.push(`${bench.name} (no Chromium: install it or set CHROMIUM_PATH)`);
-        continue;
-      }
-    }
-    const code = await run(process.execPath, ['--import', 'tsx', path.join('bench', bench.file), ...args], {
-      cwd: path.join(root, 'server'),
-      env,
-    });
-    if (code !== 0) broken.push(bench.name);
-  }
-} finally {
-  rmSync(work, { recursive: true, force: true });
+const flags = process.argv.slice(2).filter((arg) => arg.startsWith('--'));
+const only = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
+const isTiny = flags.includes('--tiny');
+const givenWebDir = flags.find((flag) => flag.startsWith('--web='))?.slice('--web='.length);
+const unknown = [
+  ...flags.filter((flag) => flag !== '--tiny' && !flag.startsWith('--web=')),
+  ...only.filter((name) => !benchmarks.some((b) => b.name === name)),
+];
+if (unknown.length > 0) {
+  console.error(`Unknown benchmark or option: ${unknown.join(', ')}`);
+  process.exitCode = 2;
+} else {
+  await runAll(benchmarks.filter((bench) => only.length === 0 || only.includes(bench.name)));
 }
 
-if (broken.length > 0) {
-  console.error(`\nBenchmarks that did not finish: ${broken.join(', ')}`);
-  process.exit(1);
+/** Runs one benchmark file with its output passed through; resolves to why it failed, or null. */
+function runBenchmark(file, args, env) {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join('bench', file), ...args], {
+      cwd: path.join(root, 'server'),
+      env,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      process.stdout.write(chunk);
+    });
+    let isLate = false;
+    const timer = isTiny
+      ? setTimeout(() => {
+          isLate = true;
+          child.kill('SIGKILL');
+        }, tinyLimitMs)
+      : undefined;
+    child.on('error', (error) => resolve(String(error)));
+    child.on('close', (code, signal) => {
+      clearTimeout(timer);
+      if (isLate) resolve(`still running after ${tinyLimitMs / 1000} s`);
+      else if (code !== 0) resolve(`exit ${code ?? signal}`);
+      else if (!tableRule.test(output)) resolve('no table of figures');
+      else resolve(null);
+    });
+  });
+}
+
+async function runAll(chosen) {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'tillaro-bench-'));
+  const webDir = givenWebDir ?? path.join(work, 'web');
+  const firebaseWebDir = path.join(work, 'web-firebase');
+  const broken = [];
+  let webBuild = givenWebDir ? 0 : undefined;
+  let firebaseWebBuild;
+  try {
+    for (const bench of chosen) {
+      const args = [];
+      const env = { ...process.env, ...(isTiny ? { BENCH_SIZE: 'tiny' } : {}) };
+      if (bench.needsWeb) {
+        webBuild ??= await buildWeb(webDir, { force: true });
+        if (webBuild !== 0) {
+          broken.push(`${bench.name} (the web build failed)`);
+          continue;
+        }
+        args.push(webDir);
+      }
+      // The Firebase build is a second whole export: worth it for the figures, not for a tiny run.
+      if (bench.needsFirebaseWeb && !givenWebDir && !isTiny) {
+        firebaseWebBuild ??= await buildWeb(firebaseWebDir, { force: true, env: { EXPO_PUBLIC_BACKEND: 'firebase' } });
+        if (firebaseWebBuild !== 0) {
+          broken.push(`${bench.name} (the Firebase web build failed)`);
+          continue;
+        }
+        args.push(firebaseWebDir);
+      }
+      if (bench.needsChromium) {
+        env.CHROMIUM_PATH = ensureChromium();
+        if (!env.CHROMIUM_PATH) {
+          broken.push(`${bench.name} (no Chromium: install it or set CHROMIUM_PATH)`);
+          continue;
+        }
+      }
+      const failure = await runBenchmark(bench.file, args, env);
+      if (failure) broken.push(`${bench.name} (${failure})`);
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  if (broken.length > 0) {
+    console.error(`\nBenchmarks that did not finish: ${broken.join(', ')}`);
+    // Not process.exit: that would cut the figures still queued for a pipe.
+    process.exitCode = 1;
+  } else console.log(`\n${chosen.length} benchmarks printed their figures`);
 }

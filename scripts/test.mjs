@@ -1,5 +1,6 @@
-// `npm test`: type-check, lint, the app's and the server's tests, the Android bundle, then the
-// browser tests against a freshly built web app and a local backend on an empty database. Independent
+// `npm test`: type-check, lint, the app's, the server's and the scripts' tests, the Android bundle,
+// every benchmark once at a tiny size, then the browser tests against a freshly built web app and a
+// local backend on an empty database. Independent
 // steps run side by side; each step's output is printed when it ends. The last line is
 // the total, "N passed, N failed".
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -46,6 +47,11 @@ async function step(name, command, args, count, options) {
 }
 
 const noCount = () => ({ passed: 0, failed: 0 });
+
+// One web export for the browser tests and the browser benchmarks, built once when either needs it.
+const sharedWebDir = path.join(work, 'web');
+let webBuild;
+const builtWeb = () => (webBuild ??= buildWeb(sharedWebDir, { force: true }));
 
 const steps = [];
 if (wanted('typecheck')) steps.push(step('type-check', 'npm', ['run', '--silent', 'typecheck'], noCount));
@@ -114,8 +120,8 @@ if (wanted('android')) {
 if (wanted('e2e')) {
   steps.push(
     (async () => {
-      const webDir = path.join(work, 'web');
-      if ((await buildWeb(webDir, { force: true })) !== 0) return { name: 'web build', passed: 0, failed: 1 };
+      const webDir = sharedWebDir;
+      if ((await builtWeb()) !== 0) return { name: 'web build', passed: 0, failed: 1 };
       const chromium = ensureChromium();
       if (!chromium) {
         console.log(
@@ -140,13 +146,45 @@ if (wanted('e2e')) {
     })(),
   );
 }
+if (wanted('scripts')) {
+  steps.push(
+    step(
+      'script tests',
+      'node',
+      ['--test', '--test-reporter=tap', ...findTests(path.join(root, 'scripts'), '.test.mjs')],
+      (output) => {
+        const pick = (key) => Number(output.match(new RegExp(`^# ${key} (\\d+)`, 'm'))?.[1] ?? 0);
+        return { passed: pick('pass'), failed: pick('fail') + pick('cancelled') };
+      },
+    ),
+  );
+}
+if (wanted('bench')) {
+  // Every benchmark once at a tiny size: one that hangs, fails or prints no figure fails its step.
+  const bench = (names, options) => ['scripts/bench.mjs', '--tiny', ...options, ...names];
+  steps.push(step('benchmarks', 'node', bench(['live', 'callables', 'farms', 'wallet'], []), noCount));
+  steps.push(
+    (async () => {
+      // Without the browser tests, the web app `npm start` keeps in app/dist, rebuilt only when stale.
+      const webDir = wanted('e2e') ? sharedWebDir : path.join(root, 'app', 'dist');
+      if ((await (wanted('e2e') ? builtWeb() : buildWeb(webDir))) !== 0)
+        return { name: 'browser benchmarks (web build)', passed: 0, failed: 1 };
+      // Found here, in this process, so that two steps never install it at once.
+      const chromium = ensureChromium();
+      return step('browser benchmarks', 'node', bench(['web', 'splash'], [`--web=${webDir}`]), noCount, {
+        env: { ...process.env, ...(chromium ? { CHROMIUM_PATH: chromium } : {}) },
+      });
+    })(),
+  );
+}
 
 const results = await Promise.all(steps);
-firestore?.stop();
+await firestore?.stop();
 rmSync(work, { recursive: true, force: true });
 const passed = results.reduce((sum, r) => sum + r.passed, 0);
 const failed = results.reduce((sum, r) => sum + r.failed, 0);
 console.log('');
 for (const r of results) console.log(`${r.name}: ${r.passed} passed, ${r.failed} failed`);
 console.log(`${passed} passed, ${failed} failed`);
-process.exit(failed === 0 ? 0 : 1);
+// Not process.exit: that drops what is still queued for a pipe (`npm test | tee log`).
+process.exitCode = failed === 0 ? 0 : 1;

@@ -8,45 +8,34 @@ import { createLocalBackend, type LocalBackend as AppBackend } from '../../app/s
 import type { WebSocketConstructor } from '../../app/src/backend/local/live';
 import { type CallableDefinition, callableOf } from '../src/functions/callable';
 import { callables } from '../src/functions/index';
+import { newUserDocument } from '../src/functions/userDocument';
 
-export const benchDocPath = (uid: string) => `${paths.user(uid)}/bench/live`;
-
-// Test-only functions beside the product's: one write under the caller's user, and nothing at all.
-const benchWrite = callableOf({
-  name: 'benchWrite',
-  input: z.strictObject({ seq: z.number().int() }),
-  handle: async ({ seq }, context) => {
-    await context.store.runTransaction(async (tx) => {
-      tx.set(benchDocPath(context.caller.uid), { seq });
-    });
-    return { success: true };
-  },
-});
-
+// A function beside the product's that does nothing at all, to weigh the dispatcher alone.
 const benchPing = callableOf({
   name: 'benchPing',
   input: z.strictObject({ seq: z.number().int() }),
   handle: async ({ seq }) => ({ seq }),
 });
 
-const benchCallables: ReadonlyMap<string, CallableDefinition> = new Map([
-  ...callables,
-  [benchWrite.name, benchWrite],
-  [benchPing.name, benchPing],
-]);
+const benchCallables: ReadonlyMap<string, CallableDefinition> = new Map([...callables, [benchPing.name, benchPing]]);
 
-type UncheckedCall = (name: string, data: object) => Promise<unknown>;
+/** The name the `seq`-th write gives the bench user, as the listeners of the user document see it. */
+export const benchName = (seq: number) => `Bench ${seq}`;
 
-/** The bench's own write is no function of the register, so it is called past the register's types. */
-export const callBenchWrite = (app: AppBackend, seq: number) =>
-  (app.functions.call as unknown as UncheckedCall)(benchWrite.name, { seq });
+/** A real change through a product function: the caller renames themselves on their own user document. */
+export const writeBenchName = (app: AppBackend, uid: string, seq: number) =>
+  app.functions.call('updateUser', { userId: uid, data: { name: benchName(seq) } });
 
 export const benchUser = { email: 'bench@example.com', password: 'bench-password-1' };
 
-/** The real local backend on a free port, with the bench functions and one verified user. */
+/** The real local backend on a free port, with the bench functions and one verified, registered user. */
 export async function startBenchBackend() {
   const backend = await startTestBackend({ callables: benchCallables });
   const account = await backend.accounts.createUser({ ...benchUser, emailVerified: true });
+  const profile = { first_name: 'Bench', last_name: 'Farmer', phone: '0240000000', country: 'Ghana' };
+  await backend.store.runTransaction(async (tx) => {
+    tx.create(paths.user(account.uid), newUserDocument({ ...profile, upline: '', mylink: 'BENCH1' }));
+  });
   return { backend, uid: account.uid };
 }
 

@@ -8,10 +8,10 @@ import { createInterface } from 'node:readline';
 import { farmerVerificationRoute } from '@tillaro/contracts';
 
 import { paymentPaths } from '../src/local/http/paymentPaths';
-import { clock, goal, printTable } from './report';
+import { clock, goal, printTable, sized } from './report';
 
 const mb = 1024 * 1024;
-const scale = Number(process.env.BENCH_BODIES_SCALE ?? '1');
+const scale = Number(process.env.BENCH_BODIES_SCALE ?? sized('1', '0.02'));
 const unsignedBodies = Math.max(1, Math.round(150 * scale));
 const uploads = Math.max(1, Math.round(20 * scale));
 const goalMb = 600;

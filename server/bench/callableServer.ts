@@ -43,4 +43,12 @@ async function startLocal(): Promise<ServerReady & { stop(): Promise<void> }> {
 
 const started = await (process.argv[2] === 'local' ? startLocal() : startBare());
 process.send?.({ url: started.url, headers: started.headers } satisfies ServerReady);
-process.once('message', () => void started.stop().then(() => process.exit(0)));
+let isStopping = false;
+const stop = () => {
+  if (isStopping) return;
+  isStopping = true;
+  void started.stop().then(() => process.exit(0));
+};
+process.once('message', stop);
+// A benchmark that died or was killed sends no message; its channel closing still ends the server.
+process.once('disconnect', stop);

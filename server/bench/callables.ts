@@ -4,11 +4,11 @@ import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 import type { ServerReady } from './callableServer';
-import { clock, goal, inParallel, ms, percentile, printTable, ratio } from './report';
+import { clock, goal, inParallel, ms, percentile, printTable, ratio, sized } from './report';
 
-const callers = 50;
-const callsPerCaller = 100;
-const warmUpPerCaller = 10;
+const callers = sized(50, 2);
+const callsPerCaller = sized(100, 3);
+const warmUpPerCaller = sized(10, 1);
 
 /** Round-trip times of `callers` concurrent loops posting `{ data: { seq } }` in the callable format. */
 async function roundTrips({ url, headers }: ServerReady): Promise<number[]> {

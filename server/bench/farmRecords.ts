@@ -12,15 +12,15 @@ import { farmPaths } from '../src/functions/farms/farmDocuments';
 import { callables } from '../src/functions/index';
 import { openDatabase, SqliteStore } from '../src/store/sqlite';
 import type { DocumentData, EqualityFilter, Store, Transaction } from '../src/store/types';
-import { clock, goal, kb, median, ms, percentile, printTable, ratio } from './report';
+import { clock, goal, kb, median, ms, percentile, printTable, ratio, sized } from './report';
 
 // History sizes to measure at; the first is the baseline. Other sizes may be given as arguments.
 const levels = process.argv
   .slice(2)
   .map(Number)
   .filter((n) => n > 0);
-if (levels.length === 0) levels.push(10, 1_000, 10_000);
-const measuredPerLevel = 25;
+if (levels.length === 0) levels.push(...sized([10, 1_000, 10_000], [2, 5]));
+const measuredPerLevel = sized(25, 2);
 const dayMs = 24 * 60 * 60 * 1000;
 // Far enough back that every record of the run falls between the farm's start and today.
 const farmStart = new Date(Date.now() - 12 * 365 * dayMs);
@@ -167,7 +167,15 @@ export async function runFarmRecords(): Promise<void> {
     const base = figures[0] as LevelFigures;
     printTable(
       `Farm records: ${measuredPerLevel} submissions of updateFishFarmRecord per level (SQLite store, every reading filled)`,
-      ['records held', 'median', 'p99', 'median ÷ 10 case', 'reads/record', 'writes/record', 'running sums doc'],
+      [
+        'records held',
+        'median',
+        'p99',
+        `median ÷ ${base.held} case`,
+        'reads/record',
+        'writes/record',
+        'running sums doc',
+      ],
       figures.map((level) => [
         String(level.held),
         ms(median(level.times)),

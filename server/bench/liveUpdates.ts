@@ -1,15 +1,16 @@
-// Live-update latency: a callable write seen by 50 listeners of the app's local adapter,
-// beside a bare `ws` echo (one socket, and fanned out to 50) measured in the same run.
+// Live-update latency: a callable write to the user's own document seen by 50 listeners of the
+// app's local adapter, beside a bare `ws` echo (one socket, and fanned out to 50) measured in the same run.
 import type { AddressInfo } from 'node:net';
 
+import { paths } from '@tillaro/contracts';
 import { WebSocket, WebSocketServer } from 'ws';
 
-import { benchDocPath, callBenchWrite, signedInApp, startBenchBackend } from './benchBackend';
-import { clock, goal, ms, percentile, printTable, ratio } from './report';
+import { benchName, signedInApp, startBenchBackend, writeBenchName } from './benchBackend';
+import { clock, goal, listenerFailures, ms, percentile, printTable, ratio, sized, waitFor } from './report';
 
-const listenerCount = 50;
-const warmUp = 50;
-const updates = 1_000;
+const listenerCount = sized(50, 3);
+const warmUp = sized(50, 2);
+const updates = sized(1_000, 5);
 
 async function liveLatencies(): Promise<{ seen: number[]; answered: number[] }> {
   const { backend, uid } = await startBenchBackend();
@@ -17,10 +18,11 @@ async function liveLatencies(): Promise<{ seen: number[]; answered: number[] }> 
   // One after another: sign-ins in flight together count against the account's limit.
   const listeners: Awaited<ReturnType<typeof signedInApp>>[] = [];
   for (let i = 0; i < listenerCount; i += 1) listeners.push(await signedInApp(backend.url));
-  const path = benchDocPath(uid);
+  const path = paths.user(uid);
+  const { failed, onError } = listenerFailures();
   const samples: number[] = [];
   const answered: number[] = [];
-  let expected = -1;
+  let expected = '';
   let issuedAt = 0;
   let seen = 0;
   let allSeen: () => void = () => undefined;
@@ -34,22 +36,22 @@ async function liveLatencies(): Promise<{ seen: number[]; answered: number[] }> 
       path,
       (snapshot) => {
         if (!isReady && (isReady = true) && ++ready === listenerCount) allReady();
-        if (snapshot.data.seq !== expected) return;
+        if (snapshot.data.name !== expected) return;
         samples.push(clock() - issuedAt);
         if (++seen === listenerCount) allSeen();
       },
-      (error) => console.error('watch failed', error),
+      onError(`A listener's watch of ${path}`),
     );
   }
-  await readyNow;
+  await waitFor(`${listenerCount} listeners' first snapshot`, readyNow, failed);
 
   for (let seq = 0; seq < warmUp + updates; seq += 1) {
     seen = 0;
-    expected = seq;
+    expected = benchName(seq);
     const everyoneSaw = new Promise<void>((resolve) => (allSeen = resolve));
     issuedAt = clock();
-    const call = callBenchWrite(writer, seq).then(() => clock() - issuedAt);
-    const [answeredAfter] = await Promise.all([call, everyoneSaw]);
+    const call = writeBenchName(writer, uid, seq).then(() => clock() - issuedAt);
+    const [answeredAfter] = await waitFor(`write ${seq} at every listener`, Promise.all([call, everyoneSaw]), failed);
     if (seq >= warmUp) answered.push(answeredAfter);
     if (seq === warmUp - 1) samples.length = 0;
   }
@@ -125,7 +127,7 @@ export async function runLiveUpdates(): Promise<void> {
   ];
   printTable(
     `Live updates: ${updates} callable writes, ${listenerCount} listeners through the app's local adapter`,
-    ['path', 'samples', 'p50', 'p99', 'p99 ÷ echo to 50', 'p99 ÷ echo to 1'],
+    ['path', 'samples', 'p50', 'p99', `p99 ÷ echo to ${listenerCount}`, 'p99 ÷ echo to 1'],
     [
       row('ws echo, one socket', echo.single),
       row(`ws broadcast to ${listenerCount}`, echo.fanOut),

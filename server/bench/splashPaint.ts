@@ -9,10 +9,10 @@ import { type Browser, chromium } from 'playwright-core';
 
 import { startTestBackend } from '#test/backend';
 
-import { goal, median, ms, printTable } from './report';
+import { goal, median, ms, printTable, sized } from './report';
 
 const cpuSlowdown = 4;
-const runs = 7;
+const runs = sized(7, 1);
 const paintGoalMs = 1000;
 const appSplashText = 'Preparing your farms...';
 
@@ -57,6 +57,8 @@ async function measure(browser: Browser, url: string, variant: Variant): Promise
     await page.goto(`${url}/${variant.file}`, { waitUntil: 'load' });
     const hasScripts = variant !== variants[2];
     if (hasScripts) await page.waitForFunction('window.benchAppSplashAt !== undefined', null, { timeout: 60_000 });
+    // A page without scripts can finish loading before its first frame is painted.
+    await page.waitForFunction("performance.getEntriesByName('first-paint').length > 0", null, { timeout: 60_000 });
     return (await page.evaluate(`({
       firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? null,
       appSplash: window.benchAppSplashAt ?? null,
@@ -91,6 +93,15 @@ export async function runSplashPaint(exportDir: string): Promise<void> {
     const samples = (timings.get(variant) ?? []).map(pick).filter((value): value is number => value !== null);
     return samples.length > 0 ? median(samples) : null;
   };
+  // Only the page without scripts has no app splash; any other gap is a figure that went missing.
+  for (const variant of variants) {
+    const hasScripts = variant !== variants[2];
+    if (
+      medianOf(variant, (t) => t.firstPaint) === null ||
+      (hasScripts && medianOf(variant, (t) => t.appSplash) === null)
+    )
+      throw new Error(`A figure is missing: no paint was recorded for ${variant.name}.`);
+  }
   const shown = (value: number | null) => (value === null ? '—' : ms(value));
   // Without the page splash the page stays blank until the app draws its own.
   const splashShows = (variant: Variant) =>

@@ -2,11 +2,11 @@
 // balance, beside a callable write seen by the same kind of listener in the same run.
 import { paths } from '@tillaro/contracts';
 
-import { benchDocPath, benchUser, callBenchWrite, signedInApp, startBenchBackend } from './benchBackend';
-import { clock, ms, percentile, printTable, ratio } from './report';
+import { benchName, benchUser, signedInApp, startBenchBackend, writeBenchName } from './benchBackend';
+import { clock, listenerFailures, ms, percentile, printTable, ratio, sized, waitFor } from './report';
 
-const warmUp = 20;
-const payments = 500;
+const warmUp = sized(20, 2);
+const payments = sized(500, 5);
 const amount = 100;
 
 async function run(): Promise<void> {
@@ -15,24 +15,29 @@ async function run(): Promise<void> {
   if (!simulator) throw new Error('The bench needs the simulated card gateway.');
   const app = await signedInApp(backend.url);
 
-  let awaited = -1;
+  const { failed, onError } = listenerFailures();
+  let awaited: unknown;
   let seen: () => void = () => undefined;
-  const arrival = (value: number) => {
+  const arrival = (value: unknown) => {
     awaited = value;
     return new Promise<void>((resolve) => (seen = resolve));
   };
   const watch = (path: string, field: string) =>
-    new Promise<void>((ready) => {
-      let isReady = false;
-      app.documents.watch(
-        path,
-        (snapshot) => {
-          if (!isReady && (isReady = true)) ready();
-          if (snapshot.data[field] === awaited) seen();
-        },
-        (error) => console.error('watch failed', error),
-      );
-    });
+    waitFor(
+      `the first snapshot of ${path}`,
+      new Promise<void>((ready) => {
+        let isReady = false;
+        app.documents.watch(
+          path,
+          (snapshot) => {
+            if (!isReady && (isReady = true)) ready();
+            if (snapshot.data[field] === awaited) seen();
+          },
+          onError(`The watch of ${path}`),
+        );
+      }),
+      failed,
+    );
 
   await watch(paths.wallet(uid), 'pesewas');
   const credited: number[] = [];
@@ -46,19 +51,19 @@ async function run(): Promise<void> {
       if (answer.text !== 'credited') throw new Error(`The webhook answered ${answer.status} ${answer.text}.`);
       return clock() - started;
     });
-    const [answeredAfter] = await Promise.all([delivery, shown]);
+    const [answeredAfter] = await waitFor(`payment ${index} on the balance`, Promise.all([delivery, shown]), failed);
     if (index >= warmUp) {
       credited.push(clock() - started);
       answered.push(answeredAfter);
     }
   }
 
-  await watch(benchDocPath(uid), 'seq');
+  await watch(paths.user(uid), 'name');
   const written: number[] = [];
   for (let seq = 0; seq < warmUp + payments; seq += 1) {
-    const shown = arrival(seq);
+    const shown = arrival(benchName(seq));
     const started = clock();
-    await Promise.all([callBenchWrite(app, seq), shown]);
+    await waitFor(`write ${seq} at the listener`, Promise.all([writeBenchName(app, uid, seq), shown]), failed);
     if (seq >= warmUp) written.push(clock() - started);
   }
 
