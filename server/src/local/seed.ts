@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import {
+  collections,
   type CommissionEntry,
   type CommissionLevel,
   type CrowdFarmListing,
