@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useBackend } from '../backend/BackendContext';
-import { failureSentence } from '../data/failure';
+import { useCall } from '../data/call';
+import { useAccount } from '../data/session';
 import { useFormValidation } from '../ui/formValidation';
 import { colours } from '../ui/theme';
 import { AccountField } from './AccountField';
@@ -16,19 +16,17 @@ export const resetTexts = {
 } as const;
 
 export default function ForgotPasswordScreen() {
-  const { auth } = useBackend();
+  const account = useAccount();
+  const call = useCall();
   const form = useFormValidation();
   const [email, setEmail] = useState('');
   const [status, setStatus] = useState('');
 
   const validateAndSend = async () => {
     if (!form.validate()) return;
-    try {
-      await auth.sendPasswordResetEmail(email);
-      setStatus(resetTexts.sent);
-    } catch (error) {
-      setStatus(resetTexts.failed + failureSentence(error));
-    }
+    const result = await call.run(() => account.sendPasswordResetEmail(email));
+    if (result.kind === 'done') setStatus(resetTexts.sent);
+    if (result.kind === 'failed') setStatus(resetTexts.failed + result.failure);
   };
 
   return (

@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
 
-import { useBackend } from '../backend/BackendContext';
-import { failureSentence } from '../data/failure';
+import { useCall } from '../data/call';
+import { useAccount } from '../data/session';
 import { useFormValidation } from '../ui/formValidation';
 import { Icon } from '../ui/Icon';
 import { useMessageBar } from '../ui/MessageBar';
@@ -18,33 +18,25 @@ export const verifyTexts = {
   failed: 'An error occurred: ',
 } as const;
 
-
 export default function VerifyEmailScreen() {
-  const { auth } = useBackend();
+  const account = useAccount();
   const form = useFormValidation();
   const bar = useMessageBar({ floating: true });
   const [email, setEmail] = useState('');
-  const [isBusy, setIsBusy] = useState(false);
-  // Two presses within one frame both see the old state; the ref sees the first at once.
-  const isSending = useRef(false);
+  const { isBusy, run } = useCall();
 
   // The typed address is only checked: the e-mail always goes to the signed-in account.
   const validateAndResend = async () => {
-    if (isSending.current || !form.validate()) return;
-    isSending.current = true;
-    setIsBusy(true);
-    try {
-      if (!auth.currentUser()) bar.showError(verifyTexts.signedOut);
-      else {
-        await auth.sendEmailVerification();
-        bar.showSuccess(verifyTexts.sent);
-      }
-    } catch (error) {
-      bar.showError(verifyTexts.failed + failureSentence(error));
-    } finally {
-      isSending.current = false;
-      setIsBusy(false);
-    }
+    if (isBusy || !form.validate()) return;
+    const result = await run(async () => {
+      if (!account.currentUser()) return 'signedOut';
+      await account.sendEmailVerification();
+      return 'sent';
+    });
+    if (result.kind === 'failed') bar.showError(verifyTexts.failed + result.failure);
+    if (result.kind !== 'done') return;
+    if (result.value === 'signedOut') bar.showError(verifyTexts.signedOut);
+    else bar.showSuccess(verifyTexts.sent);
   };
 
   return (

@@ -1,6 +1,6 @@
 import type { AuthErrorCode } from '@tillaro/contracts/client';
 
-import { AuthError } from '../backend/types';
+import { AuthError } from '../data/session';
 
 export const loginTexts = {
   welcome: 'Welcome back',

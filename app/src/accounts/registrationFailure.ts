@@ -1,6 +1,6 @@
 import type { FunctionErrorCode } from '@tillaro/contracts/client';
 
-import { CallableError } from '../backend/types';
+import { CallableError } from '../data/user';
 
 const callableMessages: Partial<Record<FunctionErrorCode, string>> = {
   'not-found': 'The specified upline does not exist.',

@@ -3,8 +3,9 @@ import { useState } from 'react';
 
 import type { AppNavigation } from '../app/navigation';
 import { routes } from '../app/routes';
-import { useBackend } from '../backend/BackendContext';
-import { readIsAdministrator } from '../data/user';
+import { useCall } from '../data/call';
+import { useAccount } from '../data/session';
+import { useReadIsAdministrator } from '../data/user';
 import { checkLoginFields, loginFailureMessage, type LoginFieldErrors, loginTexts } from './loginRules';
 
 /**
@@ -12,40 +13,34 @@ import { checkLoginFields, loginFailureMessage, type LoginFieldErrors, loginText
  * e-mail and the password as typed, and move on by the account's standing.
  */
 export function useLogin() {
-  const { auth, documents } = useBackend();
+  const account = useAccount();
+  const readIsAdministrator = useReadIsAdministrator();
   const navigation = useNavigation<AppNavigation>();
+  const call = useCall();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [isPasswordHidden, setIsPasswordHidden] = useState(true);
   const [fieldErrors, setFieldErrors] = useState<LoginFieldErrors>({});
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [isBusy, setIsBusy] = useState(false);
 
   const login = async () => {
     const errors = checkLoginFields(email, password);
     setFieldErrors(errors);
     if (errors.email || errors.password) return;
     setErrorMessage(null);
-    setIsBusy(true);
-    try {
-      const user = await auth.signIn(email.trim(), password);
-      if (!user) {
-        setIsBusy(false);
-        setErrorMessage(loginTexts.noUser);
-        return;
-      }
-      if (!user.emailVerified) {
-        setIsBusy(false);
-        navigation.replace(routes.requestVerification);
-        return;
-      }
-      const isAdmin = await readIsAdministrator(documents, user.uid);
-      setIsBusy(false);
-      navigation.replace(isAdmin ? routes.admin : routes.main, { user });
-    } catch (error) {
-      setIsBusy(false);
-      setErrorMessage(loginFailureMessage(error));
-    }
+    const result = await call.run(async () => {
+      const user = await account.signIn(email.trim(), password);
+      if (!user) return { kind: 'noUser' } as const;
+      if (!user.emailVerified) return { kind: 'unverified' } as const;
+      return { kind: 'verified', user, isAdmin: await readIsAdministrator(user.uid) } as const;
+    });
+    // The login names its failures by its own table, not by the general sentence.
+    if (result.kind === 'failed') return setErrorMessage(loginFailureMessage(result.error));
+    if (result.kind === 'busy') return;
+    const next = result.value;
+    if (next.kind === 'noUser') return setErrorMessage(loginTexts.noUser);
+    if (next.kind === 'unverified') return navigation.replace(routes.requestVerification);
+    navigation.replace(next.isAdmin ? routes.admin : routes.main, { user: next.user });
   };
 
   return {
@@ -57,7 +52,7 @@ export function useLogin() {
     togglePasswordHidden: () => setIsPasswordHidden((hidden) => !hidden),
     fieldErrors,
     errorMessage,
-    isBusy,
+    isBusy: call.isBusy,
     login,
   };
 }

@@ -1,8 +1,9 @@
 import type { HandleUplinesInput } from '@tillaro/contracts/client';
 import { useState } from 'react';
 
-import { useBackend } from '../backend/BackendContext';
-import { registerUser } from '../data/user';
+import { useCall } from '../data/call';
+import { useAccount } from '../data/session';
+import { useRegisterUser } from '../data/user';
 import { showToast } from '../ui/toast';
 import { registrationFailureMessage } from './registrationFailure';
 
@@ -21,14 +22,14 @@ export const registeredToast = (email: string) =>
 
 /** Hands the form to `handleUplines`, then signs the new user in and has the address verified. */
 export function useRegistration(onRegistered: () => void) {
-  const { auth, functions } = useBackend();
-  const [isBusy, setIsBusy] = useState(false);
+  const account = useAccount();
+  const registerUser = useRegisterUser();
+  const call = useCall();
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
 
   const register = async (form: RegistrationForm) => {
     setErrorMessage(null);
-    setIsBusy(true);
-    try {
+    const result = await call.run(async (idempotencyKey) => {
       // Sent as the fields hold them; the function decides what surrounding blanks mean.
       const input: HandleUplinesInput = {
         upline: form.upline,
@@ -39,21 +40,19 @@ export function useRegistration(onRegistered: () => void) {
         first_name: form.firstName,
         last_name: form.lastName,
       };
-      await registerUser(functions, input);
+      await registerUser(input, idempotencyKey);
       // The account holds the address without blanks, as the login sends it too.
-      await auth.signIn(form.email.trim(), form.password);
-      const user = await auth.reload();
+      await account.signIn(form.email.trim(), form.password);
+      const user = await account.reload();
       if (user && !user.emailVerified) {
-        await auth.sendEmailVerification();
+        await account.sendEmailVerification();
         showToast({ text: registeredToast(user.email), long: true });
       }
-      setIsBusy(false);
-      onRegistered();
-    } catch (error) {
-      setIsBusy(false);
-      setErrorMessage(registrationFailureMessage(error));
-    }
+    });
+    // The registration names its failures by its own table, not by the general sentence.
+    if (result.kind === 'failed') setErrorMessage(registrationFailureMessage(result.error));
+    if (result.kind === 'done') onRegistered();
   };
 
-  return { isBusy, errorMessage, register };
+  return { isBusy: call.isBusy, errorMessage, register };
 }

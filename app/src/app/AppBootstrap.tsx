@@ -2,8 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 
-import { BackendProvider } from '../backend/BackendContext';
-import type { Backend } from '../backend/types';
+import { type Backend, DataProvider } from '../data/DataProvider';
 import { debugLog } from '../platform/debugLog';
 import { removePageSplash } from '../platform/pageSplash';
 import { registerMessageHandlers } from '../shell/notifications';
@@ -59,9 +58,9 @@ export function AppBootstrap({ initialise }: AppBootstrapProps) {
 
   if (phase.kind === 'ready') {
     return (
-      <BackendProvider backend={phase.backend}>
+      <DataProvider backend={phase.backend}>
         <RootApp />
-      </BackendProvider>
+      </DataProvider>
     );
   }
   return (

@@ -5,7 +5,6 @@ import { type ComponentType, useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { LoginScreen } from '../accounts/LoginScreen';
-import { useBackend } from '../backend/BackendContext';
 import { installBrowserBack, showPathInAddressBar } from '../platform/systemBack';
 import { FadeInOverSplash } from '../shell/FadeInOverSplash';
 import { SessionGate } from '../shell/SessionGate';
@@ -74,7 +73,7 @@ function currentRouteName(state: NavigationState | undefined): string | undefine
 
 /** The root of every screen: the title, the one light theme, the navigator, the banner and the toasts. */
 export function RootApp() {
-  useBannerEndsWithSession(useBackend().auth);
+  useBannerEndsWithSession();
   useEffect(() => {
     installBrowserBack(() => {
       if (rootNavigatorKey.canGoBack()) rootNavigatorKey.goBack();

@@ -1,6 +1,7 @@
 import type { CrowdFarmListing } from '@tillaro/contracts/client';
 
-import type { AuthUser, LocalNotificationTap, PushMessage } from '../backend/types';
+import type { LocalNotificationTap, PushMessage } from '../data/messaging';
+import type { AuthUser } from '../data/session';
 
 // The names the navigator knows and what each is opened with. A leaf: screens and the route
 // table import it, and it imports no screen.

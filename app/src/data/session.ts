@@ -4,6 +4,8 @@ import { useBackend } from '../backend/BackendContext';
 import type { AuthUser } from '../backend/types';
 
 export type { AuthUser };
+// A failed sign-in carries the code the login screen tells apart.
+export { AuthError } from '../backend/types';
 
 /** The signed-in user, live: null once they sign out or their session ends. */
 export function useSession(): AuthUser | null {
@@ -20,6 +22,15 @@ export function useSession(): AuthUser | null {
 /** The signed-in user's id, live; null when nobody is signed in. */
 export function useSignedInUid(): string | null {
   return useSession()?.uid ?? null;
+}
+
+/**
+ * The id of the user signed in when the screen opened, kept for its lifetime: a screen that
+ * reads one user's data goes on reading that user's, and is refused once they sign out.
+ */
+export function useSignedInUidAtOpen(): string | null {
+  const [uid] = useState(useSignedInUid());
+  return uid;
 }
 
 /** What an account can do: sign in and out, the account e-mails, a fresh read of the account. */

@@ -6,13 +6,24 @@ import {
   pathOf,
   verificationOf,
 } from '@tillaro/contracts/client';
+import { useCallback } from 'react';
 
-import type { DocumentsPort, FunctionsPort } from '../backend/types';
+import { useBackend } from '../backend/BackendContext';
+import type { DocumentsPort } from '../backend/types';
+import { useSignedInUid, useSignedInUidAtOpen } from './session';
 import { decodeSnapshot, useLiveDocument } from './useLive';
+
+// A registration's refusals carry the codes the registration screen tells apart.
+export { CallableError } from '../backend/types';
 
 /** The user document `users/{uid}`, live; nobody signed in (null) reads as a missing document. */
 export function useUserDocument(uid: string | null) {
   return useLiveDocument(documentRegister.user, uid === null ? null : { uid });
+}
+
+/** The own document of the user signed in when the screen opened, live. */
+export function useOwnUserDocument() {
+  return useUserDocument(useSignedInUidAtOpen());
 }
 
 /** The user document `users/{uid}`, read once. */
@@ -20,20 +31,43 @@ export async function readUserDocument(documents: DocumentsPort, uid: string) {
   return decodeSnapshot(documentRegister.user, await documents.get(pathOf(documentRegister.user, { uid })));
 }
 
-/** Whether the user's own document makes them an administrator, read once. */
-export async function readIsAdministrator(documents: DocumentsPort, uid: string): Promise<boolean> {
-  const user = await readUserDocument(documents, uid);
-  return user.exists && isAdministrator(user.data);
+/** Reads once whether a user's own document makes them an administrator. */
+export function useReadIsAdministrator(): (uid: string) => Promise<boolean> {
+  const { documents } = useBackend();
+  return useCallback(
+    async (uid) => {
+      const user = await readUserDocument(documents, uid);
+      return user.exists && isAdministrator(user.data);
+    },
+    [documents],
+  );
 }
 
 /** Creates the account and its user document under the referral upline. */
-export async function registerUser(functions: FunctionsPort, input: FunctionInput<'handleUplines'>): Promise<void> {
-  await functions.call(functionNames.handleUplines, input);
+export function useRegisterUser(): (input: FunctionInput<'handleUplines'>, idempotencyKey: string) => Promise<void> {
+  const { functions } = useBackend();
+  // The key waits for the outbox's sender; the function does not take it yet.
+  return useCallback(
+    async (input, _idempotencyKey) => {
+      await functions.call(functionNames.handleUplines, input);
+    },
+    [functions],
+  );
 }
 
-/** Changes the caller's own phone (the Momo number) and name. */
-export async function updateProfile(functions: FunctionsPort, input: FunctionInput<'updateUser'>): Promise<void> {
-  await functions.call(functionNames.updateUser, input);
+export type ProfileChange = FunctionInput<'updateUser'>['data'];
+
+/** Changes the signed-in user's own phone (the Momo number) and name. */
+export function useUpdateProfile(): (data: ProfileChange, idempotencyKey: string) => Promise<void> {
+  const { functions } = useBackend();
+  // The user of the moment of the change: nobody signed in sends an empty id, which the function refuses.
+  const userId = useSignedInUid() ?? '';
+  return useCallback(
+    async (data, _idempotencyKey) => {
+      await functions.call(functionNames.updateUser, { userId, data });
+    },
+    [functions, userId],
+  );
 }
 
 /** Whether the user's own document says exactly "verified", read once; no user is not verified. */

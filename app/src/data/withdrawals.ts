@@ -6,12 +6,18 @@ import {
   pendingWithdrawalsFilters,
   type WithdrawalDocument,
 } from '@tillaro/contracts/client';
+import { useCallback } from 'react';
 
-import type { FunctionsPort } from '../backend/types';
+import { useBackend } from '../backend/BackendContext';
+import { useSignedInUidAtOpen } from './session';
 import { type Live, type Stored, useLiveCollection } from './useLive';
 
-/** The user's withdrawal requests that are still pending, live; nobody signed in (null) has none. */
-export function usePendingWithdrawals(uid: string | null): Live<Stored<WithdrawalDocument>[]> {
+/**
+ * The pending withdrawal requests of the user signed in when the screen opened, live; nobody
+ * signed in has none.
+ */
+export function usePendingWithdrawals(): Live<Stored<WithdrawalDocument>[]> {
+  const uid = useSignedInUidAtOpen();
   return useLiveCollection(
     documentRegister.withdrawals,
     uid === null ? null : {},
@@ -20,9 +26,11 @@ export function usePendingWithdrawals(uid: string | null): Live<Stored<Withdrawa
 }
 
 /** Asks for a payout; `storeWithdrawal` answers every refusal with a message. */
-export function requestWithdrawal(
-  functions: FunctionsPort,
+export function useRequestWithdrawal(): (
   input: FunctionInput<'storeWithdrawal'>,
-): Promise<FunctionAnswer<'storeWithdrawal'>> {
-  return functions.call(functionNames.storeWithdrawal, input);
+  idempotencyKey: string,
+) => Promise<FunctionAnswer<'storeWithdrawal'>> {
+  const { functions } = useBackend();
+  // The key waits for the outbox's sender; the function does not take it yet.
+  return useCallback((input, _idempotencyKey) => functions.call(functionNames.storeWithdrawal, input), [functions]);
 }

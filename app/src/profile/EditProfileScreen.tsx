@@ -3,9 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { routes } from '../app/routes';
-import { useBackend } from '../backend/BackendContext';
-import { failureSentence } from '../data/failure';
-import { updateProfile } from '../data/user';
+import { useCall } from '../data/call';
+import { useUpdateProfile } from '../data/user';
 import { FormField } from '../ui/FormField';
 import { useFormValidation } from '../ui/formValidation';
 import { colours } from '../ui/theme';
@@ -25,27 +24,20 @@ export const editProfileTexts = {
 
 /** Changes the Momo number and the name of the signed-in user through `updateUser`. */
 export default function EditProfileScreen() {
-  const backend = useBackend();
+  const updateProfile = useUpdateProfile();
+  const { isBusy: isLoading, run } = useCall();
   const { push } = useRouteActions();
   const form = useFormValidation();
   const [momoNumber, setMomoNumber] = useState('');
   const [name, setName] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
 
   const validateAndUpdate = async () => {
     if (isLoading || !form.validate()) return;
-    setIsLoading(true);
-    try {
-      // The user of this moment, not of when the screen opened.
-      const userId = backend.auth.currentUser()?.uid ?? '';
-      await updateProfile(backend.functions, { userId, data: { phone: momoNumber, name } });
-      toast(editProfileTexts.success);
-      push(routes.profile);
-    } catch (error) {
-      toast(editProfileTexts.failedPrefix + failureSentence(error));
-    } finally {
-      setIsLoading(false);
-    }
+    const result = await run((idempotencyKey) => updateProfile({ phone: momoNumber, name }, idempotencyKey));
+    if (result.kind === 'failed') toast(editProfileTexts.failedPrefix + result.failure);
+    if (result.kind !== 'done') return;
+    toast(editProfileTexts.success);
+    push(routes.profile);
   };
 
   return (

@@ -4,9 +4,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Menu, Text } from 'react-native-paper';
 
 import { routes } from '../app/routes';
-import { useBackend } from '../backend/BackendContext';
 import { failureSentence } from '../data/failure';
-import { useUserDocument } from '../data/user';
+import { useAccount } from '../data/session';
+import { useOwnUserDocument } from '../data/user';
 import { copyToClipboard } from '../platform/clipboard';
 import { debugLog } from '../platform/debugLog';
 import { Centred } from '../ui/Centred';
@@ -34,10 +34,8 @@ export const profileTexts = {
 
 /** The signed-in user's page: details, referrals, farm shortcuts and support, redrawn live. */
 export default function ProfileScreen() {
-  const backend = useBackend();
-  // The user of the moment the screen was made; a later sign-in makes a new screen.
-  const [uid] = useState(() => backend.auth.currentUser()?.uid ?? null);
-  const user = useUserDocument(uid);
+  const account = useAccount();
+  const user = useOwnUserDocument();
   const { push } = useRouteActions();
   const bar = useMessageBar();
   // Opened as "/profile" it was pushed and leads back; as the shell's page it has nowhere to go.
@@ -47,7 +45,7 @@ export default function ProfileScreen() {
     if (action === 'edit') return push(routes.edit);
     if (action === 'topUp') return push(routes.paymentOption);
     // Not awaited: the login screen shows at once, and nothing can bring this session back.
-    backend.auth.signOut().catch((error: unknown) => debugLog('Error signing out: ', error));
+    account.signOut().catch((error: unknown) => debugLog('Error signing out: ', error));
     push(routes.logout);
   };
 
@@ -59,12 +57,7 @@ export default function ProfileScreen() {
 
   return (
     <View style={styles.page}>
-      <TopBar
-        title={profileTexts.title}
-        hasBack={isOwnRoute}
-        background={colours.primary}
-        foreground={colours.onFill}
-      >
+      <TopBar title={profileTexts.title} hasBack={isOwnRoute} background={colours.primary} foreground={colours.onFill}>
         <ProfileMenu onSelect={act} />
       </TopBar>
       {user.state === 'waiting' ? (

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { SupportContactButtons, useSupportContact } from '../ui/ContactUsCard';
+import { useSupportContact } from '../data/contact';
+import { SupportContactButtons } from '../ui/ContactUsCard';
 import { colours } from '../ui/theme';
 
 export const supportTexts = { heading: 'Contact Us' } as const;

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { routes } from '../app/routes';
-import { useBackend } from '../backend/BackendContext';
-import { requestWithdrawal } from '../data/withdrawals';
-import { debugLog } from '../platform/debugLog';
+import { useCall } from '../data/call';
+import { useSignedInUidAtOpen } from '../data/session';
+import { useRequestWithdrawal } from '../data/withdrawals';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { FormField } from '../ui/FormField';
 import { useMessageBar } from '../ui/MessageBar';
@@ -25,28 +25,27 @@ export const withdrawalRequestTexts = {
 
 /** Sends the amount and the Momo number, as typed, to `storeWithdrawal`, which decides. */
 export default function WithdrawalRequestScreen() {
-  const backend = useBackend();
-  const [uid] = useState(() => backend.auth.currentUser()?.uid ?? null);
+  // The user of the moment the screen opened, as the request is theirs.
+  const uid = useSignedInUidAtOpen();
+  const requestWithdrawal = useRequestWithdrawal();
+  const { isBusy, run } = useCall();
   const { push } = useRouteActions();
   const bar = useMessageBar();
   const [amount, setAmount] = useState('');
   const [wallet, setWallet] = useState('');
-  const [isBusy, setIsBusy] = useState(false);
 
   const submit = async () => {
     if (uid === null) return bar.showError(withdrawalRequestTexts.signInFirst);
-    setIsBusy(true);
-    try {
-      const result = await requestWithdrawal(backend.functions, { withdrawalAmount: amount, wallet });
-      setIsBusy(false);
-      // A refusal keeps the form, with its reason, so the user can put it right.
-      if (result.accepted === false) return bar.showError(result.message);
-      push(routes.withdrawalStatus, { message: result.message });
-    } catch (error) {
-      debugLog('Error in storeWithdrawal: ', error);
-      setIsBusy(false);
-      bar.showError(withdrawalRequestTexts.failed);
-    }
+    const result = await run((idempotencyKey) =>
+      requestWithdrawal({ withdrawalAmount: amount, wallet }, idempotencyKey),
+    );
+    // Whatever broke, the product says one thing here; the reason is in the debug log.
+    if (result.kind === 'failed') return bar.showError(withdrawalRequestTexts.failed);
+    if (result.kind !== 'done') return;
+    const answer = result.value;
+    // A refusal keeps the form, with its reason, so the user can put it right.
+    if (answer.accepted === false) return bar.showError(answer.message);
+    push(routes.withdrawalStatus, { message: answer.message });
   };
 
   return (

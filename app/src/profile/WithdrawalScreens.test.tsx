@@ -30,6 +30,23 @@ describe('withdrawals', () => {
     expect(await backend.store.query('withdrawals')).toEqual([]);
   });
 
+  it('sends one request when Submit is pressed twice before the first answer', async () => {
+    const { backend, farmer } = await signedInFarmer();
+    renderProfileApp(backend, '/user_withdrawal');
+    fireEvent.changeText(await screen.findByLabelText('Amount'), '100');
+    fireEvent.changeText(screen.getByLabelText('Momo Number'), '0241234567');
+    act(() => {
+      fireEvent.press(screen.getByText('Submit'));
+      fireEvent.press(screen.getByText('Submit'));
+    });
+
+    expect(await screen.findByText('Pending Withdrawals')).toBeTruthy();
+    const stored = await backend.store.query('withdrawals');
+    expect(stored.map((request) => request.data)).toEqual([
+      expect.objectContaining({ userId: farmer.uid, amount: 100, wallet: '0241234567' }),
+    ]);
+  });
+
   it('says "An error occurred. Please try again." when the call fails', async () => {
     const { backend } = await signedInFarmer();
     renderProfileApp(backend, '/user_withdrawal');

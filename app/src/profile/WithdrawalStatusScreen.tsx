@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, List, Text } from 'react-native-paper';
 
 import { routes } from '../app/routes';
-import { useBackend } from '../backend/BackendContext';
 import { failureSentence } from '../data/failure';
 import { usePendingWithdrawals } from '../data/withdrawals';
 import { Centred } from '../ui/Centred';
@@ -23,9 +22,7 @@ export const withdrawalStatusTexts = {
 
 /** The signed-in user's withdrawal requests that are still pending, live. */
 export default function WithdrawalStatusScreen() {
-  const backend = useBackend();
-  const [uid] = useState(() => backend.auth.currentUser()?.uid ?? null);
-  const requests = usePendingWithdrawals(uid);
+  const requests = usePendingWithdrawals();
   const arrivalMessage = useRouteParams(routes.withdrawalStatus)?.message;
   const bar = useMessageBar();
   const { showSuccess } = bar;
@@ -79,7 +76,6 @@ export default function WithdrawalStatusScreen() {
     </View>
   );
 }
-
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

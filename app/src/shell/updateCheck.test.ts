@@ -1,6 +1,10 @@
 import { createFakeBackend, type FakeBackend } from '../../test/fake';
+import { renderDataHook } from '../../test/renderDataHook';
+import { useReadVersionInfo } from '../data/versionInfo';
 import * as debugLog from '../platform/debugLog';
 import { checkForUpdate } from './updateCheck';
+
+const check = (backend: FakeBackend) => checkForUpdate(renderDataHook(backend, useReadVersionInfo).result.current);
 
 describe('checkForUpdate', () => {
   let backend: FakeBackend;
@@ -17,14 +21,12 @@ describe('checkForUpdate', () => {
     [0, 'none'],
   ])('version %p means %s', async (version, kind) => {
     await backend.seedDocs({ 'farmUpdate/versionInfo': { version, url: 'https://example.com/app.apk' } });
-    expect(await checkForUpdate(backend.documents)).toEqual(
-      kind === 'update' ? { kind, url: 'https://example.com/app.apk' } : { kind },
-    );
+    expect(await check(backend)).toEqual(kind === 'update' ? { kind, url: 'https://example.com/app.apk' } : { kind });
   });
 
   it('finds no update without the document, and logs nothing', async () => {
     const log = jest.spyOn(debugLog, 'debugLog');
-    expect(await checkForUpdate(backend.documents)).toEqual({ kind: 'none' });
+    expect(await check(backend)).toEqual({ kind: 'none' });
     expect(log).not.toHaveBeenCalled();
   });
 
@@ -34,14 +36,14 @@ describe('checkForUpdate', () => {
   ])('logs %s and goes on as if no update existed', async (_case, data) => {
     const log = jest.spyOn(debugLog, 'debugLog').mockImplementation(() => {});
     await backend.seedDocs({ 'farmUpdate/versionInfo': data });
-    expect(await checkForUpdate(backend.documents)).toEqual({ kind: 'none' });
+    expect(await check(backend)).toEqual({ kind: 'none' });
     expect(log).toHaveBeenCalledWith('Error checking for update: ', expect.any(TypeError));
   });
 
   it('logs a failed read and goes on', async () => {
     const log = jest.spyOn(debugLog, 'debugLog').mockImplementation(() => {});
     backend.setOnline(false);
-    expect(await checkForUpdate(backend.documents)).toEqual({ kind: 'none' });
+    expect(await check(backend)).toEqual({ kind: 'none' });
     expect(log).toHaveBeenCalledWith('Error checking for update: ', expect.anything());
   });
 });

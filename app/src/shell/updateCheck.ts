@@ -1,5 +1,4 @@
-import type { DocumentsPort } from '../backend/types';
-import { readVersionInfo } from '../data/versionInfo';
+import type { ReadVersionInfo } from '../data/versionInfo';
 import { debugLog } from '../platform/debugLog';
 
 /** The version number built into this app. */
@@ -12,9 +11,9 @@ export type UpdateCheck = { kind: 'none' } | { kind: 'update'; url: string };
  * toward zero, is above ours. Any failure (no network, a missing or mistyped field) is logged
  * and counts as no update, so the gate always goes on.
  */
-export async function checkForUpdate(documents: DocumentsPort): Promise<UpdateCheck> {
+export async function checkForUpdate(readVersionInfo: ReadVersionInfo): Promise<UpdateCheck> {
   try {
-    const snapshot = await readVersionInfo(documents);
+    const snapshot = await readVersionInfo();
     if (!snapshot.exists) return { kind: 'none' };
     const { version, url } = snapshot.data;
     if (version === undefined || Number.isNaN(version)) throw new TypeError(`version is ${String(version)}`);

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { routes } from '../app/routes';
-import { useBackend } from '../backend/BackendContext';
+import { useAccount } from '../data/session';
+import { useReadVersionInfo } from '../data/versionInfo';
 import { canOpen, openExternal } from '../platform/addressLauncher';
 import { checkForUpdate } from './updateCheck';
 
@@ -16,7 +17,8 @@ export type GateDialog = 'none' | 'update' | 'openFailed';
  * wait. With an update the decision waits for "Download Update".
  */
 export function useSessionGate(onDecided: (next: GateNext) => void) {
-  const { auth, documents } = useBackend();
+  const account = useAccount();
+  const readVersionInfo = useReadVersionInfo();
   const [dialog, setDialog] = useState<GateDialog>('none');
   const updateUrl = useRef('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -26,15 +28,15 @@ export function useSessionGate(onDecided: (next: GateNext) => void) {
   });
 
   const decideSession = useCallback(() => {
-    const user = auth.currentUser();
+    const user = account.currentUser();
     timer.current = setTimeout(() => {
       decided.current(user ? { route: routes.main, fade: false } : { route: routes.login, fade: true });
     }, gateWaitMs);
-  }, [auth]);
+  }, [account]);
 
   useEffect(() => {
     let isOpen = true;
-    void checkForUpdate(documents).then((result) => {
+    void checkForUpdate(readVersionInfo).then((result) => {
       if (!isOpen) return;
       if (result.kind === 'update') {
         updateUrl.current = result.url;
@@ -47,7 +49,7 @@ export function useSessionGate(onDecided: (next: GateNext) => void) {
       isOpen = false;
       if (timer.current) clearTimeout(timer.current);
     };
-  }, [documents, decideSession]);
+  }, [readVersionInfo, decideSession]);
 
   const isDownloading = useRef(false);
   const downloadUpdate = useCallback(async () => {

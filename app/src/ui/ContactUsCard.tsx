@@ -1,10 +1,7 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
-import { useBackend } from '../backend/BackendContext';
-import { readSupportContactDocument } from '../data/contact';
-import { readSupportContact, type SupportContact } from '../data/supportContact';
+import { type SupportContact, useSupportContact } from '../data/contact';
 import { debugLog } from '../platform/debugLog';
 import { mailLink, openIfPossible, whatsAppLink } from './contactLinks';
 import { Icon, type IconName } from './Icon';
@@ -15,22 +12,6 @@ export const contactUsTexts = {
   email: 'Email',
   whatsApp: 'WhatsApp',
 } as const;
-
-/** The support contact document's addresses, read once when the piece is first shown. */
-export function useSupportContact(): SupportContact {
-  const { documents } = useBackend();
-  const [contact, setContact] = useState<SupportContact>({});
-  useEffect(() => {
-    let isOpen = true;
-    readSupportContactDocument(documents)
-      .then((snapshot) => isOpen && setContact(readSupportContact(snapshot.data)))
-      .catch((error: unknown) => debugLog('Error fetching contact info: ', error));
-    return () => {
-      isOpen = false;
-    };
-  }, [documents]);
-  return contact;
-}
 
 async function email(address: string) {
   if (!(await openIfPossible(mailLink(address)))) debugLog('Could not launch email');

@@ -1,11 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createFakeBackend } from '../../test/fake';
+import { createFakeBackend, defaultSeedPassword, type FakeBackend } from '../../test/fake';
+import { DataProvider } from '../data/DataProvider';
 import { hideBanner, NotificationBannerHost, showBanner, useBannerEndsWithSession } from './NotificationBanner';
 
-function Host({ backend }: { backend: ReturnType<typeof createFakeBackend> }) {
-  useBannerEndsWithSession(backend.auth);
+function Banner() {
+  useBannerEndsWithSession();
   return <NotificationBannerHost />;
+}
+
+function Host({ backend }: { backend: ReturnType<typeof createFakeBackend> }) {
+  return (
+    <DataProvider backend={backend}>
+      <Banner />
+    </DataProvider>
+  );
 }
 
 describe('the notification banner', () => {
@@ -28,9 +37,20 @@ describe('the notification banner', () => {
     expect(screen.queryByText('Withdrawal paid')).not.toBeOnTheScreen();
   });
 
-  it('goes when its user signs out, so the next person at the device does not see it', async () => {
+  it.each<[string, (backend: FakeBackend) => Promise<unknown>]>([
+    ['its user signs out', (backend) => backend.auth.signOut()],
+    [
+      'someone else signs in',
+      async (backend) => {
+        await backend.seedUser({ email: 'esi@example.com', emailVerified: true });
+        await backend.auth.signIn('esi@example.com', defaultSeedPassword);
+      },
+    ],
+  ])('goes when %s, so the next person at the device does not see it', async (_case, change) => {
     const { backend, opened } = await withBanner();
-    await act(() => backend.auth.signOut());
+    await act(async () => {
+      await change(backend);
+    });
     expect(screen.queryByText('Withdrawal paid')).not.toBeOnTheScreen();
     expect(opened).toEqual([]);
   });

@@ -1,9 +1,9 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AuthPort } from '../backend/types';
+import { useSignedInUid } from '../data/session';
 import { Icon } from './Icon';
 import { colours } from './theme';
 
@@ -30,15 +30,13 @@ export function hideBanner(): void {
 }
 
 /** A banner belongs to the session it came in: signing out, or in as someone else, takes it away. */
-export function useBannerEndsWithSession(auth: Pick<AuthPort, 'currentUser' | 'onChange'>): void {
+export function useBannerEndsWithSession(): void {
+  const uid = useSignedInUid();
+  const bannerUid = useRef(uid);
   useEffect(() => {
-    let uid = auth.currentUser()?.uid ?? null;
-    return auth.onChange((user) => {
-      const next = user?.uid ?? null;
-      if (next !== uid) hideBanner();
-      uid = next;
-    });
-  }, [auth]);
+    if (uid !== bannerUid.current) hideBanner();
+    bannerUid.current = uid;
+  }, [uid]);
 }
 
 function subscribe(listener: () => void): () => void {

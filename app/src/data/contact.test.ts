@@ -1,5 +1,5 @@
 import { mailLink, whatsAppLink } from '../ui/contactLinks';
-import { readSupportContact } from './supportContact';
+import { readSupportContact } from './contact';
 
 describe('readSupportContact', () => {
   it.each<[string, Record<string, unknown>, object]>([
