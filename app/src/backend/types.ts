@@ -10,7 +10,10 @@ import type {
   PushMessage,
 } from '@tillaro/contracts/client';
 
+import type { LocalNotification, LocalNotificationTap } from '../platform/localNotification';
+
 export type { DocumentData, EqualityFilter, PushMessage };
+export type { LocalNotification, LocalNotificationTap };
 
 export type Unsubscribe = () => void;
 
@@ -101,21 +104,6 @@ export type HttpsPort = {
   readVerificationFee(): Promise<HttpsResponse>;
 };
 
-/**
- * A tap on a local notification: its id, the action (null for the notification itself) and
- * its payload, with the texts and the time it was shown, which the message screen shows too.
- */
-export type LocalNotificationTap = {
-  id: number;
-  actionId: string | null;
-  payload: string | null;
-  title: string | null;
-  body: string | null;
-  /** When the notification was shown, in milliseconds since 1970; null when the platform does not say. */
-  shownAtMs: number | null;
-};
-
-export type LocalNotification = { id: number; title: string; body: string; payload: string };
 
 /** What the device shows notifications with: the platform's module in the app, a recording one in tests. */
 export type NotificationService = {

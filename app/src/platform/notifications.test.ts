@@ -4,7 +4,7 @@ import { setNotificationHandler } from 'expo-notifications/build/NotificationsHa
 import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
-import type { LocalNotificationTap } from '../backend/types';
+import type { LocalNotificationTap } from './localNotification';
 import { initialiseNotifications, showNotification, tapOf } from './notifications';
 
 jest.mock('expo-notifications/build/setNotificationChannelAsync', () => ({

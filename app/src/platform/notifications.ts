@@ -19,7 +19,7 @@ import { setNotificationHandler } from 'expo-notifications/build/NotificationsHa
 import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 
-import type { LocalNotification, LocalNotificationTap } from '../backend/types';
+import type { LocalNotification, LocalNotificationTap } from './localNotification';
 
 /** The one channel every local notification uses; created on first use, as Android keeps it after. */
 export const notificationChannel = {

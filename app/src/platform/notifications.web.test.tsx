@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { LocalNotificationTap } from '../backend/types';
 import { hideBanner, NotificationBannerHost } from '../ui/NotificationBanner';
+import type { LocalNotificationTap } from './localNotification';
 import { initialiseNotifications, requestNotificationPermission, showNotification } from './notifications.web';
 
 /** The browser's Notification, with the permission a test sets and every notification it made kept. */

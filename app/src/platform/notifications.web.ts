@@ -1,5 +1,5 @@
-import type { LocalNotification, LocalNotificationTap } from '../backend/types';
 import { showBanner } from '../ui/NotificationBanner';
+import type { LocalNotification, LocalNotificationTap } from './localNotification';
 import type * as native from './notifications';
 
 // The browser's notifications when the user allows them; otherwise a banner inside the app.
