@@ -1,5 +1,6 @@
 import { collections, paths, pendingWithdrawalsFilters } from '@tillaro/contracts';
 
+import { openCryptoDepositQueries } from '../functions/payments/cryptoIpn';
 import { rateLimitsCollection } from '../functions/rateLimit';
 
 // Who may read what, in one place: the local backend evaluates this table on every read and
@@ -73,4 +74,7 @@ export type CompositeIndex = { collection: string; fields: readonly string[] };
 // Taken from the queries' own filter builders, so a changed query shows up as a stale index file.
 export const compositeIndexes: readonly CompositeIndex[] = [
   { collection: c.withdrawals, fields: pendingWithdrawalsFilters('').map((f) => f.field) },
+  ...openCryptoDepositQueries('')
+    .slice(0, 1)
+    .map(([collection, filters]) => ({ collection, fields: filters.map((f) => f.field) })),
 ];

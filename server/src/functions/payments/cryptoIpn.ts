@@ -25,6 +25,19 @@ export type CryptoIpnDeps = {
 
 export const cryptoDepositPath = (txnId: string) => `${collections.cryptoDeposits}/${txnId}`;
 
+/** The queries of a user's deposits the gateway has not yet called paid or failed. */
+export const openCryptoDepositQueries = (uid: string) =>
+  (['created', 'pending'] as const satisfies readonly CryptoDepositStatus[]).map(
+    (status) =>
+      [
+        collections.cryptoDeposits,
+        [
+          { field: 'uid', value: uid },
+          { field: 'status', value: status },
+        ],
+      ] as const,
+  );
+
 /** The gateway's status numbers: 100 and above or 2 are paid, below zero failed or cancelled. */
 export function depositStatusOf(gatewayStatus: number): Exclude<CryptoDepositStatus, 'created'> {
   if (gatewayStatus >= 100 || gatewayStatus === 2) return 'complete';
