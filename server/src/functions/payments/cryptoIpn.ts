@@ -4,6 +4,7 @@ import {
   type CryptoDepositStatus,
   formatDecimal,
   parseDecimal,
+  unitsAt,
 } from '@tillaro/contracts';
 
 import type { Accounts } from '../../accounts/types';
@@ -22,6 +23,9 @@ export type CryptoIpnDeps = {
   settings: PaymentSettings['crypto'];
   usdGhsRate: string;
 };
+
+/** Every crypto deposit is asked for in dollars. */
+export const createdCurrency = 'USD';
 
 export const cryptoDepositPath = (txnId: string) => `${collections.cryptoDeposits}/${txnId}`;
 
@@ -84,6 +88,10 @@ export async function receiveCryptoIpn(
   if (!isEntryReference(txnId)) return setAside('bad-reference');
   const gatewayStatus = Number(statusText);
   const status = depositStatusOf(gatewayStatus);
+  const path = cryptoDepositPath(txnId);
+  // Only a transaction this backend made, for this user, is ever credited or recorded.
+  const created = (await deps.store.get(path)).data as CryptoDeposit | undefined;
+  if (created?.uid !== uid) return status === 'complete' ? setAside('not-created') : accepted('IPN OK');
   const account = await deps.accounts.getUser(uid);
   if (!account) return setAside('payer');
   const usd = parseDecimal(amount, 8);
@@ -91,15 +99,18 @@ export async function receiveCryptoIpn(
   if (!rate) throw new RangeError(`The USD→GHS rate is not a decimal: ${deps.usdGhsRate}`);
   const pesewas = usd && usdToPesewas(usd, rate);
   if (status === 'complete') {
-    if (currency !== 'USD') return setAside('currency');
-    if (!usd || !pesewas) return setAside('amount');
+    if (currency !== createdCurrency) return setAside('currency');
+    const asked = parseDecimal(created.usd, 8);
+    if (!usd || !asked) return setAside('amount');
+    const [paid, wanted] = [unitsAt(usd, 8), unitsAt(asked, 8)];
+    if (paid > wanted) return setAside('above-created');
+    if (paid < wanted || !pesewas) return setAside('amount');
   }
 
-  const path = cryptoDepositPath(txnId);
   await deps.store.runTransaction(async (tx) => {
     const before = (await tx.get(path)).data as CryptoDeposit | undefined;
     // A paid transaction stays paid, whatever notice comes late.
-    if (before?.status === 'complete') return;
+    if (!before || before.status === 'complete') return;
     if (status === 'complete' && usd && pesewas) {
       await creditWallet(tx, uid, {
         kind: 'crypto_deposit',
@@ -117,8 +128,8 @@ export async function receiveCryptoIpn(
       status,
       gatewayStatus,
       gatewayStatusText: (fields.get('status_text') ?? '').slice(0, 200),
-      usd: usd ? formatDecimal(usd) : amount.slice(0, 40),
-      currency2: before?.currency2 ?? (fields.get('currency2') ?? '').slice(0, 40),
+      usd: before.usd,
+      currency2: before.currency2,
       updatedAt: receivedAt,
     };
     tx.set(path, deposit);
