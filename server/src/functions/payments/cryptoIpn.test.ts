@@ -42,7 +42,7 @@ describe('the crypto gateway notice', () => {
     return send(body, sign(ipnSecret, body));
   };
   // The deposit proxyCoinPayment keeps when the gateway makes a transaction.
-  const made = async (fields: Record<string, string>, usd = fields.amount1 ?? '') => {
+  const made = async <F extends Record<string, string>>(fields: F, usd = fields.amount1 ?? '') => {
     const deposit: CryptoDeposit = {
       uid: fields.custom ?? '',
       status: 'created',
