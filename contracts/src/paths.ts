@@ -23,6 +23,7 @@ export const collections = {
   commissions: 'commissions',
   pushOutbox: 'push_outbox',
   pushDevices: 'push_devices',
+  unfinishedRegistrations: 'unfinished_registrations',
   auditLog: 'audit_log',
 } as const;
 

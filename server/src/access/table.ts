@@ -65,6 +65,7 @@ export const accessTable: readonly AccessRow[] = [
   { pattern: `${c.cryptoDeposits}/{id}`, readers: serverOnly },
   { pattern: `${c.pushOutbox}/{id}`, readers: serverOnly },
   { pattern: `${c.pushDevices}/{id}`, readers: serverOnly },
+  { pattern: `${c.unfinishedRegistrations}/{id}`, readers: serverOnly },
   { pattern: `${rateLimitsCollection}/{id}`, readers: serverOnly },
 ];
 
