@@ -20,6 +20,7 @@ export * from './functions/crowd';
 export * from './functions/cryptoCurrencies';
 export * from './functions/farms';
 export * from './functions/handleUplines';
+export * from './functions/ids';
 export * from './functions/names';
 export * from './functions/payments';
 export * from './functions/profile';

@@ -25,6 +25,7 @@ export const collections = {
   commissions: 'commissions',
   pushOutbox: 'push_outbox',
   pushDevices: 'push_devices',
+  unfinishedRegistrations: 'unfinished_registrations',
   auditLog: 'audit_log',
   rateLimits: 'rate_limits',
 } as const;
@@ -42,7 +43,7 @@ export function fillPath<P extends string>(pattern: P, params: PathParams<P>): s
   const values = params as Record<string, unknown>;
   return pattern.replace(/\{(\w+)\}/g, (_, key: string) => {
     const value = values[key];
-    if (typeof value !== 'string' || value.includes('/') || !isSegment(value)) {
+    if (typeof value !== 'string' || !isPathSegment(value)) {
       throw new TypeError(`Not a path segment for {${key}}: ${JSON.stringify(value)}`);
     }
     return value;
@@ -52,17 +53,19 @@ export function fillPath<P extends string>(pattern: P, params: PathParams<P>): s
 /** A document path has an even number of non-empty segments, a collection path an odd one. */
 export function isDocumentPath(path: string): boolean {
   const segments = path.split('/');
-  return segments.length % 2 === 0 && segments.every(isSegment);
+  return segments.length % 2 === 0 && segments.every(isPathSegment);
 }
 
 export function isCollectionPath(path: string): boolean {
   const segments = path.split('/');
-  return segments.length % 2 === 1 && segments.every(isSegment);
+  return segments.length % 2 === 1 && segments.every(isPathSegment);
 }
 
-function isSegment(segment: string): boolean {
+/** One whole segment of a path: no "/", no control character, not "." or "..". */
+export function isPathSegment(segment: string): boolean {
   return (
     segment.length > 0 &&
+    !segment.includes('/') &&
     segment.length <= 1500 &&
     segment !== '.' &&
     segment !== '..' &&

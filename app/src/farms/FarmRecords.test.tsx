@@ -100,7 +100,7 @@ describe('a repeated session', () => {
 });
 
 describe('the date picker', () => {
-  it('offers the years 2015 to 2101 only', async () => {
+  it('offers no year before 2015 nor after 2101', async () => {
     const { backend, pondId } = await farmerWithPond();
     renderFarmApp(backend, '/my_farm');
     fireEvent.press(await screen.findByRole('button', { name: `Farm ${pondId.slice(0, 8)}` }));

@@ -12,14 +12,12 @@ import { DropdownField } from './DropdownField';
 registerTranslation('en', en);
 
 const earliestDay = new Date(2015, 7, 1);
-const latestDay = new Date(2101, 0, 1);
 // The year list offers the years of the valid range only, not the picker's own 1800–2200.
 const firstYear = earliestDay.getFullYear();
-const lastYear = latestDay.getFullYear();
 
 export type DateFieldProps = { value: string; onChange: (day: string) => void };
 
-/** Read-only: only the picker fills it. The picker always opens on today. */
+/** Read-only: only the picker fills it. The picker always opens on today and offers no later day. */
 export function DateField({ value, onChange }: DateFieldProps) {
   const [isOpen, setIsOpen] = useState(false);
   const [today, setToday] = useState(() => new Date());
@@ -42,9 +40,9 @@ export function DateField({ value, onChange }: DateFieldProps) {
         mode="single"
         visible={isOpen}
         date={today}
-        validRange={{ startDate: earliestDay, endDate: latestDay }}
+        validRange={{ startDate: earliestDay, endDate: today }}
         startYear={firstYear}
-        endYear={lastYear}
+        endYear={today.getFullYear()}
         onDismiss={() => setIsOpen(false)}
         onConfirm={({ date }) => {
           setIsOpen(false);

@@ -14,6 +14,8 @@ export type PushOutboxDocument = {
   date: Date;
   /** Set by the host once the message has been handed to its delivery. */
   deliveredAt?: Date;
+  /** Set by a host that keeps a message for its user's next connection, once it has waited too long. */
+  expiredAt?: Date;
 };
 
 /** `audit_log/{id}`: who decided what, on which document, with the fields before and after. */

@@ -1,13 +1,9 @@
 import { z } from 'zod';
 
+import { idSegmentSchema as id } from './ids';
+
 // The operators' decisions on what farmers asked for. Each names the document it decides and,
 // on a refusal, the reason the farmer is told.
-
-const id = z
-  .string('must be a text')
-  .min(1, 'must not be empty')
-  .max(1500, 'is not a document id')
-  .refine((text) => !text.includes('/') && text !== '.' && text !== '..', 'is not a document id');
 
 const note = (what: string) =>
   z

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { isPathSegment } from '../paths';
 import { consoleSettingsLimits as limits, isWebAddress } from './consoleLimits';
 
 // What the operators' console sends to keep the catalogue: the crowd listings and their videos,
@@ -132,6 +133,12 @@ export type SetVerificationFeeInput = z.input<typeof setVerificationFeeInputSche
 
 export type SwitchAnswer = Record<string, never>;
 
+/** A push goes to an e-mail address when its target holds an "@", else to a uid. */
+export const isPushEmailTarget = (to: string) => to.includes('@');
+
+// A uid names the user's document, so it must be one clean path segment.
+const hasNoControlCharacter = (text: string) => ![...text].some((c) => c.charCodeAt(0) < 0x20);
+
 // `sendPush`: to one user, by e-mail address or uid, or to everyone (null).
 export const sendPushInputSchema = z.strictObject({
   to: z
@@ -139,6 +146,10 @@ export const sendPushInputSchema = z.strictObject({
     .max(320)
     .transform((text) => text.trim())
     .refine((text) => text !== '', blank)
+    .refine(
+      (to) => (isPushEmailTarget(to) ? hasNoControlCharacter(to) : isPathSegment(to)),
+      'is neither an e-mail address nor a user id',
+    )
     .nullable(),
   title: requiredText(limits.pushTitle),
   body: requiredText(limits.pushBody),

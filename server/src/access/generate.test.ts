@@ -153,7 +153,7 @@ describe('the access table', () => {
 });
 
 describe('firestore.indexes.json', () => {
-  it('holds the index of the pending withdrawals query, by userId then status', () => {
+  it('holds the indexes of the pending withdrawals and open crypto deposits queries, by owner then status', () => {
     assert.deepEqual(JSON.parse(firestoreIndexes()), {
       indexes: [
         {
@@ -161,6 +161,14 @@ describe('firestore.indexes.json', () => {
           queryScope: 'COLLECTION',
           fields: [
             { fieldPath: 'userId', order: 'ASCENDING' },
+            { fieldPath: 'status', order: 'ASCENDING' },
+          ],
+        },
+        {
+          collectionGroup: 'crypto_deposits',
+          queryScope: 'COLLECTION',
+          fields: [
+            { fieldPath: 'uid', order: 'ASCENDING' },
             { fieldPath: 'status', order: 'ASCENDING' },
           ],
         },

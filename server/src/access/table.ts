@@ -1,5 +1,7 @@
 import { collections, paths, pendingWithdrawalsFilters } from '@tillaro/contracts';
 
+import { openCryptoDepositQueries } from '../functions/payments/cryptoIpn';
+
 // Who may read what, in one place: the local backend evaluates this table on every read and
 // `npm run rules` writes Firestore's rules from it. Nothing is writable from the app: every
 // change goes through a function.
@@ -62,6 +64,7 @@ export const accessTable: readonly AccessRow[] = [
   { pattern: `${c.cryptoDeposits}/{id}`, readers: serverOnly },
   { pattern: `${c.pushOutbox}/{id}`, readers: serverOnly },
   { pattern: `${c.pushDevices}/{id}`, readers: serverOnly },
+  { pattern: `${c.unfinishedRegistrations}/{id}`, readers: serverOnly },
   { pattern: `${c.rateLimits}/{id}`, readers: serverOnly },
 ];
 
@@ -71,4 +74,7 @@ export type CompositeIndex = { collection: string; fields: readonly string[] };
 // Taken from the queries' own filter builders, so a changed query shows up as a stale index file.
 export const compositeIndexes: readonly CompositeIndex[] = [
   { collection: c.withdrawals, fields: pendingWithdrawalsFilters('').map((f) => f.field) },
+  ...openCryptoDepositQueries('')
+    .slice(0, 1)
+    .map(([collection, filters]) => ({ collection, fields: filters.map((f) => f.field) })),
 ];

@@ -22,6 +22,8 @@ export type FunctionServices = {
   now: () => Date;
   /** Per-address limits for functions open to anyone, counted in the store. */
   limiters: { registration: RateLimiter };
+  /** The IANA time zone of the farms, where a record may be dated up to today; unset: Africa/Accra. */
+  farmTimeZone?: string;
   /** The payment gateways; a host without them answers payment calls "unavailable". */
   payments?: PaymentSettings;
 };

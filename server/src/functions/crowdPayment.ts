@@ -13,6 +13,7 @@ import {
 
 import { defineCallable } from './callable';
 import { HttpsError } from './errors';
+import { refuseAtBound } from './userBounds';
 
 /** Whole pesewas of a reported amount: plain digits with at most two decimals, above zero; null otherwise. */
 export function reportedPesewas(amount: string): number | null {
@@ -59,6 +60,9 @@ export const crowdPayment = defineCallable({
           `The ${method} transaction ${input.transactionId} has already been reported.`,
         );
       }
+      await refuseAtBound(tx, 'pendingInvestmentReports', [
+        [paths.crowdPayments(uid), [{ field: 'status', value: 'pending' }]],
+      ]);
       const record: CrowdPaymentDocument = {
         farmName: input.farmName,
         listingId: listing.id,

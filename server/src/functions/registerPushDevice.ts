@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
 
-import { functionNames, paths, type RegisterPushDeviceResult } from '@tillaro/contracts';
+import { collections, functionNames, paths, type RegisterPushDeviceResult } from '@tillaro/contracts';
 
 import { defineCallable } from './callable';
+import { refuseAtBound } from './userBounds';
 
 /** Server-only `push_devices/{id}`: where the host sends a user's push messages. */
 export type PushDevice = { uid: string; token: string; date: Date };
@@ -19,7 +20,13 @@ export const registerPushDevice = defineCallable({
   name: functionNames.registerPushDevice,
   async handle(input, context): Promise<RegisterPushDeviceResult> {
     const device: PushDevice = { uid: context.caller.uid, token: input.token, date: context.now() };
-    await context.store.runTransaction(async (tx) => tx.set(pushDevicePath(input.token), device));
+    await context.store.runTransaction(async (tx) => {
+      const path = pushDevicePath(input.token);
+      if ((await tx.get(path)).data?.uid !== device.uid) {
+        await refuseAtBound(tx, 'pushDevices', [[collections.pushDevices, [{ field: 'uid', value: device.uid }]]]);
+      }
+      tx.set(path, device);
+    });
     return { registered: true };
   },
 });

@@ -85,6 +85,7 @@ export class LiveHub {
   private readonly now: () => Date;
   private readonly logger: Logger;
   private changesSeen = 0;
+  private readonly signedInListeners = new Set<(uid: string) => void>();
 
   constructor(
     private readonly store: Store,
@@ -104,6 +105,18 @@ export class LiveHub {
       if (new URL(request.url ?? '/', 'http://localhost').pathname !== liveRoute) return socket.destroy();
       this.wss.handleUpgrade(request, socket, head, (ws) => this.wss.emit('connection', ws, request));
     });
+  }
+
+  /** Whether a socket is signed in as `uid` now. */
+  hasSocketOf(uid: string): boolean {
+    for (const client of this.clients) if (uidOf(client) === uid) return true;
+    return false;
+  }
+
+  /** Calls `listener` with the uid each time a socket signs in; answers the way to stop. */
+  onSignedIn(listener: (uid: string) => void): () => void {
+    this.signedInListeners.add(listener);
+    return () => this.signedInListeners.delete(listener);
   }
 
   /** Sends a push message to every socket signed in as `uid`; the number of sockets reached. */
@@ -202,6 +215,7 @@ export class LiveHub {
       const reader = await readerOf(this.store, caller.uid);
       if (!this.clients.has(client) || reader === null) return;
       this.setSession(client, { state: 'signedIn', reader, idToken, expiresAtMs: (exp ?? 0) * 1000 });
+      for (const listener of this.signedInListeners) listener(reader.uid);
     }
     for (const watch of client.subscriptions.values()) await this.answer(watch);
   }

@@ -17,22 +17,34 @@ import { startPushDelivery } from './pushDelivery';
 const deliveredAt = new Date('2026-03-02T10:00:00.000Z');
 const queuedAt = new Date('2026-03-02T09:59:00.000Z');
 
-/** A delivery over a memory store whose sends are written down instead of sent. */
+/** A delivery over a memory store whose sends are written down instead of sent; farmer1 is connected. */
 function recordingDelivery(store = new MemoryStore()) {
   const sent: { to: string | null; message: PushMessage }[] = [];
   const errors: string[] = [];
+  const connected = new Set(['farmer1']);
+  const signInListeners = new Set<(uid: string) => void>();
+  const clock = { at: deliveredAt };
   const delivery = startPushDelivery({
     store,
     sender: {
       pushTo: (uid, message) => sent.push({ to: uid, message }),
       pushToSignedIn: (message) => sent.push({ to: null, message }),
+      hasSocketOf: (uid) => connected.has(uid),
+      onSignedIn: (listener) => {
+        signInListeners.add(listener);
+        return () => signInListeners.delete(listener);
+      },
     },
-    now: () => deliveredAt,
+    now: () => clock.at,
     logger: { error: (message) => errors.push(message) },
   });
   const queue = (id: string, data: DocumentData) =>
     store.runTransaction(async (tx) => tx.set(`push_outbox/${id}`, data));
-  return { store, sent, errors, delivery, queue };
+  const signIn = (uid: string) => {
+    connected.add(uid);
+    for (const listener of signInListeners) listener(uid);
+  };
+  return { store, sent, errors, delivery, queue, signIn, connected, clock };
 }
 
 const paid = { to: 'farmer1', title: 'Withdrawal paid', body: 'Your withdrawal of GHS 150 was paid', date: queuedAt };
@@ -117,6 +129,73 @@ describe('push delivery from the outbox', () => {
     assert.equal((await store.get('audit_log/m1')).data?.deliveredAt, undefined);
   });
 
+  it('keeps a message for a user with no socket until that user signs in, then sends it once', async () => {
+    const { store, sent, delivery, queue, signIn, clock } = recordingDelivery();
+    await queue('m1', { ...paid, to: 'farmer2' });
+    await delivery.deliverWaiting();
+    assert.equal(sent.length, 0);
+    assert.deepEqual((await store.get('push_outbox/m1')).data, { ...paid, to: 'farmer2' });
+
+    clock.at = new Date('2026-03-08T09:00:00.000Z');
+    signIn('farmer2');
+    signIn('farmer2');
+    await delivery.deliverWaiting();
+    await delivery.stop();
+    assert.deepEqual(
+      sent.map(({ to, message }) => [to, message.notification?.title]),
+      [['farmer2', 'Withdrawal paid']],
+    );
+    assert.deepEqual((await store.get('push_outbox/m1')).data?.deliveredAt, clock.at);
+  });
+
+  const waited: [what: string, at: string, signsIn: boolean][] = [
+    ['at a sign-in a week and a minute after it was queued', '2026-03-09T10:00:00.000Z', true],
+    ['at the sweep a week and a minute after it was queued', '2026-03-09T10:00:00.000Z', false],
+  ];
+  for (const [what, at, signsIn] of waited) {
+    it(`marks a message that waited too long expired ${what}, and never sends it`, async () => {
+      const { store, sent, delivery, queue, signIn, clock } = recordingDelivery();
+      await queue('m1', { ...paid, to: 'farmer2' });
+      await delivery.deliverWaiting();
+      clock.at = new Date(at);
+      if (signsIn) signIn('farmer2');
+      await delivery.deliverWaiting();
+      signIn('farmer2');
+      await delivery.stop();
+      assert.deepEqual(sent, []);
+      assert.deepEqual((await store.get('push_outbox/m1')).data?.expiredAt, clock.at);
+    });
+  }
+
+  it('sends a message for a connected user that waited just under a week', async () => {
+    const { sent, delivery, queue, clock } = recordingDelivery();
+    clock.at = new Date('2026-03-09T09:58:00.000Z');
+    await queue('m1', paid);
+    await delivery.stop();
+    assert.equal(sent.length, 1);
+  });
+
+  it('sweeps the messages delivered or expired over a week ago, and keeps the others', async () => {
+    const store = new MemoryStore();
+    const weekAndMinuteAgo = new Date('2026-02-23T09:59:00.000Z');
+    const sixDaysAgo = new Date('2026-02-24T10:00:00.000Z');
+    await store.runTransaction(async (tx) => {
+      tx.set('push_outbox/oldDelivered', { ...paid, date: weekAndMinuteAgo, deliveredAt: weekAndMinuteAgo });
+      tx.set('push_outbox/oldExpired', { ...paid, to: 'farmer2', date: weekAndMinuteAgo, expiredAt: weekAndMinuteAgo });
+      tx.set('push_outbox/recentDelivered', { ...paid, date: sixDaysAgo, deliveredAt: sixDaysAgo });
+      tx.set('push_outbox/recentExpired', { ...paid, to: 'farmer2', date: sixDaysAgo, expiredAt: sixDaysAgo });
+      tx.set('push_outbox/waiting', { ...paid, to: 'farmer2', date: sixDaysAgo });
+    });
+    const { delivery } = recordingDelivery(store);
+    await delivery.deliverWaiting();
+    await delivery.stop();
+    assert.deepEqual((await store.query('push_outbox')).map((doc) => doc.id).sort(), [
+      'recentDelivered',
+      'recentExpired',
+      'waiting',
+    ]);
+  });
+
   it('at start, delivers what was queued before and is still waiting, once', async () => {
     const store = new MemoryStore();
     await store.runTransaction(async (tx) => {
@@ -171,7 +250,7 @@ describe('push delivery to the live sockets of the local backend', () => {
 
   const queue = (id: string, to: string | null, title: string) =>
     backend.store.runTransaction(async (tx) =>
-      tx.create(`push_outbox/${id}`, { to, title, body: `${title}, in full`, data: { kind: id }, date: queuedAt }),
+      tx.create(`push_outbox/${id}`, { to, title, body: `${title}, in full`, data: { kind: id }, date: new Date() }),
     );
 
   it('reaches the addressee only, every signed-in socket for everyone, and never a signed-out socket', async () => {
@@ -203,22 +282,48 @@ describe('push delivery to the live sockets of the local backend', () => {
     assert.ok(stored.data?.deliveredAt instanceof Date);
     for (const live of [farmer.live, other.live, anonymous, leaving.live]) live.close();
   });
+
+  it('keeps a message for a user with no open socket and sends it once at the next connection', async () => {
+    const email = `push${++accountsMade}@tillaro.test`;
+    const { uid } = await backend.accounts.createUser({ email, password: 'push-password', emailVerified: true });
+    await queue('later', uid, 'Your withdrawal was paid');
+    const { json } = await postJson(`${backend.url}/auth/signIn`, { email, password: 'push-password' });
+    const first = await connect(backend.url);
+    first.send({ type: 'auth', idToken: json.idToken });
+    const pushed = await first.next((m) => m.type === 'push');
+    assert.equal(pushed.type === 'push' && pushed.message.notification?.title, 'Your withdrawal was paid');
+    first.close();
+
+    const second = await connect(backend.url);
+    second.send({ type: 'auth', idToken: json.idToken });
+    await roundTrip(second);
+    await nothingPushed(second);
+    second.close();
+  });
 });
 
 describe('push delivery across a restart of the local backend', () => {
-  it('marks at start what was queued while the backend was down, and leaves it so on the next start', async () => {
+  it('keeps at start what was queued for a user while the backend was down, and sends it when the user signs in', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'tillaro-push-'));
     try {
+      const first = await startTestBackend({ dataDir });
+      const email = 'push-restart@tillaro.test';
+      const { uid } = await first.accounts.createUser({ email, password: 'push-password', emailVerified: true });
+      await first.close();
       const db = openDatabase(join(dataDir, 'tillaro.sqlite'));
-      await new SqliteStore(db).runTransaction(async (tx) => tx.set('push_outbox/waiting', paid));
+      const queuedJustNow = { ...paid, to: uid, date: new Date() };
+      await new SqliteStore(db).runTransaction(async (tx) => tx.set('push_outbox/waiting', queuedJustNow));
       db.close();
 
-      const first = await startTestBackend({ dataDir });
-      const marked = (await first.store.get('push_outbox/waiting')).data?.deliveredAt;
-      assert.ok(marked instanceof Date);
-      await first.close();
       const second = await startTestBackend({ dataDir });
-      assert.deepEqual((await second.store.get('push_outbox/waiting')).data?.deliveredAt, marked);
+      assert.equal((await second.store.get('push_outbox/waiting')).data?.deliveredAt, undefined);
+      const { json } = await postJson(`${second.url}/auth/signIn`, { email, password: 'push-password' });
+      const live = await connect(second.url);
+      live.send({ type: 'auth', idToken: json.idToken });
+      const pushed = await live.next((m) => m.type === 'push');
+      assert.equal(pushed.type === 'push' && pushed.message.notification?.title, 'Withdrawal paid');
+      assert.ok((await second.store.get('push_outbox/waiting')).data?.deliveredAt instanceof Date);
+      live.close();
       await second.close();
     } finally {
       rmSync(dataDir, { recursive: true, force: true });

@@ -108,6 +108,7 @@ export async function openLocalBackend(options: LocalBackendOptions = {}): Promi
       now,
       limiters: createLimiters(functionStore, now),
       payments: payments.settings,
+      farmTimeZone: settings.farmTimeZone,
     },
     deadlineMs: options.deadlineMs ?? 60_000,
     projectId: settings.projectId,

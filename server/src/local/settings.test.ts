@@ -18,6 +18,7 @@ describe('loadSettings', () => {
     assert.equal(settings.isMailboxOpen, false);
     assert.deepEqual(settings.corsOrigins, ['http://localhost:8081']);
     assert.match(settings.dataDir, /\.data$/);
+    assert.equal(settings.farmTimeZone, 'Africa/Accra');
   });
 
   it('reads what is set', () => {
@@ -27,15 +28,24 @@ describe('loadSettings', () => {
       DEMO_EMAIL: 'me@farm.gh',
       MAILBOX_OPEN: 'true',
       CORS_ORIGINS: 'http://localhost:8081, https://farm.example/,http://192.168.1.5:19006',
+      FARM_TIME_ZONE: 'Africa/Lagos',
     });
     assert.deepEqual(
-      [settings.port, settings.publicUrl, settings.demoEmail, settings.isMailboxOpen, settings.corsOrigins],
+      [
+        settings.port,
+        settings.publicUrl,
+        settings.demoEmail,
+        settings.isMailboxOpen,
+        settings.corsOrigins,
+        settings.farmTimeZone,
+      ],
       [
         9090,
         'http://192.168.1.5:9090',
         'me@farm.gh',
         true,
         ['http://localhost:8081', 'https://farm.example', 'http://192.168.1.5:19006'],
+        'Africa/Lagos',
       ],
     );
   });
@@ -57,6 +67,8 @@ describe('loadSettings', () => {
     ['PAYSTACK_SECRET_KEY', { PAYSTACK_API_URL: 'https://api.paystack.co' }],
     ['CRYPTO_PRIVATE_KEY', { CRYPTO_API_URL: 'https://gateway.test/api.php', CRYPTO_PUBLIC_KEY: 'p'.repeat(64) }],
     ['USD_GHS_RATE', { USD_GHS_RATE: 'fifteen' }],
+    ['FARM_TIME_ZONE', { FARM_TIME_ZONE: 'Ghana' }],
+    ['FARM_TIME_ZONE', { FARM_TIME_ZONE: 'Africa/Nowhere' }],
     ['USD_GHS_RATE', { USD_GHS_RATE: '15,5' }],
     ['USD_GHS_RATE', { USD_GHS_RATE: '0' }],
     ['USD_GHS_RATE', { USD_GHS_RATE: '-15' }],

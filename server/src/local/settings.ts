@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 
 import { z } from 'zod';
 
+import { defaultFarmTimeZone, isTimeZone } from '../functions/farms/farmDay';
 import type { PaymentSettings } from '../functions/payments/settings';
 import { paymentPaths } from './http/paymentPaths';
 
@@ -55,6 +56,10 @@ const settingsSchema = z
       .regex(/^\d{1,6}(\.\d{1,6})?$/, 'must be a decimal such as 15.25')
       .refine((rate) => Number(rate) > 0, 'must be above zero')
       .default('15.00'),
+    FARM_TIME_ZONE: z
+      .string()
+      .refine(isTimeZone, 'must be a time zone such as Africa/Accra')
+      .default(defaultFarmTimeZone),
   })
   .superRefine((env, context) => {
     // A real gateway needs its real keys; only the local simulators may run on made-up ones.
@@ -92,6 +97,8 @@ const settingsSchema = z
     isMailboxOpen: env.MAILBOX_OPEN === 'true',
     /** Web origins besides the app's own that may call the backend from a browser (the Expo dev server's). */
     corsOrigins: env.CORS_ORIGINS,
+    /** Where the farms are: records may be dated up to today there. */
+    farmTimeZone: env.FARM_TIME_ZONE,
     /** Unset addresses and keys: the local backend's own simulated gateways. */
     gateways: {
       paystackApiUrl: env.PAYSTACK_API_URL?.replace(/\/$/, ''),

@@ -1,11 +1,9 @@
-import { functionNames, paths } from '@tillaro/contracts';
+import { functionNames, isPushEmailTarget as isEmailAddress, paths } from '@tillaro/contracts';
 
 import { defineCallable } from '../callable';
 import { HttpsError } from '../errors';
 import { queuePush } from './operator';
 import { changeAsOperator } from './settingsChange';
-
-const isEmailAddress = (to: string) => to.includes('@');
 
 /** Queues an operator's own message to one user, named by e-mail address or uid, or to everyone. */
 export const sendPush = defineCallable({

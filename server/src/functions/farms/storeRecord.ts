@@ -22,6 +22,7 @@ import {
   utcDay,
 } from './analysis';
 import { readAggregate, readContribution, readMonthSums, readShownMonths } from './analysisDocuments';
+import { dayIn, defaultFarmTimeZone } from './farmDay';
 import { farmPaths, requireFarm } from './farmDocuments';
 import { type SessionReadings, shareOf } from './readings';
 import { FarmRefusal, guardFigures, refusals } from './refusal';
@@ -38,9 +39,6 @@ export type SentRecord<G extends RecordGroups> = {
 
 /** The checked readings of a record's groups; refuses a reading out of its range. */
 export type ReadingsOf<G extends RecordGroups> = (groups: G) => SessionReadings;
-
-// Farmers ahead of UTC (up to UTC+14) may record their own today before it is today in UTC.
-const latestOffsetMs = 14 * 60 * 60 * 1000;
 
 const gramsPerWeightUnit: Record<FarmKind, number> = { pond: 1000, poultry: 1 };
 const animalsOf: Record<FarmKind, string> = { pond: 'fish', poultry: 'birds' };
@@ -73,7 +71,7 @@ export async function storeRecord<G extends RecordGroups>(
   context: AuthedContext,
 ): Promise<FarmFunctionAnswer> {
   const sent = readingsOf(record.groups);
-  if (record.date > utcDay(new Date(context.now().getTime() + latestOffsetMs))) {
+  if (record.date > dayIn(context.farmTimeZone ?? defaultFarmTimeZone, context.now())) {
     throw new FarmRefusal(refusals.futureDate);
   }
   const { uid } = context.caller;

@@ -41,6 +41,18 @@ describe('the crypto gateway notice', () => {
     const body = new URLSearchParams(fields).toString();
     return send(body, sign(ipnSecret, body));
   };
+  // The deposit proxyCoinPayment keeps when the gateway makes a transaction.
+  const made = async <F extends Record<string, string>>(fields: F, usd = fields.amount1 ?? '') => {
+    const deposit: CryptoDeposit = {
+      uid: fields.custom ?? '',
+      status: 'created',
+      usd,
+      currency2: 'USDT.TRC20',
+      updatedAt: new Date(),
+    };
+    await backend.store.runTransaction(async (tx) => tx.set(cryptoDepositPath(fields.txn_id ?? ''), deposit));
+    return fields;
+  };
   const depositOf = async (txnId: string) =>
     (await backend.store.get(cryptoDepositPath(txnId))).data as CryptoDeposit | undefined;
   const newPayer = async (name: string) =>
@@ -146,7 +158,7 @@ describe('the crypto gateway notice', () => {
     for (const [status, recorded, credited] of cases) {
       it(`status ${status}: ${recorded}`, async () => {
         const payer = await newPayer(`status${status.replace('-', 'minus')}`);
-        const fields = fieldsOf({ status, custom: payer });
+        const fields = await made(fieldsOf({ status, custom: payer }));
         assert.deepEqual(await sendSigned(fields), { status: 200, text: 'IPN OK' });
         assert.equal((await depositOf(fields.txn_id))?.status, recorded);
         assert.equal((await walletOf(backend, payer)).pesewas ?? 0, credited);
@@ -156,7 +168,7 @@ describe('the crypto gateway notice', () => {
 
   it('converts the dollars at the rate setting, exactly, and records both on the entry', async () => {
     const payer = await newPayer('converted');
-    const fields = fieldsOf({ amount1: '10.33', custom: payer });
+    const fields = await made(fieldsOf({ amount1: '10.33', custom: payer }));
     await sendSigned(fields);
     // 10.33 USD × 15.00 = 154.95 GHS.
     const wallet = await walletOf(backend, payer);
@@ -169,7 +181,7 @@ describe('the crypto gateway notice', () => {
 
   it('credits once per txn_id, delivered twice or 20 times at once', async () => {
     const payer = await newPayer('once-crypto');
-    const fields = fieldsOf({ custom: payer });
+    const fields = await made(fieldsOf({ custom: payer }));
     await sendSigned(fields);
     await Promise.all(Array.from({ length: 20 }, () => sendSigned(fields)));
     await sendSigned({ ...fields, status: '2' });
@@ -179,7 +191,7 @@ describe('the crypto gateway notice', () => {
 
   it('keeps a complete deposit complete when a late notice says otherwise', async () => {
     const payer = await newPayer('late');
-    const fields = fieldsOf({ custom: payer });
+    const fields = await made(fieldsOf({ custom: payer }));
     await sendSigned(fields);
     await sendSigned({ ...fields, status: '-1', status_text: 'Cancelled / Timed Out' });
     await sendSigned({ ...fields, status: '1' });
@@ -189,27 +201,39 @@ describe('the crypto gateway notice', () => {
 
   it('credits a deposit that was pending once it completes', async () => {
     const payer = await newPayer('pending-then-paid');
-    const fields = fieldsOf({ custom: payer, status: '1' });
+    const fields = await made(fieldsOf({ custom: payer, status: '1' }));
     await sendSigned(fields);
     assert.equal((await walletOf(backend, payer)).pesewas, undefined);
     await sendSigned({ ...fields, status: '100' });
     assert.equal((await walletOf(backend, payer)).pesewas, 15000);
   });
 
-  describe('sets aside a complete deposit it cannot credit', () => {
-    const cases: [name: string, overrides: () => Record<string, string>, reason: string][] = [
+  describe('sets aside a complete deposit it cannot credit, crediting nothing', () => {
+    // Each notice names a transaction made for 10 USD, for the user of `made` (the payer, unless given).
+    const cases: [
+      name: string,
+      overrides: () => Record<string, string>,
+      reason: string,
+      madeFor?: () => Record<string, string>,
+    ][] = [
       ['an unknown user', () => ({ custom: 'no-such-user' }), 'payer'],
       ['a price in euros', () => ({ currency1: 'EUR' }), 'currency'],
       ['an amount below a pesewa', () => ({ amount1: '0.00000001' }), 'amount'],
       ['a negative amount', () => ({ amount1: '-10' }), 'amount'],
       ['an amount with a comma', () => ({ amount1: '1,000' }), 'amount'],
-      ['a huge amount', () => ({ amount1: '99999999999' }), 'amount'],
-      ['a txn_id unfit as an id', () => ({ txn_id: 'CP/../x' }), 'bad-reference'],
+      ['a huge amount', () => ({ amount1: '99999999999' }), 'above-created'],
+      ['more than the transaction was made for', () => ({ amount1: '10.01' }), 'above-created'],
+      ['less than the transaction was made for', () => ({ amount1: '9.99' }), 'amount'],
+      // No transaction can be made under such an id, so the one made is another.
+      ['a txn_id unfit as an id', () => ({ txn_id: 'CP/../x' }), 'bad-reference', () => ({ txn_id: 'CPFIT' })],
+      ['a transaction this backend never made', () => ({}), 'not-created', () => ({ txn_id: 'CPNEVERMADE' })],
+      ['a transaction made for another user', () => ({}), 'not-created', () => ({ custom: 'someone-else' })],
     ];
-    for (const [name, overrides, reason] of cases) {
+    for (const [name, overrides, reason, madeFor = () => ({})] of cases) {
       it(name, async () => {
         const before = await walletOf(backend, uid);
         const fields = fieldsOf(overrides());
+        await made({ ...fields, ...madeFor() }, '10');
         assert.deepEqual(await sendSigned(fields), { status: 200, text: 'IPN OK' });
         assert.deepEqual(await walletOf(backend, uid), before);
         const unmatched = await backend.store.query(collections.unmatchedPayments, [
@@ -221,5 +245,14 @@ describe('the crypto gateway notice', () => {
         );
       });
     }
+  });
+
+  it('records no notice short of complete for a transaction it never made', async () => {
+    const before = dump.read();
+    for (const status of ['0', '1', '-1']) {
+      assert.deepEqual(await sendSigned(fieldsOf({ status, txn_id: 'CPNEVERMADE2' })), { status: 200, text: 'IPN OK' });
+    }
+    assert.equal(dump.read(), before);
+    assert.equal(await depositOf('CPNEVERMADE2'), undefined);
   });
 });

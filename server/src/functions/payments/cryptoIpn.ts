@@ -1,15 +1,17 @@
 import {
+  collections,
   type CryptoDeposit,
   cryptoDepositReader,
   type CryptoDepositStatus,
   formatDecimal,
   parseDecimal,
   paths,
+  unitsAt,
 } from '@tillaro/contracts';
 
 import type { Accounts } from '../../accounts/types';
 import { readAs } from '../../store/read';
-import type { Store } from '../../store/types';
+import type { DocumentSnapshot, Store } from '../../store/types';
 import { accepted, type CallbackAnswer, refused } from './gatewayAnswers';
 import { usdToPesewas } from './money';
 import type { PaymentSettings } from './settings';
@@ -25,7 +27,26 @@ export type CryptoIpnDeps = {
   usdGhsRate: string;
 };
 
+/** Every crypto deposit is asked for in dollars. */
+export const createdCurrency = 'USD';
+
 export const cryptoDepositPath = paths.cryptoDeposit;
+
+/** The deposit the backend created, when it created one. */
+const depositOf = (snapshot: DocumentSnapshot) => (snapshot.exists ? readAs(cryptoDepositReader, snapshot) : undefined);
+
+/** The queries of a user's deposits the gateway has not yet called paid or failed. */
+export const openCryptoDepositQueries = (uid: string) =>
+  (['created', 'pending'] as const satisfies readonly CryptoDepositStatus[]).map(
+    (status) =>
+      [
+        collections.cryptoDeposits,
+        [
+          { field: 'uid', value: uid },
+          { field: 'status', value: status },
+        ],
+      ] as const,
+  );
 
 /** The gateway's status numbers: 100 and above or 2 are paid, below zero failed or cancelled. */
 export function depositStatusOf(gatewayStatus: number): Exclude<CryptoDepositStatus, 'created'> {
@@ -73,6 +94,10 @@ export async function receiveCryptoIpn(
   if (!isEntryReference(txnId)) return setAside('bad-reference');
   const gatewayStatus = Number(statusText);
   const status = depositStatusOf(gatewayStatus);
+  const path = cryptoDepositPath(txnId);
+  // Only a transaction this backend made, for this user, is ever credited or recorded.
+  const created = depositOf(await deps.store.get(path));
+  if (created?.uid !== uid) return status === 'complete' ? setAside('not-created') : accepted('IPN OK');
   const account = await deps.accounts.getUser(uid);
   if (!account) return setAside('payer');
   const usd = parseDecimal(amount, 8);
@@ -80,15 +105,20 @@ export async function receiveCryptoIpn(
   if (!rate) throw new RangeError(`The USD→GHS rate is not a decimal: ${deps.usdGhsRate}`);
   const pesewas = usd && usdToPesewas(usd, rate);
   if (status === 'complete') {
-    if (currency !== 'USD') return setAside('currency');
-    if (!usd || !pesewas) return setAside('amount');
+    if (currency !== createdCurrency) return setAside('currency');
+    const asked = created.usd === undefined ? undefined : parseDecimal(created.usd, 8);
+    if (!usd || !asked) return setAside('amount');
+    const [paid, wanted] = [unitsAt(usd, 8), unitsAt(asked, 8)];
+    if (paid > wanted) return setAside('above-created');
+    if (paid < wanted || !pesewas) return setAside('amount');
   }
 
-  const path = cryptoDepositPath(txnId);
   await deps.store.runTransaction(async (tx) => {
-    const before = readAs(cryptoDepositReader, await tx.get(path));
+    const before = depositOf(await tx.get(path));
     // A paid transaction stays paid, whatever notice comes late.
-    if (before.status === 'complete') return;
+    if (!before || before.status === 'complete') return;
+    // What the backend created says what was asked; a deposit without it is not one to change.
+    if (before.usd === undefined || before.currency2 === undefined) return;
     if (status === 'complete' && usd && pesewas) {
       await creditWallet(tx, uid, {
         kind: 'crypto_deposit',
@@ -106,8 +136,8 @@ export async function receiveCryptoIpn(
       status,
       gatewayStatus,
       gatewayStatusText: (fields.get('status_text') ?? '').slice(0, 200),
-      usd: usd ? formatDecimal(usd) : amount.slice(0, 40),
-      currency2: before.currency2 ?? (fields.get('currency2') ?? '').slice(0, 40),
+      usd: before.usd,
+      currency2: before.currency2,
       updatedAt: receivedAt,
     };
     tx.set(path, deposit);

@@ -3,7 +3,8 @@ import { z } from 'zod';
 
 import { defineCallable } from '../callable';
 import { HttpsError } from '../errors';
-import { cryptoDepositPath } from './cryptoIpn';
+import { refuseAtBound } from '../userBounds';
+import { cryptoDepositPath, openCryptoDepositQueries } from './cryptoIpn';
 import { gatewayTimeoutMs } from './settings';
 import { hmacSha512Hex } from './signatures';
 import { isEntryReference } from './wallet';
@@ -22,6 +23,8 @@ export const proxyCoinPayment = defineCallable({
     }
     const gateway = context.payments?.crypto;
     if (!gateway) throw new HttpsError('unavailable', 'Crypto payments are not set up on this server.');
+    // Asked before the gateway makes a transaction that could then not be kept.
+    await refuseAtBound(context.store, 'pendingCryptoDeposits', openCryptoDepositQueries(context.caller.uid));
     const form = new URLSearchParams({
       version: '1',
       key: gateway.publicKey,
@@ -63,7 +66,9 @@ export const proxyCoinPayment = defineCallable({
     };
     await context.store.runTransaction(async (tx) => {
       const path = cryptoDepositPath(result.txn_id);
-      if (!(await tx.get(path)).exists) tx.create(path, deposit);
+      if ((await tx.get(path)).exists) return;
+      await refuseAtBound(tx, 'pendingCryptoDeposits', openCryptoDepositQueries(deposit.uid));
+      tx.create(path, deposit);
     });
     return { result };
   },

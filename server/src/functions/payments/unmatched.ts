@@ -4,7 +4,16 @@ import { paths, type UnmatchedPayment } from '@tillaro/contracts';
 
 import type { Store } from '../../store/types';
 
-export type UnmatchedReason = 'not-confirmed' | 'bad-reference' | 'currency' | 'amount' | 'payer';
+export type UnmatchedReason =
+  | 'not-confirmed'
+  | 'bad-reference'
+  | 'currency'
+  | 'amount'
+  | 'payer'
+  /** A notice of a transaction this backend never made for that user. */
+  | 'not-created'
+  /** A notice for more than the transaction was made for. */
+  | 'above-created';
 
 export type UnmatchedReport = {
   provider: UnmatchedPayment['provider'];
