@@ -82,7 +82,8 @@ export default function AddPondScreen() {
   const [values, setValues] = useState<PondFormFields>(emptyFields);
 
   const chooseShape = (next: string) => {
-    const chosen = next as (typeof pondShapes)[number];
+    const chosen = pondShapes.find((option) => option === next);
+    if (chosen === undefined) return;
     setShape(chosen);
     // The other shape's sizes are cleared, so a switch back starts them empty.
     setValues((last) => (chosen === 'Rectangular' ? { ...last, radius: '' } : { ...last, length: '', width: '' }));

@@ -34,7 +34,14 @@ const fields: { key: keyof PoultryFormFields; label: string; hint: string; kind:
   { key: 'targetWeight', label: 'Target Weight (grams)', hint: 'e.g., 2000', kind: 'number' },
 ];
 
-const emptyFields = Object.fromEntries(fields.map((f) => [f.key, ''])) as PoultryFormFields;
+const emptyFields: PoultryFormFields = {
+  farmName: '',
+  farmLocation: '',
+  birdType: '',
+  stocked: '',
+  initialWeight: '',
+  targetWeight: '',
+};
 
 /** The form of a new poultry farm; it stays filled after sending. */
 export default function AddPoultryFarmScreen() {
