@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, FAB, Portal, Text } from 'react-native-paper';
 
-import { type AppNavigation, pushAction } from '../app/navigation';
 import { routes } from '../app/routes';
 import { useCall } from '../data/call';
 import { isFarmRefusal, type StoredFarm, useFarmChanges, useFarms } from '../data/farms';
@@ -12,7 +11,9 @@ import { fonts } from '../ui/fonts';
 import { Icon } from '../ui/Icon';
 import { useMessageBar } from '../ui/MessageBar';
 import { colours } from '../ui/theme';
+import { useRouteActions } from '../ui/useRouteActions';
 import { closingCallFor, closingTexts, type FarmCard, farmCardOf, recordScreenFor } from './farmCards';
+import type { FarmNavigation } from './farmNavigation';
 import { FarmPage } from './FarmPage';
 
 export const myFarmsTexts = {
@@ -39,7 +40,8 @@ const texts = myFarmsTexts;
 
 /** Every active farm, live; a card opens its record form and can close the farm. */
 export default function MyFarmsScreen() {
-  const navigation = useNavigation<AppNavigation>();
+  const navigation = useNavigation<FarmNavigation>();
+  const { push } = useRouteActions();
   const messageBar = useMessageBar();
   const farms = useFarms('active');
   const changes = useFarmChanges();
@@ -49,7 +51,7 @@ export default function MyFarmsScreen() {
 
   const openRecords = (card: FarmCard, doc: StoredFarm) => {
     const target = recordScreenFor(card, doc);
-    if (target) navigation.dispatch(pushAction(target.name, target.params));
+    if (target) push(target.name, target.params);
   };
 
   const close = async (card: FarmCard) => {

@@ -3,14 +3,15 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { type AppNavigation, pushAction } from '../app/navigation';
 import { routes } from '../app/routes';
 import { useFarmTypes } from '../data/catalogue';
 import { failureSentence } from '../data/failure';
 import { useAccount } from '../data/session';
 import { useMessageBar } from '../ui/MessageBar';
 import { colours } from '../ui/theme';
+import { useRouteActions } from '../ui/useRouteActions';
 import { DropdownField } from './DropdownField';
+import type { FarmNavigation } from './farmNavigation';
 import { FarmPage } from './FarmPage';
 import { farmTypeLabel, routeForFarmType, sortFarmTypes } from './farmTypes';
 
@@ -27,7 +28,8 @@ const texts = startFarmTexts;
 /** Picks a farm type from the catalogue and opens its form on top. */
 export default function StartFarmScreen() {
   const account = useAccount();
-  const navigation = useNavigation<AppNavigation>();
+  const navigation = useNavigation<FarmNavigation>();
+  const { push } = useRouteActions();
   const messageBar = useMessageBar({ floating: true });
   // Taken once: the screen is for the user signed in when it opened.
   const [isSignedIn] = useState(() => account.currentUser() !== null);
@@ -46,7 +48,7 @@ export default function StartFarmScreen() {
 
   const start = () => {
     if (chosen === null) return showError(texts.noType);
-    navigation.dispatch(pushAction(routeForFarmType(chosen)));
+    push(routeForFarmType(chosen));
   };
 
   return (

@@ -7,11 +7,10 @@ import {
   readFarmAnalysis,
 } from '@tillaro/contracts/client';
 
-import type { AppNavigation } from '../app/navigation';
-import { pushAction } from '../app/navigation';
 import { pushedScreens, routes } from '../app/routes';
 import { useFarmAnalysis } from '../data/analysis';
-import { useRouteParams } from '../ui/useRouteActions';
+import { useRouteActions, useRouteParams } from '../ui/useRouteActions';
+import type { FarmNavigation } from './farmNavigation';
 import { recordGroup } from './recordMaps';
 
 export function recordKeyChecks(weight: number | null | undefined, note: string | undefined) {
@@ -48,18 +47,24 @@ export function useAnalysisChecks(stored: unknown) {
   return analysis;
 }
 
-export function useFarmRouteChecks(navigation: AppNavigation) {
+export function useFarmRouteChecks(navigation: FarmNavigation) {
+  const { push } = useRouteActions();
   const poultry = useRouteParams(pushedScreens.poultryRecord);
   const stock: string = poultry.stock;
   // @ts-expect-error the poultry form is handed no species
   void poultry.species;
-  navigation.push(pushedScreens.poultryRecord, { farmId: 'f1', stock: '10', farmName: 'Coop' });
+  push(pushedScreens.poultryRecord, { farmId: 'f1', stock: '10', farmName: 'Coop' });
   // @ts-expect-error the stock is handed on as text
-  navigation.push(pushedScreens.poultryRecord, { farmId: 'f1', stock: 10, farmName: 'Coop' });
+  push(pushedScreens.poultryRecord, { farmId: 'f1', stock: 10, farmName: 'Coop' });
   // @ts-expect-error the records screen is found by the farm's name, which is text
-  navigation.push(pushedScreens.farmRecords, { farmName: 5 });
+  push(pushedScreens.farmRecords, { farmName: 5 });
   // @ts-expect-error the pond form by route takes no argument object
-  navigation.dispatch(pushAction(routes.startPond, { farmName: 'A' }));
+  push(routes.startPond, { farmName: 'A' });
+  // @ts-expect-error the pond record form is pushed with its farm, never opened bare
+  push(pushedScreens.pondRecord);
+  navigation.navigate(routes.startFarm);
+  // @ts-expect-error the farm-type picker takes no argument object
+  navigation.navigate(routes.startFarm, { farmName: 'A' });
   const records = useRouteParams(routes.farmRecords, pushedScreens.farmRecords);
   const name: string | undefined = records?.farmName;
   // @ts-expect-error the records screen is handed no farm identifier
