@@ -196,7 +196,7 @@ test('a repeated session updates its record, and losses beyond the stock are ref
   await expect(page.getByText(repeatNotice)).toHaveCount(0);
   await fill(page, { Mortality: '60' });
   await page.getByRole('button', { name: 'Submit Record' }).click();
-  await expect(shown(page, 'Error: Exception: Mortality of 60 is more than the 40 fish still alive.')).toBeVisible();
+  await expect(shown(page, 'Error: Mortality of 60 is more than the 40 fish still alive.')).toBeVisible();
   await expect(shown(page, 'Input Pond Data')).toBeVisible();
 
   // Only the revenue is entered again for the Morning: its feed, losses and expenditure stay.

@@ -3,6 +3,7 @@
 // Every type still comes along, erased.
 export * from './decimal';
 export * from './documents/console';
+export * from './documents/farmAnalysisReader';
 export * from './documents/farmChoices';
 export * from './documents/register';
 export * from './documents/userRules';

@@ -4,6 +4,7 @@ export * from './documents/commission';
 export * from './documents/console';
 export * from './documents/crowdPayment';
 export * from './documents/farm';
+export * from './documents/farmAnalysisReader';
 export * from './documents/farmChoices';
 export * from './documents/localFarm';
 export * from './documents/register';

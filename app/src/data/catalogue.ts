@@ -1,17 +1,30 @@
 import { documentRegister, pathOf } from '@tillaro/contracts/client';
-import { useCallback } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useBackend } from '../backend/BackendContext';
-import type { DocumentsPort } from '../backend/types';
 
-/** The farm types of the catalogue `farms`, read once: each document's identifier is a type. */
-export async function readFarmTypes(documents: DocumentsPort): Promise<string[]> {
-  const docs = await documents.query(pathOf(documentRegister.farmTypes, {}), []);
-  return docs.map((doc) => doc.id);
-}
+export type FarmTypes =
+  | { state: 'waiting' }
+  | { state: 'failed'; error: unknown }
+  | { state: 'ready'; value: string[] };
 
-/** Reads the catalogue's farm types once, each time the answer is called. */
-export function useReadFarmTypes(): () => Promise<string[]> {
+/**
+ * The farm types of the catalogue `farms`, read once per opening of the screen: each
+ * document's identifier is a type. `isEnabled` false reads nothing and stays waiting.
+ */
+export function useFarmTypes(isEnabled: boolean): FarmTypes {
   const { documents } = useBackend();
-  return useCallback(() => readFarmTypes(documents), [documents]);
+  const [types, setTypes] = useState<FarmTypes>({ state: 'waiting' });
+  useEffect(() => {
+    if (!isEnabled) return undefined;
+    let isOpen = true;
+    documents
+      .query(pathOf(documentRegister.farmTypes, {}), [])
+      .then((docs) => isOpen && setTypes({ state: 'ready', value: docs.map((doc) => doc.id) }))
+      .catch((error: unknown) => isOpen && setTypes({ state: 'failed', error }));
+    return () => {
+      isOpen = false;
+    };
+  }, [documents, isEnabled]);
+  return types;
 }

@@ -4,30 +4,40 @@ import {
   type FunctionInput,
   functionNames,
   type LocalFarm,
-  type Session,
 } from '@tillaro/contracts/client';
+import { useMemo } from 'react';
 
-import type { FunctionsPort } from '../backend/types';
+import { useBackend } from '../backend/BackendContext';
+import { CallableError, type FunctionsPort } from '../backend/types';
+import { useSignedInUid } from './session';
 import { type Live, type Stored, useLiveCollection } from './useLive';
 
 export type StoredFarm = Stored<LocalFarm>;
 
-/** The farms of one status, live, in the database's order; nobody signed in (null) has none. */
-export function useFarmsByStatus(uid: string | null, status: FarmStatus): Live<StoredFarm[]> {
+/** The signed-in farmer's farms of one status, live, in the database's order; nobody signed in has none. */
+export function useFarms(status: FarmStatus): Live<StoredFarm[]> {
+  const uid = useSignedInUid();
   return useLiveCollection(documentRegister.localFarms, uid === null ? null : { uid }, statusFilters[status]);
-}
-
-/** The farms of one name, live: the records screen finds its farm by name. */
-export function useFarmsNamed(uid: string | null, farmName: string): Live<StoredFarm[]> {
-  return useLiveCollection(documentRegister.localFarms, uid === null ? null : { uid }, [
-    { field: 'farmName', value: farmName },
-  ]);
 }
 
 const statusFilters = {
   active: [{ field: 'status', value: 'active' }],
   closed: [{ field: 'status', value: 'closed' }],
 } as const satisfies Record<FarmStatus, unknown>;
+
+/**
+ * A farm function's "no": its answer said `success` false, with the words it wrote for the
+ * farmer (none when it gave no `error` text). It reads as a refusal, so the failure rule shows those words.
+ */
+export class FarmRefusal extends CallableError {
+  constructor(words: string) {
+    super('failed-precondition', words);
+    this.name = 'FarmRefusal';
+  }
+}
+
+/** Whether a failed call was the farm function's own refusal, rather than a call that broke on the way. */
+export const isFarmRefusal = (error: unknown): error is FarmRefusal => error instanceof FarmRefusal;
 
 type FarmFunctionName =
   | typeof functionNames.addPond
@@ -38,52 +48,40 @@ type FarmFunctionName =
   | typeof functionNames.closePoultryFarm;
 
 /**
- * Whether the farm already holds a record for the date and session, live; no day chosen
- * (an empty date) or nobody signed in reads nothing and says no.
- */
-export function useHasSessionRecord(uid: string | null, farmId: string, date: string, session: Session): boolean {
-  const records = useLiveCollection(
-    documentRegister.farmRecords,
-    uid === null || date === '' ? null : { uid, farmId },
-    [{ field: 'date', value: date }],
-  );
-  // The date is checked too: the answer for a day picked before may still be the latest one.
-  return (
-    records.state === 'ready' && records.value.some((doc) => doc.data.date === date && doc.data.session === session)
-  );
-}
-
-export type FarmCallOutcome = { isSuccess: true } | { isSuccess: false; error: string | undefined };
-
-/**
  * Calls one of the six farm functions. Only an answer whose `success` is the boolean true
- * succeeds, whatever the answer's type promises; a call that fails altogether throws.
+ * succeeds, whatever the answer's type promises; any other answer is a `FarmRefusal`.
  */
-async function callFarmFunction<N extends FarmFunctionName>(
+export async function callFarmFunction<N extends FarmFunctionName>(
   functions: FunctionsPort,
   name: N,
   data: FunctionInput<N>,
-): Promise<FarmCallOutcome> {
+): Promise<void> {
   const answer: unknown = await functions.call(name, data);
-  const fields = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
-  if (fields.success === true) return { isSuccess: true };
-  return { isSuccess: false, error: typeof fields.error === 'string' ? fields.error : undefined };
+  const fields = new Map<string, unknown>(answer !== null && typeof answer === 'object' ? Object.entries(answer) : []);
+  if (fields.get('success') === true) return;
+  const words = fields.get('error');
+  throw new FarmRefusal(typeof words === 'string' ? words : '');
 }
 
-export const addPond = (functions: FunctionsPort, payload: FunctionInput<'addPond'>) =>
-  callFarmFunction(functions, functionNames.addPond, payload);
+/**
+ * The farm changes a screen makes. Each takes the action's key, which the outbox will send so a
+ * retried change happens once; until then the key stays here.
+ */
+export function useFarmChanges() {
+  const { functions } = useBackend();
+  return useMemo(
+    () => ({
+      addPond: (payload: FunctionInput<'addPond'>, _idempotencyKey: string) =>
+        callFarmFunction(functions, functionNames.addPond, payload),
+      addPoultryFarm: (payload: FunctionInput<'addPoultryFarm'>, _idempotencyKey: string) =>
+        callFarmFunction(functions, functionNames.addPoultryFarm, payload),
+      closePond: (pondId: string, _idempotencyKey: string) =>
+        callFarmFunction(functions, functionNames.closePond, { pondId }),
+      closePoultryFarm: (farmId: string, _idempotencyKey: string) =>
+        callFarmFunction(functions, functionNames.closePoultryFarm, { farmId }),
+    }),
+    [functions],
+  );
+}
 
-export const addPoultryFarm = (functions: FunctionsPort, payload: FunctionInput<'addPoultryFarm'>) =>
-  callFarmFunction(functions, functionNames.addPoultryFarm, payload);
-
-export const closePond = (functions: FunctionsPort, pondId: string) =>
-  callFarmFunction(functions, functionNames.closePond, { pondId });
-
-export const closePoultryFarm = (functions: FunctionsPort, farmId: string) =>
-  callFarmFunction(functions, functionNames.closePoultryFarm, { farmId });
-
-export const submitPondRecord = (functions: FunctionsPort, record: FunctionInput<'updateFishFarmRecord'>) =>
-  callFarmFunction(functions, functionNames.updateFishFarmRecord, record);
-
-export const submitPoultryRecord = (functions: FunctionsPort, record: FunctionInput<'updatePoultryRecord'>) =>
-  callFarmFunction(functions, functionNames.updatePoultryRecord, record);
+export type FarmChanges = ReturnType<typeof useFarmChanges>;

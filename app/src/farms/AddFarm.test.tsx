@@ -50,6 +50,24 @@ describe('starting a farm', () => {
     expect(screen.getByText('800')).toBeOnTheScreen();
   }, 20_000);
 
+  it.each([
+    ['nobody is signed in: the login screen takes its place', 'Screen /login', true],
+    [
+      'the catalogue cannot be read: a red message and an empty list',
+      'Failed to load farm types: The server could not be reached. Please check your connection and try again.',
+      false,
+    ],
+  ])('opening the farm types when %s', async (_, shown, isSignedOut) => {
+    const { backend } = await signedInFarmer();
+    if (isSignedOut) await backend.auth.signOut();
+    else backend.setOnline(false);
+    renderFarmApp(backend, '/start_a_farm');
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    if (isSignedOut) return;
+    press('START FARM');
+    expect(await screen.findByText('Please select a farm type')).toBeOnTheScreen();
+  });
+
   it('adds a pond sent without fish type, pond type or shape, with those and every size null', async () => {
     const { backend, farmer } = await signedInFarmer();
     renderFarmApp(backend, '/start_a_pond');
@@ -82,9 +100,7 @@ describe('starting a farm', () => {
     for (const label of ['Expected Weight (kg)', 'Fingerlings Stocked', 'Fingerlings Weight (grams)']) type(label, '1');
     press('Start Farm');
     expect(
-      await screen.findByText(
-        'An error occurred while submitting the details: Exception: Depth (ft) cannot be less than 0.',
-      ),
+      await screen.findByText('An error occurred while submitting the details: Depth (ft) cannot be less than 0.'),
     ).toBeOnTheScreen();
     press('OK');
     expect(screen.getByDisplayValue('Deep Pond')).toBeOnTheScreen();
@@ -107,10 +123,7 @@ describe('starting a farm', () => {
 
   it.each([
     ['100', 'Poultry added successfully!'],
-    [
-      '100.5',
-      'An error occurred while adding the poultry: FormatException: One or more fields contain invalid values.',
-    ],
+    ['100.5', 'An error occurred while adding the poultry: One or more fields contain invalid values.'],
   ])('adds a poultry farm of %s birds: %s', async (birds, message) => {
     const { backend, farmer } = await signedInFarmer();
     renderFarmApp(backend, '/start_poultry');
@@ -126,6 +139,23 @@ describe('starting a farm', () => {
       const farms = await backend.store.query(`users/${farmer.uid}/localFarms`);
       expect(farms.map((farm) => farm.data?.typeOfAnimal)).toEqual(birds === '100' ? ['Poultry'] : []);
     });
+  });
+
+  it('shows the backend’s refusal of a poultry farm in its own words after the refusal prefix', async () => {
+    const { backend, farmer } = await signedInFarmer();
+    renderFarmApp(backend, '/start_poultry');
+    type('Name of farm', 'Coop One');
+    type('Farm Location', 'Kumasi');
+    type('Bird Type', 'Broilers');
+    type('Number of Birds', '100');
+    // Pasting can type a negative weight, which the form's check lets through.
+    type('Initial Weight (grams)', '-5');
+    type('Target Weight (grams)', '2000');
+    press('Start');
+    expect(
+      await screen.findByText('Failed to add poultry: Initial Weight (grams) cannot be less than 0.'),
+    ).toBeOnTheScreen();
+    expect(await backend.store.query(`users/${farmer.uid}/localFarms`)).toEqual([]);
   });
 
   it('words a call that fails altogether as a plain sentence, not the failure’s own message', async () => {

@@ -3,14 +3,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, RadioButton, Text } from 'react-native-paper';
 
-import { useBackend } from '../backend/BackendContext';
-import { addPond } from '../data/farms';
+import { useCall } from '../data/call';
+import { useFarmChanges } from '../data/farms';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { LabelledInputField, useFormValidation } from '../ui/LabelledInputField';
 import { useMessageBar } from '../ui/MessageBar';
 import { colours } from '../ui/theme';
 import { DropdownField } from './DropdownField';
-import { describeFailure } from './farmCalls';
 import { type FarmFieldKind, farmFieldValidator } from './farmFormValidator';
 import { FarmPage } from './FarmPage';
 import { buildPondPayload, type PondFormFields } from './recordMaps';
@@ -73,18 +72,18 @@ const emptyFields: PondFormFields = {
 
 /** The form of a new fish pond; it stays filled after sending, for the next pond. */
 export default function AddPondScreen() {
-  const backend = useBackend();
+  const { addPond } = useFarmChanges();
+  const call = useCall();
   const form = useFormValidation();
   const messageBar = useMessageBar();
   const [fishType, setFishType] = useState<AddPondPayload['typeOfAnimal']>(null);
   const [pondType, setPondType] = useState<AddPondPayload['typeOfPond']>(null);
   const [shape, setShape] = useState<AddPondPayload['shapeOfPond']>(null);
   const [values, setValues] = useState<PondFormFields>(emptyFields);
-  const [isBusy, setIsBusy] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
 
   const chooseShape = (next: string) => {
-    const chosen = next as (typeof pondShapes)[number];
+    const chosen = pondShapes.find((option) => option === next);
+    if (chosen === undefined) return;
     setShape(chosen);
     // The other shape's sizes are cleared, so a switch back starts them empty.
     setValues((last) => (chosen === 'Rectangular' ? { ...last, radius: '' } : { ...last, length: '', width: '' }));
@@ -92,17 +91,9 @@ export default function AddPondScreen() {
 
   const submit = async () => {
     if (!form.validate()) return;
-    setIsBusy(true);
-    let failureText: string | null = null;
-    try {
-      const outcome = await addPond(backend.functions, buildPondPayload({ fishType, pondType, shape }, values));
-      if (!outcome.isSuccess) failureText = `Exception: ${outcome.error ?? 'Unknown error occurred.'}`;
-    } catch (error) {
-      failureText = describeFailure(error);
-    }
-    setIsBusy(false);
-    if (failureText === null) messageBar.showSuccess(texts.success);
-    else setFailure(failureText);
+    const payload = buildPondPayload({ fishType, pondType, shape }, values);
+    const result = await call.run((key) => addPond(payload, key));
+    if (result.kind === 'done') messageBar.showSuccess(texts.success);
   };
 
   const renderField = (f: Field) => (
@@ -146,15 +137,15 @@ export default function AddPondScreen() {
       >
         {texts.submit}
       </Button>
-      <BusyOverlay visible={isBusy} />
+      <BusyOverlay visible={call.isBusy} />
       <Portal>
-        <Dialog visible={failure !== null} onDismiss={() => setFailure(null)}>
+        <Dialog visible={call.failure !== null} onDismiss={call.clearFailure}>
           <Dialog.Title>{texts.errorTitle}</Dialog.Title>
           <Dialog.Content>
-            <Text>{`${texts.errorPrefix}${failure ?? ''}`}</Text>
+            <Text>{`${texts.errorPrefix}${call.failure ?? ''}`}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setFailure(null)}>{texts.ok}</Button>
+            <Button onPress={call.clearFailure}>{texts.ok}</Button>
           </Dialog.Actions>
         </Dialog>
       </Portal>

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useBackend } from '../backend/BackendContext';
-import { addPoultryFarm } from '../data/farms';
+import { useCall } from '../data/call';
+import { isFarmRefusal, useFarmChanges } from '../data/farms';
+import { useAccount } from '../data/session';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { LabelledInputField, useFormValidation } from '../ui/LabelledInputField';
 import { useMessageBar } from '../ui/MessageBar';
 import { colours } from '../ui/theme';
-import { describeFailure } from './farmCalls';
 import { type FarmFieldKind, farmFieldValidator } from './farmFormValidator';
 import { FarmPage } from './FarmPage';
 import { buildPoultryPayload, type PoultryFormFields } from './recordMaps';
@@ -34,39 +34,36 @@ const fields: { key: keyof PoultryFormFields; label: string; hint: string; kind:
   { key: 'targetWeight', label: 'Target Weight (grams)', hint: 'e.g., 2000', kind: 'number' },
 ];
 
-const emptyFields = Object.fromEntries(fields.map((f) => [f.key, ''])) as PoultryFormFields;
+const emptyFields: PoultryFormFields = {
+  farmName: '',
+  farmLocation: '',
+  birdType: '',
+  stocked: '',
+  initialWeight: '',
+  targetWeight: '',
+};
 
 /** The form of a new poultry farm; it stays filled after sending. */
 export default function AddPoultryFarmScreen() {
-  const backend = useBackend();
+  const account = useAccount();
+  const { addPoultryFarm } = useFarmChanges();
+  const call = useCall();
   // Taken once: a user who signs in later is still not known to this screen.
-  const [user] = useState(() => backend.auth.currentUser());
+  const [user] = useState(() => account.currentUser());
   const form = useFormValidation();
   const messageBar = useMessageBar({ floating: true });
   const [values, setValues] = useState<PoultryFormFields>(emptyFields);
-  const [isBusy, setIsBusy] = useState(false);
 
   const submit = async () => {
     if (!form.validate()) return;
-    setIsBusy(true);
-    try {
-      if (!user) {
-        messageBar.showError(texts.signedOut);
-        return;
-      }
-      const payload = buildPoultryPayload(values);
-      if ('formatError' in payload) {
-        messageBar.showError(`${texts.failed}${payload.formatError}`);
-        return;
-      }
-      const outcome = await addPoultryFarm(backend.functions, payload);
-      if (outcome.isSuccess) messageBar.showSuccess(texts.success);
-      else messageBar.showError(`${texts.refused}${outcome.error ?? 'null'}`);
-    } catch (error) {
-      messageBar.showError(`${texts.failed}${describeFailure(error)}`);
-    } finally {
-      setIsBusy(false);
-    }
+    if (!user) return messageBar.showError(texts.signedOut);
+    const payload = buildPoultryPayload(values);
+    if ('formatError' in payload) return messageBar.showError(`${texts.failed}${payload.formatError}`);
+    const result = await call.run((key) => addPoultryFarm(payload, key));
+    if (result.kind === 'done') messageBar.showSuccess(texts.success);
+    // The farm function's own "no" and a call that broke on the way have each their words before the sentence.
+    else if (result.kind === 'failed')
+      messageBar.showError(`${isFarmRefusal(result.error) ? texts.refused : texts.failed}${result.failure}`);
   };
 
   return (
@@ -87,7 +84,7 @@ export default function AddPoultryFarmScreen() {
       <Button mode="contained" buttonColor={colours.primary} textColor={colours.onFill} onPress={submit}>
         {texts.submit}
       </Button>
-      <BusyOverlay visible={isBusy} label={texts.busy} />
+      <BusyOverlay visible={call.isBusy} label={texts.busy} />
     </FarmPage>
   );
 }

@@ -3,15 +3,16 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, FAB, Text } from 'react-native-paper';
 
-import type { AppNavigation } from '../app/navigation';
 import { pushedScreens, routes } from '../app/routes';
-import { useBackend } from '../backend/BackendContext';
-import { type StoredFarm, useFarmsByStatus } from '../data/farms';
+import { type StoredFarm, useFarms } from '../data/farms';
+import { useSignedInUid } from '../data/session';
 import type { Live } from '../data/useLive';
 import { useUserDocument } from '../data/user';
 import { formatDay } from '../ui/dayText';
 import { twoDecimals } from '../ui/numberFormat';
 import { colours } from '../ui/theme';
+import { useRouteActions } from '../ui/useRouteActions';
+import type { FarmNavigation } from './farmNavigation';
 import { FarmPage, farmPageStyles } from './FarmPage';
 import { readFigure } from './numberReading';
 import { ProfitBanner } from './ProfitBanner';
@@ -36,13 +37,13 @@ const nameOf = (doc: StoredFarm) => doc.data.farmName ?? 'Unknown Farm';
 
 /** The farmer's money at a glance and every farm as a tile that opens its records. */
 export default function FarmBoardScreen() {
-  const backend = useBackend();
-  const navigation = useNavigation<AppNavigation>();
-  const uid = backend.auth.currentUser()?.uid ?? null;
+  const navigation = useNavigation<FarmNavigation>();
+  const { push } = useRouteActions();
+  const uid = useSignedInUid();
   const user = useUserDocument(uid);
-  const active = useFarmsByStatus(uid, 'active');
-  const closed = useFarmsByStatus(uid, 'closed');
-  const openRecords = (farmName: string) => navigation.push(pushedScreens.farmRecords, { farmName });
+  const active = useFarms('active');
+  const closed = useFarms('closed');
+  const openRecords = (farmName: string) => push(pushedScreens.farmRecords, { farmName });
   const overlay = (
     <FAB icon="plus" label={texts.crowd} style={styles.fab} onPress={() => navigation.navigate(routes.crowd)} />
   );

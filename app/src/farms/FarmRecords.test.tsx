@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { FakeBackend } from '../../test/fake';
 import { pondPayload, renderFarmApp, signedInFarmer } from '../../test/farmTestApp';
 import { finishAnimations } from '../../test/renderWithNavigation';
 import { formatDay } from '../ui/dayText';
@@ -38,7 +39,7 @@ describe('pond session record', () => {
 
     type('Mortality', 'two');
     press('Submit Record');
-    expect(await screen.findByText('Error: Exception: Please enter a number for Mortality.')).toBeOnTheScreen();
+    expect(await screen.findByText('Error: Please enter a number for Mortality.')).toBeOnTheScreen();
     expect(screen.getByDisplayValue('two')).toBeOnTheScreen();
 
     type('Mortality', '');
@@ -92,10 +93,36 @@ describe('a repeated session', () => {
     await pickToday();
     type('Mortality', '501');
     press('Submit Record');
-    expect(
-      await screen.findByText('Error: Exception: Mortality of 501 is more than the 500 fish still alive.'),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText('Error: Mortality of 501 is more than the 500 fish still alive.')).toBeOnTheScreen();
     expect(screen.getByDisplayValue('501')).toBeOnTheScreen();
+  });
+});
+
+describe('mortality, a count in both forms', () => {
+  it.each([
+    ['pond', 'addPond', 'Pond Alpha'],
+    ['poultry', 'addPoultryFarm', 'Coop One'],
+  ] as const)('a %s record with 2.5 losses is refused with the one whole-number message', async (_, add, name) => {
+    const { backend } = await signedInFarmer();
+    const answer =
+      add === 'addPond'
+        ? await backend.functions.call('addPond', pondPayload)
+        : await backend.functions.call('addPoultryFarm', {
+            birdType: 'Broilers',
+            stocked: 100,
+            initialWeight: 500,
+            targetWeight: 2000,
+            farmName: name,
+            farmLocation: 'Kumasi',
+          });
+    if (!answer.success || answer.farmId === undefined) throw new Error('The farm was not added.');
+    renderFarmApp(backend, '/my_farm');
+    fireEvent.press(await screen.findByRole('button', { name: `Farm ${answer.farmId.slice(0, 8)}` }));
+    await pickToday();
+    type('Mortality', '2.5');
+    press('Submit Record');
+    expect(await screen.findByText('Error: Mortality must be a whole number.')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('2.5')).toBeOnTheScreen();
   });
 });
 
@@ -132,6 +159,31 @@ describe('closing a farm', () => {
     expect(screen.getByText('Revenue: 0.00')).toBeOnTheScreen();
     expect(screen.getByText('Profit: 0.00')).toBeOnTheScreen();
     expect(screen.queryByText('In Progress')).toBeNull();
+  });
+
+  it.each([
+    [
+      'the backend refuses, in its own words alone',
+      'This farm is already closed.',
+      async (backend: FakeBackend, pondId: string) => {
+        await backend.functions.call('closePond', { pondId });
+      },
+    ],
+    [
+      'the call breaks on the way, as a sentence after the screen’s words',
+      'An error occurred: The server could not be reached. Please check your connection and try again.',
+      async (backend: FakeBackend) => backend.setOnline(false),
+    ],
+  ])('a closing that fails: %s', async (_, message, meanwhile) => {
+    const { backend, pondId } = await farmerWithPond();
+    renderFarmApp(backend, '/my_farm');
+    expect(await screen.findByText('Pond Alpha')).toBeOnTheScreen();
+    press('Close Farm');
+    expect(await screen.findByText('Confirm Closure')).toBeOnTheScreen();
+    await act(() => meanwhile(backend, pondId));
+    press('Yes, Close');
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.queryByText(/Exception|failed-precondition|unavailable/)).toBeNull();
   });
 
   it('opens and closes a pond saved without a fish type as a pond', async () => {

@@ -2,14 +2,14 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { pushedScreens, routes } from '../app/routes';
-import { useBackend } from '../backend/BackendContext';
+import { useFarmAnalysis } from '../data/analysis';
 import { failureSentence } from '../data/failure';
-import { useFarmsNamed } from '../data/farms';
+import { useSignedInUid } from '../data/session';
 import { Icon, type IconName } from '../ui/Icon';
 import { twoDecimals } from '../ui/numberFormat';
 import { colours } from '../ui/theme';
 import { useRouteParams } from '../ui/useRouteActions';
-import { readFarmAnalysis } from './farmAnalysisView';
+import { chartPointsOf } from './farmAnalysisView';
 import { FarmPage, farmPageStyles } from './FarmPage';
 import { TrendChart } from './TrendChart';
 
@@ -19,19 +19,20 @@ export const farmRecordsTexts = {
   none: 'No records found for this farm.',
   production: 'Production Metrics',
   environment: 'Environmental Metrics',
+  failed: 'Error: ',
 } as const;
 const texts = farmRecordsTexts;
 
 /** A farm's analysis figures and trend charts, found by the farm's name and followed live. */
 export default function FarmRecordsScreen() {
   const { farmName = '' } = useRouteParams(routes.farmRecords, pushedScreens.farmRecords) ?? {};
-  const uid = useBackend().auth.currentUser()?.uid ?? null;
-  const farms = useFarmsNamed(uid, farmName);
+  const uid = useSignedInUid();
+  const farm = useFarmAnalysis(farmName);
 
   if (uid === null) return <Centred title={texts.signedOutTitle} text={texts.signedOut} />;
   const title = `${farmName} Records`;
-  if (farms.state === 'failed') return <Centred title={title} text={`Error: ${failureSentence(farms.error)}`} />;
-  if (farms.state === 'waiting') {
+  if (farm.state === 'failed') return <Centred title={title} text={`${texts.failed}${failureSentence(farm.error)}`} />;
+  if (farm.state === 'waiting') {
     return (
       <FarmPage title={title} isScrolling={false}>
         <View style={farmPageStyles.centred}>
@@ -40,16 +41,21 @@ export default function FarmRecordsScreen() {
       </FarmPage>
     );
   }
-  const [first] = farms.value;
-  if (!first) return <Centred title={title} text={texts.none} />;
-  const a = readFarmAnalysis(first.data);
+  if (farm.value === null) return <Centred title={title} text={texts.none} />;
+  const { typeOfAnimal, analysis: a } = farm.value;
+  const charts = chartPointsOf(a);
 
   return (
     <FarmPage title={title}>
       <Text variant="titleLarge" style={styles.heading}>
         {texts.production}
       </Text>
-      <Figure icon="grass" colour={colours.primaryFill} name="Total Feed Weight" value={`${twoDecimals(a.totalFeedWeight)} kg`} />
+      <Figure
+        icon="grass"
+        colour={colours.primaryFill}
+        name="Total Feed Weight"
+        value={`${twoDecimals(a.totalFeedWeight)} kg`}
+      />
       <Figure
         icon="sync-alt"
         colour={colours.warning}
@@ -79,11 +85,11 @@ export default function FarmRecordsScreen() {
         value={`${twoDecimals(a.averageDissolvedOxygen)} mg/L`}
       />
       <Text variant="titleLarge" style={styles.heading}>
-        {`${a.typeOfAnimal} Trends`}
+        {`${typeOfAnimal} Trends`}
       </Text>
-      <TrendChart title="Average Weight Trends" unit="kg" points={a.weights} />
-      <TrendChart title="Feed Conversion Ratio Trends" points={a.ratios} />
-      <TrendChart title="Temperature Trends" unit="°C" points={a.temperatures} />
+      <TrendChart title="Average Weight Trends" unit="kg" points={charts.weights} />
+      <TrendChart title="Feed Conversion Ratio Trends" points={charts.ratios} />
+      <TrendChart title="Temperature Trends" unit="°C" points={charts.temperatures} />
     </FarmPage>
   );
 }

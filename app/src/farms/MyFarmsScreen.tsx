@@ -3,17 +3,17 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, FAB, Portal, Text } from 'react-native-paper';
 
-import { type AppNavigation, pushAction } from '../app/navigation';
 import { routes } from '../app/routes';
-import { useBackend } from '../backend/BackendContext';
-import { type StoredFarm, useFarmsByStatus } from '../data/farms';
+import { useCall } from '../data/call';
+import { isFarmRefusal, type StoredFarm, useFarmChanges, useFarms } from '../data/farms';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { fonts } from '../ui/fonts';
 import { Icon } from '../ui/Icon';
 import { useMessageBar } from '../ui/MessageBar';
 import { colours } from '../ui/theme';
-import { describeFailure } from './farmCalls';
+import { useRouteActions } from '../ui/useRouteActions';
 import { closingCallFor, closingTexts, type FarmCard, farmCardOf, recordScreenFor } from './farmCards';
+import type { FarmNavigation } from './farmNavigation';
 import { FarmPage } from './FarmPage';
 
 export const myFarmsTexts = {
@@ -40,34 +40,28 @@ const texts = myFarmsTexts;
 
 /** Every active farm, live; a card opens its record form and can close the farm. */
 export default function MyFarmsScreen() {
-  const backend = useBackend();
-  const navigation = useNavigation<AppNavigation>();
+  const navigation = useNavigation<FarmNavigation>();
+  const { push } = useRouteActions();
   const messageBar = useMessageBar();
-  const uid = backend.auth.currentUser()?.uid ?? null;
-  const farms = useFarmsByStatus(uid, 'active');
+  const farms = useFarms('active');
+  const changes = useFarmChanges();
+  const closeCall = useCall();
   const [closing, setClosing] = useState<FarmCard | null>(null);
-  const [isBusy, setIsBusy] = useState(false);
   const startFarm = () => navigation.navigate(routes.startFarm);
 
   const openRecords = (card: FarmCard, doc: StoredFarm) => {
     const target = recordScreenFor(card, doc);
-    if (target) navigation.dispatch(pushAction(target.name, target.params));
+    if (target) push(target.name, target.params);
   };
 
   const close = async (card: FarmCard) => {
     setClosing(null);
-    const call = closingCallFor(card);
+    const call = closingCallFor(card, changes);
     if (!call) return messageBar.showError(`${closingTexts.unsupported}${card.species}`);
-    setIsBusy(true);
-    try {
-      const outcome = await call.close(backend.functions);
-      setIsBusy(false);
-      if (outcome.isSuccess) messageBar.showSuccess(call.success);
-      else messageBar.showError(outcome.error ?? call.failure);
-    } catch (error) {
-      setIsBusy(false);
-      messageBar.showError(`${texts.callFailed}${describeFailure(error)}`);
-    }
+    const result = await closeCall.run(call.close);
+    if (result.kind === 'done') messageBar.showSuccess(call.success);
+    else if (result.kind === 'failed')
+      messageBar.showError(closingFailureText(result.error, result.failure, call.failure));
   };
 
   return (
@@ -124,7 +118,7 @@ export default function MyFarmsScreen() {
             );
           })
         : null}
-      <BusyOverlay visible={isBusy} />
+      <BusyOverlay visible={closeCall.isBusy} />
       <Portal>
         <Dialog visible={closing !== null} onDismiss={() => setClosing(null)}>
           <Dialog.Title>{texts.confirmTitle}</Dialog.Title>
@@ -141,6 +135,12 @@ export default function MyFarmsScreen() {
       </Portal>
     </FarmPage>
   );
+}
+
+/** The farm function's own "no" in its words (the kind's text when it wrote none); a broken call after the screen's words. */
+function closingFailureText(error: unknown, sentence: string, unworded: string): string {
+  if (!isFarmRefusal(error)) return `${texts.callFailed}${sentence}`;
+  return error.message === '' ? unworded : sentence;
 }
 
 function FarmCardView({ card, onOpen, onClose }: { card: FarmCard; onOpen: () => void; onClose: () => void }) {

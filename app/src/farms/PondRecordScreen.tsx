@@ -1,6 +1,5 @@
-
 import { pushedScreens } from '../app/routes';
-import { submitPondRecord } from '../data/farms';
+import { useSubmitPondRecord } from '../data/records';
 import { useRouteParams } from '../ui/useRouteActions';
 import { type RecordField, RecordForm } from './RecordForm';
 import { FarmHeaderCard } from './RecordFormParts';
@@ -23,10 +22,11 @@ const fields = numberFields.map((field) => ({ ...field, keyboard: 'numeric' as c
 /** One record of one session of a fish pond. */
 export default function PondRecordScreen() {
   const { farmId, species, stock, farmName } = useRouteParams(pushedScreens.pondRecord);
+  const submit = useSubmitPondRecord();
   const form = useRecordForm({
     farmId,
     fields,
-    submit: submitPondRecord,
+    submit,
     build: (date, session, values) => buildPondRecord(farmId, date, session, values),
     shouldLog: true,
   });

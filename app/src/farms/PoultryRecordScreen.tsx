@@ -1,6 +1,5 @@
-
 import { pushedScreens } from '../app/routes';
-import { submitPoultryRecord } from '../data/farms';
+import { useSubmitPoultryRecord } from '../data/records';
 import { useRouteParams } from '../ui/useRouteActions';
 import { type RecordField, RecordForm } from './RecordForm';
 import { FarmHeaderCard } from './RecordFormParts';
@@ -33,10 +32,11 @@ const fields: readonly RecordField<keyof PoultryRecordFields>[] = [
 /** One record of one session of a poultry farm. */
 export default function PoultryRecordScreen() {
   const { farmId, stock, farmName } = useRouteParams(pushedScreens.poultryRecord);
+  const submit = useSubmitPoultryRecord();
   const form = useRecordForm({
     farmId,
     fields,
-    submit: submitPoultryRecord,
+    submit,
     build: (date, session, values) => buildPoultryRecord(farmId, date, session, values),
     shouldLog: false,
   });

@@ -1,16 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { type AppNavigation, pushAction } from '../app/navigation';
 import { routes } from '../app/routes';
-import { useBackend } from '../backend/BackendContext';
-import { readFarmTypes } from '../data/catalogue';
+import { useFarmTypes } from '../data/catalogue';
+import { failureSentence } from '../data/failure';
+import { useAccount } from '../data/session';
 import { useMessageBar } from '../ui/MessageBar';
 import { colours } from '../ui/theme';
+import { useRouteActions } from '../ui/useRouteActions';
 import { DropdownField } from './DropdownField';
-import { describeFailure } from './farmCalls';
+import type { FarmNavigation } from './farmNavigation';
 import { FarmPage } from './FarmPage';
 import { farmTypeLabel, routeForFarmType, sortFarmTypes } from './farmTypes';
 
@@ -26,32 +27,28 @@ const texts = startFarmTexts;
 
 /** Picks a farm type from the catalogue and opens its form on top. */
 export default function StartFarmScreen() {
-  const backend = useBackend();
-  const navigation = useNavigation<AppNavigation>();
+  const account = useAccount();
+  const navigation = useNavigation<FarmNavigation>();
+  const { push } = useRouteActions();
   const messageBar = useMessageBar({ floating: true });
-  const [types, setTypes] = useState<string[]>([]);
+  // Taken once: the screen is for the user signed in when it opened.
+  const [isSignedIn] = useState(() => account.currentUser() !== null);
+  const farmTypes = useFarmTypes(isSignedIn);
+  const types = useMemo(() => (farmTypes.state === 'ready' ? sortFarmTypes(farmTypes.value) : []), [farmTypes]);
   const [chosen, setChosen] = useState<string | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
   const { showError } = messageBar;
 
   useEffect(() => {
-    if (!backend.auth.currentUser()) {
-      navigation.replace(routes.login);
-      return;
-    }
-    let isOpen = true;
-    readFarmTypes(backend.documents)
-      .then((ids) => isOpen && setTypes(sortFarmTypes(ids)))
-      .catch((error: unknown) => isOpen && showError(`${texts.loadFailed}${describeFailure(error)}`))
-      .finally(() => isOpen && setIsLoading(false));
-    return () => {
-      isOpen = false;
-    };
-  }, [backend, navigation, showError]);
+    if (!isSignedIn) navigation.replace(routes.login);
+  }, [isSignedIn, navigation]);
+
+  useEffect(() => {
+    if (farmTypes.state === 'failed') showError(`${texts.loadFailed}${failureSentence(farmTypes.error)}`);
+  }, [farmTypes, showError]);
 
   const start = () => {
     if (chosen === null) return showError(texts.noType);
-    navigation.dispatch(pushAction(routeForFarmType(chosen)));
+    push(routeForFarmType(chosen));
   };
 
   return (
@@ -59,7 +56,7 @@ export default function StartFarmScreen() {
       <Text variant="titleMedium" style={styles.heading}>
         {texts.heading}
       </Text>
-      {isLoading ? (
+      {farmTypes.state === 'waiting' ? (
         <ActivityIndicator accessibilityLabel="Loading" />
       ) : (
         <DropdownField hint={texts.hint} options={types} value={chosen} onChange={setChosen} display={farmTypeLabel} />

@@ -1,8 +1,7 @@
 import { farmKindOf } from '@tillaro/contracts/client';
 
 import { type PondRecordParams, type PoultryRecordParams, pushedScreens } from '../app/routes';
-import type { FunctionsPort } from '../backend/types';
-import { closePond, closePoultryFarm, type StoredFarm } from '../data/farms';
+import type { FarmChanges, StoredFarm } from '../data/farms';
 
 /** What a farm card shows and hands on, with the farm list's fall-backs. */
 export type FarmCard = {
@@ -52,18 +51,18 @@ export const closingTexts = {
 } as const;
 
 /** How a farm of each kind is closed; a farm of another kind has no closing call. */
-export function closingCallFor(card: FarmCard) {
+export function closingCallFor(card: FarmCard, changes: Pick<FarmChanges, 'closePond' | 'closePoultryFarm'>) {
   const kind = farmKindOf(card.typeOfAnimal);
   if (kind === 'pond') {
     return {
-      close: (functions: FunctionsPort) => closePond(functions, card.id),
+      close: (idempotencyKey: string) => changes.closePond(card.id, idempotencyKey),
       success: closingTexts.pondClosed,
       failure: closingTexts.pondFailed,
     };
   }
   if (kind === 'poultry') {
     return {
-      close: (functions: FunctionsPort) => closePoultryFarm(functions, card.id),
+      close: (idempotencyKey: string) => changes.closePoultryFarm(card.id, idempotencyKey),
       success: closingTexts.poultryClosed,
       failure: closingTexts.poultryFailed,
     };

@@ -1,10 +1,10 @@
 import { type RouteName, routes } from '../app/routes';
 
 /** The farm types that lead to a form; any other type opens "/". */
-export const farmTypeRoutes: Readonly<Record<string, RouteName>> = {
-  fish: routes.startPond,
-  poultry: routes.startPoultry,
-};
+export const farmTypeRoutes: ReadonlyMap<string, RouteName> = new Map([
+  ['fish', routes.startPond],
+  ['poultry', routes.startPoultry],
+]);
 
 /** The catalogue's identifiers in ascending text order. */
 export function sortFarmTypes(ids: readonly string[]): string[] {
@@ -14,5 +14,5 @@ export function sortFarmTypes(ids: readonly string[]): string[] {
 export const farmTypeLabel = (type: string) => type.toUpperCase();
 
 export function routeForFarmType(type: string): RouteName {
-  return Object.hasOwn(farmTypeRoutes, type) ? (farmTypeRoutes[type] as RouteName) : routes.root;
+  return farmTypeRoutes.get(type) ?? routes.root;
 }

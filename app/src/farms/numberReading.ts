@@ -1,18 +1,14 @@
+import { readDecimalText, readStoredFigure } from '@tillaro/contracts/client';
+
 import { formatFixed, twoDecimals } from '../ui/numberFormat';
 
 // How the farm screens turn typed text into numbers: blanks around the number are ignored,
 // anything else that is not plainly a decimal number is no number (null), never 0.
 
-const decimal = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const whole = /^[+-]?\d+$/;
 
-/** The text as a floating-point number, or null. */
-export function readDecimal(text: string): number | null {
-  const trimmed = text.trim();
-  if (!decimal.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
-}
+/** The text as a floating-point number, or null; the rule the stored analysis is read by too. */
+export const readDecimal = readDecimalText;
 
 /** The text as a whole number, or null ("12.0" is not one). */
 export function readWhole(text: string): number | null {
@@ -26,11 +22,7 @@ export function readWhole(text: string): number | null {
  * A stored figure as the farm screens show it: a number as it is, a text that reads as a
  * number, and 0 for anything else or nothing.
  */
-export function readFigure(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string') return readDecimal(value) ?? 0;
-  return 0;
-}
+export const readFigure = readStoredFigure;
 
 /** The profit circle: millions as "1.5M", thousands as "2.3k", the rest and every loss with two decimals. */
 export function profitText(profit: number): string {

@@ -88,7 +88,6 @@ describe('poultry session record', () => {
     ['only medication', { medication: 'Amprolium' }, { birds: { Medication: 'Amprolium' } }],
     ['a blank vaccination, untrimmed', { vaccination: ' ' }, { birds: { Vaccination: ' ' } }],
     ['a weight in letters', { weight: 'heavy' }, { birds: { Weight: null } }],
-    ['mortality with a point', { mortality: '1.5' }, { mortalityData: { Mortality: null } }],
   ])('%s', (_, fields, groups) => {
     const record = buildPoultryRecord('f1', '2024-06-05', 'Morning', { ...emptyPoultry, ...fields });
     expect(record).toEqual({
@@ -126,6 +125,45 @@ describe('poultry session record', () => {
       'finances',
       'birds',
     ]);
+  });
+});
+
+describe('the fields both record forms hold', () => {
+  // Mortality, temperature, expenditure and revenue as each form sends them, all typed as `text`.
+  const sentBy = {
+    pond: (text: string) => {
+      const r = buildPondRecord('p1', '2024-06-05', 'Morning', {
+        ...emptyPond,
+        mortality: text,
+        temperature: text,
+        expenditure: text,
+        revenue: text,
+      });
+      return [r.fishData.Mortality, r.waterData.Temperature, r.finances.Debit, r.finances.Credit];
+    },
+    poultry: (text: string) => {
+      const r = buildPoultryRecord('f1', '2024-06-05', 'Morning', {
+        ...emptyPoultry,
+        mortality: text,
+        temperature: text,
+        expenditure: text,
+        revenue: text,
+      });
+      return [r.mortalityData.Mortality, r.environmentData.Temperature, r.finances.Debit, r.finances.Credit];
+    },
+  };
+
+  it.each([
+    // A count with a point is sent as typed, for the backend's one whole-number rule to refuse.
+    ['2.5', 2.5],
+    ['12', 12],
+    ['12.0', 12],
+    [' 3 ', 3],
+    ['two', null],
+    ['1,5', null],
+  ])('read %j by one rule in both forms: %p', (text, value) => {
+    const four = [value, value, value, value];
+    expect([sentBy.pond(text), sentBy.poultry(text)]).toEqual([four, four]);
   });
 });
 
@@ -190,7 +228,7 @@ describe('new farm maps', () => {
       farmLocation: 'B',
     });
     expect(buildPoultryPayload({ ...fields, stocked: '100.5' })).toEqual({
-      formatError: 'FormatException: One or more fields contain invalid values.',
+      formatError: 'One or more fields contain invalid values.',
     });
   });
 });

@@ -11,18 +11,38 @@ import { readDecimal, readWhole } from './numberReading';
 // The maps the farm forms send. A group holds a key only for a field with text; the text is
 // read as a number (null when it does not read as one) or, for notes, sent as typed.
 
-type Group = Record<string, number | string | null>;
-type FieldKind = 'decimal' | 'whole' | 'text';
+/** A field's text read by its rule; undefined for an empty field, which the group leaves out. */
+const typed =
+  <V>(read: (text: string) => V) =>
+  (text: string): V | undefined =>
+    text === '' ? undefined : read(text);
 
-function valueOf(text: string, kind: FieldKind): number | string | null {
-  if (kind === 'text') return text;
-  return kind === 'whole' ? readWhole(text) : readDecimal(text);
-}
+const decimal = typed(readDecimal);
+const whole = typed(readWhole);
+const note = typed((text) => text);
 
-/** One group from its fields in order: [key, text, kind]. */
-function group(fields: readonly (readonly [key: string, text: string, kind: FieldKind])[]): Group {
-  const out: Group = {};
-  for (const [key, text, kind] of fields) if (text !== '') out[key] = valueOf(text, kind);
+/**
+ * One rule for each field both record forms hold. Mortality is a count of fish or birds: it
+ * is sent as the number typed, so the backend's whole-number rule words "2.5" alike for both.
+ */
+const sharedFields = {
+  mortality: decimal,
+  temperature: decimal,
+  expenditure: decimal,
+  revenue: decimal,
+} as const;
+
+/**
+ * A record group with every key of its type, each read or left undefined; the keys are
+ * checked against the group's type, so a misspelt key does not compile. Undefined values are
+ * left out, in the order written.
+ */
+export function recordGroup<G extends object>(values: NoInfer<{ [K in keyof G]-?: G[K] | undefined }>): Partial<G> {
+  const out: Partial<G> = {};
+  for (const key in values) {
+    const value = values[key];
+    if (value !== undefined) out[key] = value;
+  }
   return out;
 }
 
@@ -48,24 +68,15 @@ export function buildPondRecord(
     pondId,
     date,
     session,
-    feedData: group([
-      ['Feed Weight', f.feedWeight, 'decimal'],
-      ['Feed Size', f.feedSize, 'decimal'],
-    ]),
-    waterData: group([
-      ['pH', f.ph, 'decimal'],
-      ['Dissolved Oxygen', f.dissolvedOxygen, 'decimal'],
-      ['Temperature', f.temperature, 'decimal'],
-    ]),
-    fishData: group([
-      ['Fish Weight', f.fishWeight, 'decimal'],
-      ['Mortality', f.mortality, 'decimal'],
-    ]),
-    finances: group([
-      ['Debit', f.expenditure, 'decimal'],
-      ['Credit', f.revenue, 'decimal'],
-    ]),
-  } as PondSessionRecord;
+    feedData: recordGroup({ 'Feed Weight': decimal(f.feedWeight), 'Feed Size': decimal(f.feedSize) }),
+    waterData: recordGroup({
+      pH: decimal(f.ph),
+      'Dissolved Oxygen': decimal(f.dissolvedOxygen),
+      Temperature: sharedFields.temperature(f.temperature),
+    }),
+    fishData: recordGroup({ 'Fish Weight': decimal(f.fishWeight), Mortality: sharedFields.mortality(f.mortality) }),
+    finances: recordGroup({ Debit: sharedFields.expenditure(f.expenditure), Credit: sharedFields.revenue(f.revenue) }),
+  };
 }
 
 export type PoultryRecordFields = {
@@ -91,21 +102,14 @@ export function buildPoultryRecord(
     poultryId,
     date,
     session,
-    feedData: group([['Feed Quantity (kg)', f.feedQuantity, 'decimal']]),
-    waterData: group([['Water Quantity (liters)', f.waterQuantity, 'decimal']]),
-    productionData: group([['Egg Count', f.eggCount, 'whole']]),
-    mortalityData: group([['Mortality', f.mortality, 'whole']]),
-    environmentData: group([['Temperature', f.temperature, 'decimal']]),
-    finances: group([
-      ['Debit', f.expenditure, 'decimal'],
-      ['Credit', f.revenue, 'decimal'],
-    ]),
-    birds: group([
-      ['Medication', f.medication, 'text'],
-      ['Vaccination', f.vaccination, 'text'],
-      ['Weight', f.weight, 'decimal'],
-    ]),
-  } as PoultrySessionRecord;
+    feedData: recordGroup({ 'Feed Quantity (kg)': decimal(f.feedQuantity) }),
+    waterData: recordGroup({ 'Water Quantity (liters)': decimal(f.waterQuantity) }),
+    productionData: recordGroup({ 'Egg Count': whole(f.eggCount) }),
+    mortalityData: recordGroup({ Mortality: sharedFields.mortality(f.mortality) }),
+    environmentData: recordGroup({ Temperature: sharedFields.temperature(f.temperature) }),
+    finances: recordGroup({ Debit: sharedFields.expenditure(f.expenditure), Credit: sharedFields.revenue(f.revenue) }),
+    birds: recordGroup({ Medication: note(f.medication), Vaccination: note(f.vaccination), Weight: decimal(f.weight) }),
+  };
 }
 
 export type PondFormFields = {
@@ -154,9 +158,9 @@ export type PoultryFormFields = {
   targetWeight: string;
 };
 
-export const poultryFormatError = 'FormatException: One or more fields contain invalid values.';
+export const poultryFormatError = 'One or more fields contain invalid values.';
 
-/** The poultry map, or the format error's description when a number does not read. */
+/** The poultry map, or the format error's message when a number does not read. */
 export function buildPoultryPayload(f: PoultryFormFields): AddPoultryFarmPayload | { formatError: string } {
   const initialWeight = readDecimal(f.initialWeight);
   const targetWeight = readDecimal(f.targetWeight);

@@ -2,13 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { Session } from '@tillaro/contracts/client';
 import { useState } from 'react';
 
-import { useBackend } from '../backend/BackendContext';
-import type { FunctionsPort } from '../backend/types';
-import { type FarmCallOutcome, useHasSessionRecord } from '../data/farms';
+import { useCall } from '../data/call';
+import { type SubmitRecord, useHasSessionRecord } from '../data/records';
+import { useAccount } from '../data/session';
 import { debugLog } from '../platform/debugLog';
 import { useMessageBar } from '../ui/MessageBar';
 import { showToast } from '../ui/toast';
-import { describeFailure } from './farmCalls';
 import type { RecordField, RecordFormProps } from './RecordForm';
 
 export const recordTexts = {
@@ -18,6 +17,7 @@ export const recordTexts = {
   success: 'Record updated successfully!',
   submit: 'Submit Record',
   repeat: 'This session already has a record; what you enter here updates it.',
+  failed: 'Error: ',
 } as const;
 
 type RecordFormState<K extends string> = Omit<RecordFormProps<K>, 'title' | 'header' | 'fields'>;
@@ -30,11 +30,12 @@ type RecordFormState<K extends string> = Omit<RecordFormProps<K>, 'title' | 'hea
 export function useRecordForm<K extends string, R>(options: {
   farmId: string;
   fields: readonly RecordField<K>[];
-  submit: (functions: FunctionsPort, record: R) => Promise<FarmCallOutcome>;
+  submit: SubmitRecord<R>;
   build: (date: string, session: Session, values: Record<K, string>) => R;
   shouldLog: boolean;
 }): RecordFormState<K> {
-  const backend = useBackend();
+  const account = useAccount();
+  const call = useCall();
   const navigation = useNavigation();
   const messageBar = useMessageBar();
   const [date, setDate] = useState('');
@@ -42,32 +43,22 @@ export function useRecordForm<K extends string, R>(options: {
   const [values, setValues] = useState(
     () => Object.fromEntries(options.fields.map((field) => [field.key, ''])) as Record<K, string>,
   );
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  const uid = backend.auth.currentUser()?.uid ?? null;
   // The chosen day's records, live, so the form knows when it would update one.
-  const isRepeat = useHasSessionRecord(uid, options.farmId, date, session);
+  const isRepeat = useHasSessionRecord(options.farmId, date, session);
 
   const submit = async () => {
     if (date === '') return messageBar.showError(recordTexts.noDate);
     if (Object.values<string>(values).every((text) => text === '')) return messageBar.showError(recordTexts.noData);
-    if (!backend.auth.currentUser()) return messageBar.showError(recordTexts.signedOut);
+    if (!account.currentUser()) return messageBar.showError(recordTexts.signedOut);
     const record = options.build(date, session, values);
-    setIsSubmitting(true);
-    let failure: string;
-    try {
-      const outcome = await options.submit(backend.functions, record);
-      if (outcome.isSuccess) {
-        showToast({ text: recordTexts.success, long: true });
-        navigation.goBack();
-        return;
-      }
-      failure = `Exception: ${outcome.error ?? 'Unknown error occurred.'}`;
-    } catch (error) {
-      failure = describeFailure(error);
+    const result = await call.run((key) => options.submit(record, key));
+    if (result.kind === 'done') {
+      showToast({ text: recordTexts.success, long: true });
+      navigation.goBack();
+    } else if (result.kind === 'failed') {
+      if (options.shouldLog) debugLog('Error submitting data: ', result.failure);
+      messageBar.showError(`${recordTexts.failed}${result.failure}`);
     }
-    if (options.shouldLog) debugLog('Error submitting data: ', failure);
-    messageBar.showError(`Error: ${failure}`);
-    setIsSubmitting(false);
   };
 
   return {
@@ -78,7 +69,7 @@ export function useRecordForm<K extends string, R>(options: {
     session,
     onChangeSession: setSession,
     isRepeat,
-    isSubmitting,
+    isSubmitting: call.isBusy,
     onSubmit: () => void submit(),
     messageBar,
   };

@@ -1,15 +1,14 @@
-import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { pushAction } from '../app/navigation';
 import { type RouteName, routes } from '../app/routes';
 import { fonts } from '../ui/fonts';
 import type { IconName } from '../ui/Icon';
 import { Icon } from '../ui/Icon';
 import { colours } from '../ui/theme';
+import { useRouteActions } from '../ui/useRouteActions';
 
 export type ToolEntry = {
   icon: IconName;
@@ -89,13 +88,13 @@ export function ToolList() {
 }
 
 function ToolTile({ entry }: { entry: ToolEntry }) {
-  const navigation = useNavigation();
+  const { push } = useRouteActions();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={entry.title}
       // Push, not navigate: two taps open the calculator twice, as the stack expects.
-      onPress={() => navigation.dispatch(pushAction(entry.route))}
+      onPress={() => push(entry.route)}
       style={[styles.tile, { boxShadow: `0px 4px 10px ${entry.colour}4D` }]}
     >
       <LinearGradient

@@ -1,0 +1,29 @@
+import { documentRegister, type FarmAnalysis, readFarmAnalysis } from '@tillaro/contracts/client';
+import { useMemo } from 'react';
+
+import { useSignedInUid } from './session';
+import { type Live, useLiveCollection } from './useLive';
+
+/** What the records screen shows of a farm: its animal and the backend's analysis of its records. */
+export type FarmReading = { typeOfAnimal: string; analysis: FarmAnalysis };
+
+/**
+ * The analysis of the first farm called `farmName`, live; null when no farm has that name.
+ * The screen finds its farm by name, and other farms of the same name are left out.
+ */
+export function useFarmAnalysis(farmName: string): Live<FarmReading | null> {
+  const uid = useSignedInUid();
+  const farms = useLiveCollection(documentRegister.localFarms, uid === null ? null : { uid }, [
+    { field: 'farmName', value: farmName },
+  ]);
+  return useMemo(() => {
+    if (farms.state !== 'ready') return farms;
+    const [first] = farms.value;
+    if (!first) return { state: 'ready', value: null };
+    const { typeOfAnimal, farmAnalysis } = first.data;
+    return {
+      state: 'ready',
+      value: { typeOfAnimal: typeOfAnimal ?? 'Unknown', analysis: readFarmAnalysis(farmAnalysis) },
+    };
+  }, [farms]);
+}
