@@ -2,7 +2,6 @@ import { type NavigationState } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { RootParamList } from '../src/app/routes';
 import CrowdFarmDetailsScreen from '../src/crowd/CrowdFarmDetailsScreen';
 import CrowdFarmVideosScreen from '../src/crowd/CrowdFarmVideosScreen';
 import CrowdPaymentScreen from '../src/crowd/CrowdPaymentScreen';
@@ -10,6 +9,7 @@ import CrowdScreen from '../src/crowd/CrowdScreen';
 import FarmEarningsScreen from '../src/crowd/FarmEarningsScreen';
 import MyCrowdFarmsScreen from '../src/crowd/MyCrowdFarmsScreen';
 import OpenFarmsScreen from '../src/crowd/OpenFarmsScreen';
+import type { RootParamList } from '../src/navigation/routes';
 import FarmerVerificationScreen from '../src/verification/FarmerVerificationScreen';
 import { createFakeBackend, type FakeBackend, type FakeBackendOptions } from './fake';
 import { renderStack } from './renderStack';

@@ -3,7 +3,6 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { pushedScreens } from '../src/app/routes';
 import AddPondScreen from '../src/farms/AddPondScreen';
 import AddPoultryFarmScreen from '../src/farms/AddPoultryFarmScreen';
 import FarmBoardScreen from '../src/farms/FarmBoardScreen';
@@ -12,6 +11,7 @@ import MyFarmsScreen from '../src/farms/MyFarmsScreen';
 import PondRecordScreen from '../src/farms/PondRecordScreen';
 import PoultryRecordScreen from '../src/farms/PoultryRecordScreen';
 import StartFarmScreen from '../src/farms/StartFarmScreen';
+import { pushedScreens } from '../src/navigation/routes';
 import { createFakeBackend, type FakeBackend } from './fake';
 import { renderStack } from './renderStack';
 

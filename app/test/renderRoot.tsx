@@ -2,10 +2,10 @@ import { act, render } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { rootNavigatorKey } from '../src/app/navigation';
 import { RootApp } from '../src/app/RootApp';
 import { BackendProvider } from '../src/backend/BackendContext';
 import type { Backend } from '../src/backend/types';
+import { rootNavigatorKey } from '../src/navigation/navigator';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

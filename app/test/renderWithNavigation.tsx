@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootParamList } from '../src/app/routes';
+import type { RootParamList } from '../src/navigation/routes';
 import { theme } from '../src/ui/theme';
 
 const Stack = createNativeStackNavigator<RootParamList>();

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { Appbar } from 'react-native-paper';
 
-import type { AppNavigation } from '../app/navigation';
-import { routes } from '../app/routes';
+import type { AppNavigation } from '../navigation/navigator';
+import { routes } from '../navigation/routes';
 
 export type AccountTopBarProps = { title: string };
 

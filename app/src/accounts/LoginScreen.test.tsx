@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createFakeBackend, defaultSeedPassword, type FakeBackend } from '../../test/fake';
 import { currentRoute, renderRoot } from '../../test/renderRoot';
 import { captureSystemBack } from '../../test/systemBack';
-import { openRoute } from '../app/navigation';
 import { DocumentError } from '../backend/types';
+import { openRoute } from '../navigation/navigator';
 import * as exit from '../platform/exitApp';
 
 const email = 'ama@example.com';

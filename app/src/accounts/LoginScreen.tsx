@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
 
-import type { AppNavigation } from '../app/navigation';
-import { routes } from '../app/routes';
+import type { AppNavigation } from '../navigation/navigator';
+import { routes } from '../navigation/routes';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { ErrorPanel } from '../ui/ErrorPanel';
 import { useExitOnBack } from '../ui/ExitConfirmDialog';

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
-import type { AppNavigation } from '../app/navigation';
-import { routes } from '../app/routes';
+import type { AppNavigation } from '../navigation/navigator';
+import { routes } from '../navigation/routes';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { ErrorPanel } from '../ui/ErrorPanel';
 import { useFormValidation } from '../ui/formValidation';

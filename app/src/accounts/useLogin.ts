@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
-import type { AppNavigation } from '../app/navigation';
-import { routes } from '../app/routes';
 import { useCall } from '../data/call';
 import { useAccount } from '../data/session';
 import { useReadIsAdministrator } from '../data/user';
+import type { AppNavigation } from '../navigation/navigator';
+import { routes } from '../navigation/routes';
 import { checkLoginFields, loginFailureMessage, type LoginFieldErrors, loginTexts } from './loginRules';
 
 /**

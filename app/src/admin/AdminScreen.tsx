@@ -4,10 +4,10 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Chip, List, Text } from 'react-native-paper';
 
-import type { AppNavigation } from '../app/navigation';
-import { routes } from '../app/routes';
 import { useBackend } from '../backend/BackendContext';
 import { useUserDocument } from '../data/user';
+import type { AppNavigation } from '../navigation/navigator';
+import { routes } from '../navigation/routes';
 import { Centred } from '../ui/Centred';
 import { Icon } from '../ui/Icon';
 import { colours } from '../ui/theme';

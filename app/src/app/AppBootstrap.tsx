@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 
 import { type Backend, DataProvider } from '../data/DataProvider';
+import { openRoute } from '../navigation/navigator';
 import { debugLog } from '../platform/debugLog';
 import { removePageSplash } from '../platform/pageSplash';
 import { registerMessageHandlers } from '../shell/notifications';
 import { colours, theme } from '../ui/theme';
-import { openRoute } from './navigation';
 import { prepareRuntime } from './prepareRuntime';
 import { RootApp } from './RootApp';
 

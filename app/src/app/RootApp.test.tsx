@@ -3,10 +3,10 @@ import { act, screen } from '@testing-library/react-native';
 
 import { createFakeBackend, type FakeBackend } from '../../test/fake';
 import { currentRoute, renderRoot } from '../../test/renderRoot';
+import { openRoute, rootNavigatorKey } from '../navigation/navigator';
+import { pushedScreens } from '../navigation/routes';
 import * as debugLog from '../platform/debugLog';
-import { openRoute, rootNavigatorKey } from './navigation';
 import { stackScreens } from './RootApp';
-import { pushedScreens } from './routes';
 import { routeTable } from './routeTable';
 
 describe('RootApp', () => {

@@ -5,6 +5,8 @@ import { type ComponentType, useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { LoginScreen } from '../accounts/LoginScreen';
+import { logUnhandledAction, rootNavigatorKey } from '../navigation/navigator';
+import { type EntranceParams, type RootParamList, routes } from '../navigation/routes';
 import { installBrowserBack, showPathInAddressBar } from '../platform/systemBack';
 import { FadeInOverSplash } from '../shell/FadeInOverSplash';
 import { SessionGate } from '../shell/SessionGate';
@@ -12,9 +14,7 @@ import { NotificationBannerHost, useBannerEndsWithSession } from '../ui/Notifica
 import { theme } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
 import { deferredScreen } from './DeferredScreen';
-import { logUnhandledAction, rootNavigatorKey } from './navigation';
 import { pushedScreenUnits } from './pushedScreenUnits';
-import { type EntranceParams, type RootParamList, routes } from './routes';
 import { type RouteEntry, routeTable } from './routeTable';
 
 export const appTitle = 'Kelvaro';

@@ -1,5 +1,5 @@
+import { type PushedScreenName, pushedScreens } from '../navigation/routes';
 import type { ScreenUnit } from './DeferredScreen';
-import { type PushedScreenName, pushedScreens } from './routes';
 
 /**
  * The unit of each screen that is pushed with its data. To plug a screen in, point its entry

@@ -5,9 +5,9 @@ import { documentRegister, pathOf } from '@tillaro/contracts/client';
 import type { FunctionsPort } from '../backend/types';
 import { useLiveDocument } from '../data/useLive';
 import { useUserDocument } from '../data/user';
+import { type AppNavigation, openRoute, pushAction } from '../navigation/navigator';
+import { pushedScreens, routes } from '../navigation/routes';
 import { useRouteParams } from '../ui/useRouteActions';
-import { type AppNavigation, openRoute, pushAction } from './navigation';
-import { pushedScreens, routes } from './routes';
 
 export async function callChecks(functions: FunctionsPort) {
   const answer = await functions.call('storeWithdrawal', { withdrawalAmount: '100', wallet: '0241234567' });

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { type RootParamList, type RouteName, routes } from './routes';
+import { type RootParamList, type RouteName, routes } from '../navigation/routes';
 
 // The 35 named routes, in their declared order, then the ones added after them. Every deferred
 // screen is its own unit, loaded on first use, but for the main shell's pages, which share the

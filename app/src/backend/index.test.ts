@@ -1,7 +1,7 @@
 import { memorySessionStore } from '../../test/wire/backend';
 import { nodeFetch } from '../../test/wire/nodeFetch';
 import { startWireServer } from '../../test/wire/wireServer';
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { initialiseBackend } from '.';
 import type { LocalBackend } from './local';
 

@@ -1,6 +1,6 @@
 import { healthRoute } from '@tillaro/contracts/client';
 
-import { type Settings, settings as buildSettings } from '../app/settings';
+import { type Settings, settings as buildSettings } from '../config/settings';
 import * as notifications from '../platform/notifications';
 import type { FirebaseBackendOptions } from './firebase';
 import { createLocalBackend, type LocalBackendOptions } from './local';

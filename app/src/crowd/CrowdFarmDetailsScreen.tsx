@@ -2,7 +2,7 @@ import type { CrowdFarmListing } from '@tillaro/contracts/client';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
-import { pushedScreens, routes } from '../app/routes';
+import { pushedScreens, routes } from '../navigation/routes';
 import { listingText } from '../ui/listingText';
 import { colours } from '../ui/theme';
 import { TopBar } from '../ui/TopBar';

@@ -1,8 +1,8 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, List, Text } from 'react-native-paper';
 
-import { pushedScreens, routes } from '../app/routes';
 import { type StoredListing, useFarmVideos } from '../data/crowd';
+import { pushedScreens, routes } from '../navigation/routes';
 import { openExternal } from '../platform/addressLauncher';
 import { debugLog } from '../platform/debugLog';
 import { Centred } from '../ui/Centred';

@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Divider, Text } from 'react-native-paper';
 
-import { pushedScreens, routes } from '../app/routes';
 import { useBackend } from '../backend/BackendContext';
 import { CallableError } from '../backend/types';
 import { reportCrowdPayment, usePaymentMethods } from '../data/crowd';
 import type { Stored } from '../data/useLive';
+import { pushedScreens, routes } from '../navigation/routes';
 import { debugLog } from '../platform/debugLog';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { FormField } from '../ui/FormField';

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Divider, Text } from 'react-native-paper';
 
-import { routes } from '../app/routes';
 import { useBackend } from '../backend/BackendContext';
 import { useCrowdPayments, useListingsNamed } from '../data/crowd';
+import { routes } from '../navigation/routes';
 import { Centred } from '../ui/Centred';
 import { Icon } from '../ui/Icon';
 import { listingText } from '../ui/listingText';

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Card, Divider, ProgressBar, Text } from 'react-native-paper';
 
-import { pushedScreens } from '../app/routes';
 import { type StoredListing, useCrowdListings } from '../data/crowd';
+import { pushedScreens } from '../navigation/routes';
 import { Centred } from '../ui/Centred';
 import { Icon } from '../ui/Icon';
 import { listingText } from '../ui/listingText';

@@ -1,9 +1,9 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { pushedScreens } from '../app/routes';
 import { useBackend } from '../backend/BackendContext';
 import { readIsVerified } from '../data/user';
+import { pushedScreens } from '../navigation/routes';
 import { debugLog } from '../platform/debugLog';
 
 export type Gate = 'checking' | 'verified' | 'refused';

@@ -8,8 +8,8 @@ import {
   type VersionInfo,
 } from '@tillaro/contracts/client';
 
-import { settings } from '../app/settings';
 import type { FunctionsPort } from '../backend/types';
+import { settings } from '../config/settings';
 import { type Live, type Stored, useLiveDocument } from './useLive';
 
 // What the operators' console reads live beyond the crowd listings (./crowd) and the referral

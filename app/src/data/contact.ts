@@ -1,8 +1,8 @@
 import { type DocumentData, documentRegister, pathOf } from '@tillaro/contracts/client';
 import { useEffect, useState } from 'react';
 
-import { settings } from '../app/settings';
 import { useBackend } from '../backend/BackendContext';
+import { settings } from '../config/settings';
 import { debugLog } from '../platform/debugLog';
 import { decodeSnapshot } from './useLive';
 

@@ -7,8 +7,8 @@ import {
   type PaymentSettingsDocument,
 } from '@tillaro/contracts/client';
 
-import { settings } from '../app/settings';
 import type { DocumentsPort, FunctionsPort } from '../backend/types';
+import { settings } from '../config/settings';
 import { decodeSnapshot, type Stored } from './useLive';
 
 /** The payment settings document of `contact`, read once; its id is a build setting. */

@@ -3,11 +3,11 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, FAB, Text } from 'react-native-paper';
 
-import { pushedScreens, routes } from '../app/routes';
 import { type StoredFarm, useFarms } from '../data/farms';
 import { useSignedInUid } from '../data/session';
 import type { Live } from '../data/useLive';
 import { useUserDocument } from '../data/user';
+import { pushedScreens, routes } from '../navigation/routes';
 import { formatDay } from '../ui/dayText';
 import { twoDecimals } from '../ui/numberFormat';
 import { colours } from '../ui/theme';

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
-import { pushedScreens, routes } from '../app/routes';
 import { useFarmAnalysis } from '../data/analysis';
 import { failureSentence } from '../data/failure';
 import { useSignedInUid } from '../data/session';
+import { pushedScreens, routes } from '../navigation/routes';
 import { Icon, type IconName } from '../ui/Icon';
 import { twoDecimals } from '../ui/numberFormat';
 import { colours } from '../ui/theme';

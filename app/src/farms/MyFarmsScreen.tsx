@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, FAB, Portal, Text } from 'react-native-paper';
 
-import { routes } from '../app/routes';
 import { useCall } from '../data/call';
 import { isFarmRefusal, type StoredFarm, useFarmChanges, useFarms } from '../data/farms';
+import { routes } from '../navigation/routes';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { fonts } from '../ui/fonts';
 import { Icon } from '../ui/Icon';

@@ -1,5 +1,5 @@
-import { pushedScreens } from '../app/routes';
 import { useSubmitPondRecord } from '../data/records';
+import { pushedScreens } from '../navigation/routes';
 import { useRouteParams } from '../ui/useRouteActions';
 import { type RecordField, RecordForm } from './RecordForm';
 import { FarmHeaderCard } from './RecordFormParts';

@@ -3,10 +3,10 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { routes } from '../app/routes';
 import { useFarmTypes } from '../data/catalogue';
 import { failureSentence } from '../data/failure';
 import { useAccount } from '../data/session';
+import { routes } from '../navigation/routes';
 import { useMessageBar } from '../ui/MessageBar';
 import { colours } from '../ui/theme';
 import { useRouteActions } from '../ui/useRouteActions';

@@ -1,7 +1,7 @@
 import { farmKindOf } from '@tillaro/contracts/client';
 
-import { type PondRecordParams, type PoultryRecordParams, pushedScreens } from '../app/routes';
 import type { FarmChanges, StoredFarm } from '../data/farms';
+import { type PondRecordParams, type PoultryRecordParams, pushedScreens } from '../navigation/routes';
 
 /** What a farm card shows and hands on, with the farm list's fall-backs. */
 export type FarmCard = {

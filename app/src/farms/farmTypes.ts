@@ -1,4 +1,4 @@
-import { type RouteName, routes } from '../app/routes';
+import { type RouteName, routes } from '../navigation/routes';
 
 /** The farm types that lead to a form; any other type opens "/". */
 export const farmTypeRoutes: ReadonlyMap<string, RouteName> = new Map([

@@ -7,8 +7,8 @@ import {
   readFarmAnalysis,
 } from '@tillaro/contracts/client';
 
-import { pushedScreens, routes } from '../app/routes';
 import { useFarmAnalysis } from '../data/analysis';
+import { pushedScreens, routes } from '../navigation/routes';
 import { useRouteActions, useRouteParams } from '../ui/useRouteActions';
 import type { FarmNavigation } from './farmNavigation';
 import { recordGroup } from './recordMaps';

@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Text, TouchableRipple } from 'react-native-paper';
 
-import type { AppNavigation } from '../app/navigation';
 import { useBackend } from '../backend/BackendContext';
 import { readPaymentSettingsDocument } from '../data/payments';
+import type { AppNavigation } from '../navigation/navigator';
 import { debugLog } from '../platform/debugLog';
 import { ContactUsCard } from '../ui/ContactUsCard';
 import { Icon } from '../ui/Icon';

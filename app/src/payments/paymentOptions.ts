@@ -1,7 +1,7 @@
 import type { PaymentSettingsDocument } from '@tillaro/contracts/client';
 
-import { routes } from '../app/routes';
 import type { Stored } from '../data/useLive';
+import { routes } from '../navigation/routes';
 import type { IconName } from '../ui/Icon';
 import { colours } from '../ui/theme';
 

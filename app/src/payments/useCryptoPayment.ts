@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { settings } from '../app/settings';
 import { useBackend } from '../backend/BackendContext';
+import { settings } from '../config/settings';
 import { createCryptoTransaction } from '../data/payments';
 import { readUserDocument } from '../data/user';
 import { canOpen, openInAppBrowser } from '../platform/addressLauncher';

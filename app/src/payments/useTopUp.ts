@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { settings } from '../app/settings';
 import { useBackend } from '../backend/BackendContext';
+import { settings } from '../config/settings';
 import { readUserDocument } from '../data/user';
 import { openExternal } from '../platform/addressLauncher';
 import { canShowInApp } from '../platform/InAppWebView';

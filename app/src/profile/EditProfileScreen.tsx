@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { routes } from '../app/routes';
 import { useCall } from '../data/call';
 import { useUpdateProfile } from '../data/user';
+import { routes } from '../navigation/routes';
 import { FormField } from '../ui/FormField';
 import { useFormValidation } from '../ui/formValidation';
 import { colours } from '../ui/theme';

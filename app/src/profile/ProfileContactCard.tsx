@@ -1,6 +1,6 @@
 import { List } from 'react-native-paper';
 
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { mailLink, openIfPossible, whatsAppLink } from '../ui/contactLinks';
 import type { IconName } from '../ui/Icon';
 import { listIcon, SectionCard } from './SectionCard';

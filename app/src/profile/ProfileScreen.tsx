@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Menu, Text } from 'react-native-paper';
 
-import { routes } from '../app/routes';
 import { failureSentence } from '../data/failure';
 import { useAccount } from '../data/session';
 import { useOwnUserDocument } from '../data/user';
+import { routes } from '../navigation/routes';
 import { copyToClipboard } from '../platform/clipboard';
 import { debugLog } from '../platform/debugLog';
 import { Centred } from '../ui/Centred';

@@ -2,8 +2,8 @@ import type { UserDocument } from '@tillaro/contracts/client';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { routes } from '../app/routes';
 import { useReferralRule } from '../data/rules';
+import { routes } from '../navigation/routes';
 import { colours } from '../ui/theme';
 import { useRouteActions } from '../ui/useRouteActions';
 import { isReferralProgrammeOn, referralRows, totalEarningsText } from './referralFigures';

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { routes } from '../app/routes';
 import { useCall } from '../data/call';
 import { useSignedInUidAtOpen } from '../data/session';
 import { useRequestWithdrawal } from '../data/withdrawals';
+import { routes } from '../navigation/routes';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { FormField } from '../ui/FormField';
 import { useMessageBar } from '../ui/MessageBar';

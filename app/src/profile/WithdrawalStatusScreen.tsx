@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, List, Text } from 'react-native-paper';
 
-import { routes } from '../app/routes';
 import { failureSentence } from '../data/failure';
 import { usePendingWithdrawals } from '../data/withdrawals';
+import { routes } from '../navigation/routes';
 import { Centred } from '../ui/Centred';
 import { Icon } from '../ui/Icon';
 import { useMessageBar } from '../ui/MessageBar';

@@ -5,7 +5,7 @@ import { Button, Text, View } from 'react-native';
 import { createFakeBackend, type FakeBackend } from '../../test/fake';
 import { currentRoute, renderRoot } from '../../test/renderRoot';
 import { captureSystemBack } from '../../test/systemBack';
-import { openRoute } from '../app/navigation';
+import { openRoute } from '../navigation/navigator';
 import * as exit from '../platform/exitApp';
 
 // Pages with state of their own, to see whether a tab switch keeps them.

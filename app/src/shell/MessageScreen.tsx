@@ -3,8 +3,8 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, Text } from 'react-native-paper';
 
-import type { AppNavigation } from '../app/navigation';
-import { routes } from '../app/routes';
+import type { AppNavigation } from '../navigation/navigator';
+import { routes } from '../navigation/routes';
 import { colours } from '../ui/theme';
 import { formatReceived, shownMessageOf } from './shownMessage';
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { createFakeBackend, type FakeBackend } from '../../test/fake';
 import { currentRoute, renderRoot } from '../../test/renderRoot';
-import { openRoute, rootNavigatorKey } from '../app/navigation';
+import { openRoute, rootNavigatorKey } from '../navigation/navigator';
 import * as launcher from '../platform/addressLauncher';
 
 const url = 'https://example.com/app.apk';

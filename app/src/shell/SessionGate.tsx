@@ -2,7 +2,7 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import { useEffect, useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import type { AppNavigation } from '../app/navigation';
+import type { AppNavigation } from '../navigation/navigator';
 import { pageSplashOpacity, removePageSplash } from '../platform/pageSplash';
 import { Splash, splashFadeMs, splashTexts } from './Splash';
 import { useFadeIn } from './useFadeIn';

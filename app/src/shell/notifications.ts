@@ -1,5 +1,5 @@
-import { type MessageParams, routes } from '../app/routes';
 import type { MessagingPort, PushMessage } from '../data/messaging';
+import { type MessageParams, routes } from '../navigation/routes';
 import { debugLog } from '../platform/debugLog';
 
 /** The route both kinds of notification tap ask for. */

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { routes } from '../app/routes';
 import { useAccount } from '../data/session';
 import { useReadVersionInfo } from '../data/versionInfo';
+import { routes } from '../navigation/routes';
 import { canOpen, openExternal } from '../platform/addressLauncher';
 import { checkForUpdate } from './updateCheck';
 

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { type RouteName, routes } from '../app/routes';
+import { type RouteName, routes } from '../navigation/routes';
 import { fonts } from '../ui/fonts';
 import type { IconName } from '../ui/Icon';
 import { Icon } from '../ui/Icon';

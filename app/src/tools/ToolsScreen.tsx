@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
 
-import { routes } from '../app/routes';
+import { routes } from '../navigation/routes';
 import { fonts } from '../ui/fonts';
 import { colours } from '../ui/theme';
 import { ToolList } from './ToolList';

@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { canOpen, openExternal } from '../platform/addressLauncher';
 import { debugLog } from '../platform/debugLog';
 

@@ -1,6 +1,6 @@
 import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
 
-import type { RootParamList, RouteArgs } from '../app/routes';
+import type { RootParamList, RouteArgs } from '../navigation/routes';
 
 /**
  * Opening routes by name from any screen or piece. The push is dispatched rather than called,

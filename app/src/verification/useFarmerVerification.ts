@@ -1,9 +1,9 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
-import { routes } from '../app/routes';
 import { useBackend } from '../backend/BackendContext';
 import { readVerificationFeeText, submitVerification, VerificationFailure } from '../data/verification';
+import { routes } from '../navigation/routes';
 import { debugLog } from '../platform/debugLog';
 import { type MessageBar, messageBarDurationMs } from '../ui/MessageBar';
 import { verificationTexts as texts } from './texts';

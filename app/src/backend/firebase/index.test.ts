@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { createFirebaseBackend } from '.';
 import { type AccountService, idToken, lookup, signedIn, standInAccountService } from './testAccountService';
 

@@ -2,7 +2,7 @@ import { initializeApp } from 'firebase/app';
 import { initializeAuth } from 'firebase/auth';
 import { initializeFirestore } from 'firebase/firestore';
 
-import type { Settings } from '../../app/settings';
+import type { Settings } from '../../config/settings';
 import type { Fetch } from '../local/http';
 import { createLocalHttps } from '../local/https';
 import { type Backend, type NotificationService, withoutScreen } from '../types';

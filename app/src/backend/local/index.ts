@@ -1,6 +1,6 @@
 import { liveRoute } from '@tillaro/contracts/client';
 
-import type { Settings } from '../../app/settings';
+import type { Settings } from '../../config/settings';
 import type { Backend } from '../types';
 import type { NotificationService } from '../types';
 import { createLocalAuth } from './auth';
