@@ -1,7 +1,7 @@
 import type { CrowdFarmListing } from '@tillaro/contracts/client';
 
-import type { LocalNotificationTap, PushMessage } from '../data/messaging';
-import type { AuthUser } from '../data/session';
+import type { LocalNotificationTap, PushMessage } from '../backend/types';
+import type { AuthUser } from '../backend/types';
 
 // The names the navigator knows and what each is opened with. A leaf: screens and the route
 // table import it, and it imports no screen.

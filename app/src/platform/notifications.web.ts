@@ -1,4 +1,4 @@
-import { showBanner } from '../ui/NotificationBanner';
+import { showBanner } from './bannerStore';
 import type { LocalNotification, LocalNotificationTap } from './localNotification';
 import type * as native from './notifications';
 

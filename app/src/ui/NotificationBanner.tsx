@@ -4,30 +4,13 @@ import { Surface, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSignedInUid } from '../data/session';
+import { currentBanner, hideBanner, subscribeToBanner } from '../platform/bannerStore';
 import { Icon } from './Icon';
 import { colours } from './theme';
 
+export { hideBanner, showBanner } from '../platform/bannerStore';
+
 export const notificationBannerTexts = { dismiss: 'Dismiss' } as const;
-
-export type Banner = { title: string; body: string; onPress: () => void };
-
-// One banner at a time, like a notification with one identifier: a new one replaces the old.
-let current: Banner | null = null;
-const listeners = new Set<() => void>();
-
-function setBanner(banner: Banner | null): void {
-  current = banner;
-  for (const listener of listeners) listener();
-}
-
-/** Shows `banner` over whatever screen is open, in place of the one shown before. */
-export function showBanner(banner: Banner): void {
-  setBanner(banner);
-}
-
-export function hideBanner(): void {
-  setBanner(null);
-}
 
 /** A banner belongs to the session it came in: signing out, or in as someone else, takes it away. */
 export function useBannerEndsWithSession(): void {
@@ -39,14 +22,9 @@ export function useBannerEndsWithSession(): void {
   }, [uid]);
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 /** Mounted once in the root, above the navigator, so the banner draws over every screen. */
 export function NotificationBannerHost() {
-  const banner = useSyncExternalStore(subscribe, () => current);
+  const banner = useSyncExternalStore(subscribeToBanner, currentBanner);
   if (!banner) return null;
   const open = () => {
     hideBanner();
