@@ -1,12 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { isAdministrator } from '@tillaro/contracts/client';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Chip, List, Text } from 'react-native-paper';
 
-import type { AppNavigation } from '../app/navigation';
 import { routes } from '../app/routes';
-import { useBackend } from '../backend/BackendContext';
+import { useAccount, useSignedInUid } from '../data/session';
 import { useUserDocument } from '../data/user';
 import { Centred } from '../ui/Centred';
 import { Icon } from '../ui/Icon';
@@ -27,15 +26,25 @@ const desktopWidth = 900;
  * true sees it; anyone else is sent to "/main". The backend checks every action again itself.
  */
 export default function AdminScreen() {
-  const backend = useBackend();
-  const navigation = useNavigation<AppNavigation>();
-  const [uid] = useState(() => backend.auth.currentUser()?.uid ?? null);
+  const account = useAccount();
+  const navigation = useNavigation();
+  const uid = useSignedInUid();
   const user = useUserDocument(uid);
   const refused = uid === null || (user.state === 'ready' && !isAdministrator(user.value.data));
+  // An operator signing out leaves for "/logout", not for the farmers' "/main".
+  const isSigningOut = useRef(false);
 
   useEffect(() => {
-    if (refused) navigation.replace(routes.main);
+    if (refused && !isSigningOut.current) navigation.dispatch(StackActions.replace(routes.main));
   }, [refused, navigation]);
+
+  const signOut = () => {
+    isSigningOut.current = true;
+    account.signOut().then(
+      () => navigation.dispatch(StackActions.replace(routes.logout)),
+      () => (isSigningOut.current = false),
+    );
+  };
 
   if (user.state === 'failed') {
     return (
@@ -51,7 +60,7 @@ export default function AdminScreen() {
       </Centred>
     );
   }
-  return <Console onSignOut={() => void backend.auth.signOut().then(() => navigation.replace(routes.logout))} />;
+  return <Console onSignOut={signOut} />;
 }
 
 function Console({ onSignOut }: { onSignOut: () => void }) {
