@@ -5,6 +5,40 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
+// The app's folders by layer. Leaves import nothing of the app's; features sit on data/ and ui/.
+const features = ['accounts', 'admin', 'crowd', 'farms', 'payments', 'profile', 'tools', 'verification'];
+const composers = ['app', 'shell'];
+const src = (folder) => `./app/src/${folder}`;
+const appWalls = [
+  ...features.map((feature) => ({
+    target: src(feature),
+    from: [...features.filter((other) => other !== feature), ...composers, 'backend'].map(src),
+    message: 'A feature imports only ui/, data/, platform/, navigation/, config/ and its own folder.',
+  })),
+  {
+    target: src('ui'),
+    from: [...features, ...composers, 'backend'].map(src),
+    message: 'ui/ holds shared pieces: it imports no feature, composer or backend port.',
+  },
+  {
+    target: src('data'),
+    from: [...features, ...composers, 'ui'].map(src),
+    message: 'data/ sits under the screens: it imports no feature, composer or ui/.',
+  },
+  {
+    // The port's types are a leaf themselves; its adapters and its provider are not.
+    target: [...composers, 'platform', 'navigation', 'config'].map(src),
+    from: src('backend'),
+    except: ['./types.ts'],
+    message: 'Only data/ reaches the backend port.',
+  },
+  {
+    target: ['platform', 'navigation', 'config', 'backend'].map(src),
+    from: [...features, ...composers, 'ui', 'data'].map(src),
+    message: 'A leaf imports nothing above it.',
+  },
+];
+
 const firebaseImports = {
   regex: '^@?firebase(/|$)',
   message: 'Only app/src/backend/firebase may import the Firebase SDK.',
@@ -65,6 +99,14 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The walls between the app's folders: features reach the backend through data/, share pieces
+    // through ui/, and never import each other; only the composers (app/, shell/) gather screens.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.typetest.ts'],
+    plugins: { 'import-x': importX },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: appWalls }] },
   },
   {
     // Colours are named for what they mean in one theme; a value written in a screen escapes it.

@@ -84,9 +84,7 @@ test('a farmer with a topped-up wallet is charged once and reads "pending" on th
   // A second request is refused on the red bar, and the form stays.
   await fillAndVerify(page);
   await expect(
-    page.getByText(
-      'Error: Exception: Failed to submit verification: A verification request is already being reviewed.',
-    ),
+    page.getByText('Error: Failed to submit verification: A verification request is already being reviewed.'),
   ).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Full Name', exact: true })).toHaveValue('Ama Mensah');
 });

@@ -12,13 +12,17 @@ function MainStandIn() {
   return <Text>main shell</Text>;
 }
 
+function LogoutStandIn() {
+  return <Text>signed out</Text>;
+}
+
 async function openConsoleAs(doc: Record<string, unknown> | null) {
   const backend = createFakeBackend();
   if (doc) await backend.seedUser({ email: 'ama@example.com', emailVerified: true, doc, isSignedIn: true });
   let state: NavigationState | undefined;
   renderStack(
     backend,
-    { '/admin': AdminScreen, '/main': MainStandIn },
+    { '/admin': AdminScreen, '/main': MainStandIn, '/logout': LogoutStandIn },
     { initialRoute: '/admin', onStateChange: (next) => (state = next), isAnimated: false },
   );
   await act(async () => {});
@@ -34,6 +38,14 @@ describe('AdminScreen', () => {
     if (!last) throw new Error('the console has no pages');
     fireEvent.press(screen.getByRole('tab', { name: last.title }));
     expect(screen.getByRole('tab', { name: last.title, selected: true })).toBeOnTheScreen();
+  });
+
+  it('signs the operator out and leaves for /logout, not /main', async () => {
+    const app = await openConsoleAs({ admin: true });
+    fireEvent.press(await screen.findByLabelText(adminTexts.signOut));
+    expect(await screen.findByText('signed out')).toBeOnTheScreen();
+    expect(app.routeNames()).toEqual(['/logout']);
+    expect(app.backend.auth.currentUser()).toBeNull();
   });
 
   it.each([

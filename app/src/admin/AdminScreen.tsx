@@ -1,12 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { isAdministrator } from '@tillaro/contracts/client';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Chip, List, Text } from 'react-native-paper';
 
-import { useBackend } from '../backend/BackendContext';
+import { useAccount, useSignedInUid } from '../data/session';
 import { useUserDocument } from '../data/user';
-import type { AppNavigation } from '../navigation/navigator';
 import { routes } from '../navigation/routes';
 import { Centred } from '../ui/Centred';
 import { Icon } from '../ui/Icon';
@@ -27,9 +26,9 @@ const desktopWidth = 900;
  * true sees it; anyone else is sent to "/main". The backend checks every action again itself.
  */
 export default function AdminScreen() {
-  const backend = useBackend();
-  const navigation = useNavigation<AppNavigation>();
-  const [uid] = useState(() => backend.auth.currentUser()?.uid ?? null);
+  const account = useAccount();
+  const navigation = useNavigation();
+  const uid = useSignedInUid();
   const user = useUserDocument(uid);
   const isOperator = user.state === 'ready' && isAdministrator(user.value.data);
   // An operator demoted while the console is open stays, and its lists say the access was withdrawn.
@@ -38,10 +37,20 @@ export default function AdminScreen() {
     if (isOperator) setWasOperator(true);
   }, [isOperator]);
   const refused = uid === null || (user.state === 'ready' && !isOperator && !wasOperator);
+  // An operator signing out leaves for "/logout", not for the farmers' "/main".
+  const isSigningOut = useRef(false);
 
   useEffect(() => {
-    if (refused) navigation.replace(routes.main);
+    if (refused && !isSigningOut.current) navigation.dispatch(StackActions.replace(routes.main));
   }, [refused, navigation]);
+
+  const signOut = () => {
+    isSigningOut.current = true;
+    account.signOut().then(
+      () => navigation.dispatch(StackActions.replace(routes.logout)),
+      () => (isSigningOut.current = false),
+    );
+  };
 
   if (user.state === 'failed') {
     return (
@@ -57,7 +66,7 @@ export default function AdminScreen() {
       </Centred>
     );
   }
-  return <Console onSignOut={() => void backend.auth.signOut().then(() => navigation.replace(routes.logout))} />;
+  return <Console onSignOut={signOut} />;
 }
 
 function Console({ onSignOut }: { onSignOut: () => void }) {

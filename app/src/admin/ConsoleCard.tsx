@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
+import type { Call } from '../data/call';
 import { useUserDocument } from '../data/user';
 import { colours } from '../ui/theme';
-import type { ConsoleCall } from './consoleCall';
 
 export const consoleCardTexts = {
   farmer: 'Farmer: ',
@@ -43,7 +43,7 @@ export type ConsoleCardProps = {
   /** The card's name for assistive technology and tests: the item it is about. */
   label: string;
   children: ReactNode;
-  decision: ConsoleCall;
+  decision: Call;
   accept: DecisionAction;
   reject: DecisionAction;
 };

@@ -1,10 +1,9 @@
 import type { StoredCrowdPaymentTransaction } from '@tillaro/contracts/client';
 import { useState } from 'react';
 
-import { useBackend } from '../backend/BackendContext';
-import { decideInvestment, useInvestmentReport, usePendingInvestmentReports } from '../data/console';
+import { useCall } from '../data/call';
+import { useConsoleDecisions, useInvestmentReport, usePendingInvestmentReports } from '../data/console';
 import type { Stored } from '../data/useLive';
-import { useConsoleCall } from './consoleCall';
 import { ConsoleCard, DetailLine, FarmerLines, momentText } from './ConsoleCard';
 import { ConsoleList } from './ConsoleList';
 import { NoteDialog } from './NoteDialog';
@@ -46,8 +45,8 @@ export function InvestmentsPage() {
 type InvestmentCardProps = { uid: string; reportId: string; entry: Stored<StoredCrowdPaymentTransaction> };
 
 function InvestmentCard({ uid, reportId, entry }: InvestmentCardProps) {
-  const { functions } = useBackend();
-  const decision = useConsoleCall();
+  const { decideInvestment } = useConsoleDecisions();
+  const decision = useCall();
   const [isAskingReason, setIsAskingReason] = useState(false);
   const report = useInvestmentReport(uid, reportId);
   if (report.state !== 'ready') return null;
@@ -61,7 +60,7 @@ function InvestmentCard({ uid, reportId, entry }: InvestmentCardProps) {
         decision={decision}
         accept={{
           label: investmentsTexts.confirm,
-          onPress: () => void decision.run(() => decideInvestment(functions, { decision: 'confirm', uid, reportId })),
+          onPress: () => void decision.run((key) => decideInvestment({ decision: 'confirm', uid, reportId }, key)),
         }}
         reject={{ label: investmentsTexts.reject, onPress: () => setIsAskingReason(true) }}
       >
@@ -81,7 +80,7 @@ function InvestmentCard({ uid, reportId, entry }: InvestmentCardProps) {
           onCancelled={() => setIsAskingReason(false)}
           onConfirmed={(reason) => {
             setIsAskingReason(false);
-            void decision.run(() => decideInvestment(functions, { decision: 'reject', uid, reportId, reason }));
+            void decision.run((key) => decideInvestment({ decision: 'reject', uid, reportId, reason }, key));
           }}
         />
       ) : null}

@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useBackend } from '../backend/BackendContext';
-import { callConsole } from '../data/consoleSettings';
+import { useCall } from '../data/call';
+import { useConsoleSettings } from '../data/consoleSettings';
 import type { StoredListing } from '../data/crowd';
 import { LabelledInputField, useFormValidation } from '../ui/LabelledInputField';
-import { CallOutcomeText, useConsoleCall } from './consoleCall';
+import { CallOutcomeText } from './consoleCall';
 import { listingChanges, listingFields, listingFormValues, listingValidator, newListing } from './listingForm';
 
 export const listingFormTexts = {
@@ -28,9 +28,10 @@ export type ListingFormProps = {
 
 /** Adds a crowd listing, or changes the fields of one; the backend keeps the fields it is not sent. */
 export function ListingForm({ listing }: ListingFormProps) {
-  const backend = useBackend();
+  const consoleSettings = useConsoleSettings();
   const form = useFormValidation();
-  const call = useConsoleCall();
+  const call = useCall();
+  const [answer, setAnswer] = useState<string | null>(null);
   const [initial, setInitial] = useState(() => listingFormValues(listing?.data ?? null));
   const [values, setValues] = useState(initial);
 
@@ -39,25 +40,28 @@ export function ListingForm({ listing }: ListingFormProps) {
     if (listing === null) {
       const input = newListing(values);
       void call
-        .run(async () => {
-          await callConsole(backend.functions, functionNames.addListing, { listing: input });
-          return listingFormTexts.added(input.name);
-        })
-        // The new listing joins the live list; the form is ready for the next one.
-        .then((isAdded) => isAdded && setValues(initial));
+        .run((key) => consoleSettings.call(functionNames.addListing, { listing: input }, key))
+        .then((result) => {
+          if (result.kind !== 'done') return;
+          setAnswer(listingFormTexts.added(input.name));
+          // The new listing joins the live list; the form is ready for the next one.
+          setValues(initial);
+        });
       return;
     }
     const changes = listingChanges(initial, values);
     if (Object.keys(changes).length === 0) {
-      void call.run(() => Promise.resolve(listingFormTexts.unchanged));
+      call.clearFailure();
+      setAnswer(listingFormTexts.unchanged);
       return;
     }
     void call
-      .run(async () => {
-        await callConsole(backend.functions, functionNames.editListing, { listingId: listing.id, changes });
-        return listingFormTexts.saved;
-      })
-      .then((isSaved) => isSaved && setInitial(values));
+      .run((key) => consoleSettings.call(functionNames.editListing, { listingId: listing.id, changes }, key))
+      .then((result) => {
+        if (result.kind !== 'done') return;
+        setAnswer(listingFormTexts.saved);
+        setInitial(values);
+      });
   };
 
   return (
@@ -83,7 +87,7 @@ export function ListingForm({ listing }: ListingFormProps) {
       <Button mode="contained" onPress={save} loading={call.isBusy} disabled={call.isBusy}>
         {listing === null ? listingFormTexts.add : listingFormTexts.save}
       </Button>
-      <CallOutcomeText outcome={call.outcome} />
+      <CallOutcomeText call={call} answer={answer} />
     </View>
   );
 }

@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, List, Portal, ProgressBar, Text } from 'react-native-paper';
 
-import { useBackend } from '../backend/BackendContext';
-import { callConsole } from '../data/consoleSettings';
+import { useCall } from '../data/call';
+import { useConsoleSettings } from '../data/consoleSettings';
 import { useFarmVideos } from '../data/crowd';
 import type { Stored } from '../data/useLive';
 import { LabelledInputField, useFormValidation } from '../ui/LabelledInputField';
-import { CallOutcomeText, useConsoleCall } from './consoleCall';
+import { CallOutcomeText } from './consoleCall';
 import { checkAddress, checkText } from './settingsFields';
 
 export const listingVideosTexts = {
@@ -41,19 +41,19 @@ type StoredVideo = Stored<FarmVideo>;
 
 /** A listing's videos, live, each to edit or remove, and the form for a new one. */
 export function ListingVideos({ listingId }: { listingId: string }) {
-  const backend = useBackend();
+  const consoleSettings = useConsoleSettings();
   const videos = useFarmVideos(listingId);
-  const removal = useConsoleCall();
+  const removal = useCall();
+  const [removed, setRemoved] = useState<string | null>(null);
   const [editing, setEditing] = useState<StoredVideo | null>(null);
   const [asking, setAsking] = useState<StoredVideo | null>(null);
 
   const remove = (video: StoredVideo) => {
     setAsking(null);
     if (editing?.id === video.id) setEditing(null);
-    void removal.run(async () => {
-      await callConsole(backend.functions, functionNames.removeListingVideo, { listingId, videoId: video.id });
-      return listingVideosTexts.removed;
-    });
+    void removal
+      .run((key) => consoleSettings.call(functionNames.removeListingVideo, { listingId, videoId: video.id }, key))
+      .then((result) => result.kind === 'done' && setRemoved(listingVideosTexts.removed));
   };
 
   return (
@@ -94,7 +94,7 @@ export function ListingVideos({ listingId }: { listingId: string }) {
             );
           })
         : null}
-      <CallOutcomeText outcome={removal.outcome} />
+      <CallOutcomeText call={removal} answer={removed} />
       <Portal>
         <Dialog visible={asking !== null} onDismiss={() => setAsking(null)}>
           <Dialog.Title>{listingVideosTexts.confirmTitle}</Dialog.Title>
@@ -115,9 +115,10 @@ export function ListingVideos({ listingId }: { listingId: string }) {
 type VideoFormProps = { listingId: string; video: StoredVideo | null; onClosed: () => void };
 
 function VideoForm({ listingId, video, onClosed }: VideoFormProps) {
-  const backend = useBackend();
+  const consoleSettings = useConsoleSettings();
   const form = useFormValidation();
-  const call = useConsoleCall();
+  const call = useCall();
+  const [answer, setAnswer] = useState<string | null>(null);
   const empty = { url: '', title: '', date: '' };
   const [values, setValues] = useState(() => ({
     url: video?.data.url ?? '',
@@ -141,11 +142,12 @@ function VideoForm({ listingId, video, onClosed }: VideoFormProps) {
       video: { url: values.url.trim(), ...(title ? { title } : {}), ...(date ? { date } : {}) },
     };
     void call
-      .run(async () => {
-        await callConsole(backend.functions, functionNames.saveListingVideo, input);
-        return video ? listingVideosTexts.saved : listingVideosTexts.added;
-      })
-      .then((isSaved) => isSaved && video === null && setValues(empty));
+      .run((key) => consoleSettings.call(functionNames.saveListingVideo, input, key))
+      .then((result) => {
+        if (result.kind !== 'done') return;
+        setAnswer(video ? listingVideosTexts.saved : listingVideosTexts.added);
+        if (video === null) setValues(empty);
+      });
   };
 
   return (
@@ -177,7 +179,7 @@ function VideoForm({ listingId, video, onClosed }: VideoFormProps) {
         </Button>
         {video ? <Button onPress={onClosed}>{listingVideosTexts.cancel}</Button> : null}
       </View>
-      <CallOutcomeText outcome={call.outcome} />
+      <CallOutcomeText call={call} answer={answer} />
     </View>
   );
 }

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, SegmentedButtons, Text } from 'react-native-paper';
 
-import { useBackend } from '../backend/BackendContext';
-import { callConsole } from '../data/consoleSettings';
+import { useCall } from '../data/call';
+import { useConsoleSettings } from '../data/consoleSettings';
 import { LabelledInputField, useFormValidation } from '../ui/LabelledInputField';
-import { CallOutcomeText, useConsoleCall } from './consoleCall';
+import { CallOutcomeText } from './consoleCall';
 import { checkText } from './settingsFields';
 
 export const pushPageTexts = {
@@ -33,9 +33,10 @@ const withMessage = (empty: string, max: number) => (text: string) =>
 
 /** An operator's own push message, to one user or to everyone; the backend's answer shows below. */
 export function PushPage() {
-  const backend = useBackend();
+  const consoleSettings = useConsoleSettings();
   const form = useFormValidation();
-  const call = useConsoleCall();
+  const call = useCall();
+  const [answer, setAnswer] = useState<string | null>(null);
   const [audience, setAudience] = useState<Audience>('one');
   const [to, setTo] = useState('');
   const [title, setTitle] = useState('');
@@ -44,17 +45,17 @@ export function PushPage() {
   const send = () => {
     if (!form.validate()) return;
     void call
-      .run(async () => {
-        const answer = await callConsole(backend.functions, functionNames.sendPush, {
-          to: audience === 'everyone' ? null : to.trim(),
-          title: title.trim(),
-          body: body.trim(),
-        });
-        return answer.message;
-      })
+      .run((key) =>
+        consoleSettings.call(
+          functionNames.sendPush,
+          { to: audience === 'everyone' ? null : to.trim(), title: title.trim(), body: body.trim() },
+          key,
+        ),
+      )
       // A sent message clears its texts; the address stays for a follow-up.
-      .then((isSent) => {
-        if (!isSent) return;
+      .then((result) => {
+        if (result.kind !== 'done') return;
+        setAnswer(result.value.message);
         setTitle('');
         setBody('');
       });
@@ -107,7 +108,7 @@ export function PushPage() {
         <Button mode="contained" icon="send" onPress={send} loading={call.isBusy} disabled={call.isBusy}>
           {pushPageTexts.send}
         </Button>
-        <CallOutcomeText outcome={call.outcome} />
+        <CallOutcomeText call={call} answer={answer} />
       </View>
     </ScrollView>
   );

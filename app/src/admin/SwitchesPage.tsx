@@ -3,19 +3,13 @@ import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Switch, Text } from 'react-native-paper';
 
-import { useBackend } from '../backend/BackendContext';
-import {
-  callConsole,
-  setPaymentSwitches,
-  useAppUpdate,
-  usePaymentSwitches,
-  useVerificationFee,
-} from '../data/consoleSettings';
+import { type Call, useCall } from '../data/call';
+import { useAppUpdate, useConsoleSettings, usePaymentSwitches, useVerificationFee } from '../data/consoleSettings';
 import { useReferralRule } from '../data/rules';
 import type { Live } from '../data/useLive';
 import { LabelledInputField, useFormValidation } from '../ui/LabelledInputField';
 import { plainText } from '../ui/plainText';
-import { CallOutcomeText, type ConsoleCall, useConsoleCall } from './consoleCall';
+import { CallOutcomeText } from './consoleCall';
 import { checkAddress, checkFee, checkVersion, readAmount } from './settingsFields';
 
 export const switchesTexts = {
@@ -53,13 +47,31 @@ export function SwitchesPage() {
   );
 }
 
-type GroupProps = { title: string; live: Live<unknown>; call: ConsoleCall; onSave: () => void; children: ReactNode };
+type GroupProps = { title: string; live: Live<unknown>; save: GroupSave; children: ReactNode };
+
+/** A group's save: its call, and whether its last run was saved. */
+type GroupSave = { call: Call; isSaved: boolean; onSave: () => void };
+
+/** Runs a group's change; a saved change drops the draft, so the live value shows again. */
+function useGroupSave(change: (key: string) => Promise<unknown>, onSaved: () => void, isValid = () => true): GroupSave {
+  const call = useCall();
+  const [isSaved, setIsSaved] = useState(false);
+  const onSave = () => {
+    if (!isValid()) return;
+    void call.run(change).then((result) => {
+      if (result.kind !== 'done') return;
+      setIsSaved(true);
+      onSaved();
+    });
+  };
+  return { call, isSaved, onSave };
+}
 
 /**
  * One group of settings. Each shows the operator's unsaved draft, or else the live value, so
  * another operator's change shows at once until this one starts changing it.
  */
-function Group({ title, live, call, onSave, children }: GroupProps) {
+function Group({ title, live, save: { call, isSaved, onSave }, children }: GroupProps) {
   return (
     <Card mode="outlined" style={styles.group}>
       <Card.Title title={title} titleVariant="titleMedium" />
@@ -79,7 +91,7 @@ function Group({ title, live, call, onSave, children }: GroupProps) {
             >
               {switchesTexts.save}
             </Button>
-            <CallOutcomeText outcome={call.outcome} />
+            <CallOutcomeText call={call} answer={isSaved ? switchesTexts.saved : null} />
           </>
         ) : null}
       </Card.Content>
@@ -97,31 +109,26 @@ function SwitchRow({ label, value, onChange }: { label: string; value: boolean; 
 }
 
 function ReferralGroup() {
-  const backend = useBackend();
+  const consoleSettings = useConsoleSettings();
   const live = useReferralRule();
-  const call = useConsoleCall();
   const [draft, setDraft] = useState<boolean | null>(null);
   // Absent counts as on, as the profile screen reads it.
   const stored = live.state === 'ready' ? live.value.data.allow !== false : true;
   const allow = draft ?? stored;
-  const save = () =>
-    void call
-      .run(async () => {
-        await callConsole(backend.functions, functionNames.setReferralSwitch, { allow });
-        return switchesTexts.saved;
-      })
-      .then((isSaved) => isSaved && setDraft(null));
+  const save = useGroupSave(
+    (key) => consoleSettings.call(functionNames.setReferralSwitch, { allow }, key),
+    () => setDraft(null),
+  );
   return (
-    <Group title={switchesTexts.referral} live={live} call={call} onSave={save}>
+    <Group title={switchesTexts.referral} live={live} save={save}>
       <SwitchRow label={switchesTexts.referralSwitch} value={allow} onChange={setDraft} />
     </Group>
   );
 }
 
 function PaymentGroup() {
-  const backend = useBackend();
+  const consoleSettings = useConsoleSettings();
   const live = usePaymentSwitches();
-  const call = useConsoleCall();
   const [draft, setDraft] = useState<{ card_status: boolean; crypto_status: boolean } | null>(null);
   // Null or absent counts as off, as the payment options screen reads them.
   const stored = {
@@ -129,15 +136,12 @@ function PaymentGroup() {
     crypto_status: live.state === 'ready' && live.value.data.crypto_status === true,
   };
   const switches = draft ?? stored;
-  const save = () =>
-    void call
-      .run(async () => {
-        await setPaymentSwitches(backend.functions, switches);
-        return switchesTexts.saved;
-      })
-      .then((isSaved) => isSaved && setDraft(null));
+  const save = useGroupSave(
+    (key) => consoleSettings.setPaymentSwitches(switches, key),
+    () => setDraft(null),
+  );
   return (
-    <Group title={switchesTexts.payments} live={live} call={call} onSave={save}>
+    <Group title={switchesTexts.payments} live={live} save={save}>
       <>
         <SwitchRow
           label={switchesTexts.card}
@@ -155,9 +159,8 @@ function PaymentGroup() {
 }
 
 function UpdateGroup() {
-  const backend = useBackend();
+  const consoleSettings = useConsoleSettings();
   const live = useAppUpdate();
-  const call = useConsoleCall();
   const form = useFormValidation();
   const [draft, setDraft] = useState<{ version: string; url: string } | null>(null);
   const stored = {
@@ -165,20 +168,18 @@ function UpdateGroup() {
     url: live.state === 'ready' ? (live.value.data.url ?? '') : '',
   };
   const values = draft ?? stored;
-  const save = () => {
-    if (!form.validate()) return;
-    void call
-      .run(async () => {
-        await callConsole(backend.functions, functionNames.setAppUpdate, {
-          version: readAmount(values.version) ?? 0,
-          url: values.url.trim(),
-        });
-        return switchesTexts.saved;
-      })
-      .then((isSaved) => isSaved && setDraft(null));
-  };
+  const save = useGroupSave(
+    (key) =>
+      consoleSettings.call(
+        functionNames.setAppUpdate,
+        { version: readAmount(values.version) ?? 0, url: values.url.trim() },
+        key,
+      ),
+    () => setDraft(null),
+    form.validate,
+  );
   return (
-    <Group title={switchesTexts.update} live={live} call={call} onSave={save}>
+    <Group title={switchesTexts.update} live={live} save={save}>
       <>
         <LabelledInputField
           form={form}
@@ -204,25 +205,20 @@ function UpdateGroup() {
 }
 
 function FeeGroup() {
-  const backend = useBackend();
+  const consoleSettings = useConsoleSettings();
   const live = useVerificationFee();
-  const call = useConsoleCall();
   const form = useFormValidation();
   const [draft, setDraft] = useState<string | null>(null);
   const stored =
     live.state === 'ready' && live.value.data.amount !== undefined ? plainText(live.value.data.amount) : '';
   const amount = draft ?? stored;
-  const save = () => {
-    if (!form.validate()) return;
-    void call
-      .run(async () => {
-        await callConsole(backend.functions, functionNames.setVerificationFee, { amount: readAmount(amount) ?? 0 });
-        return switchesTexts.saved;
-      })
-      .then((isSaved) => isSaved && setDraft(null));
-  };
+  const save = useGroupSave(
+    (key) => consoleSettings.call(functionNames.setVerificationFee, { amount: readAmount(amount) ?? 0 }, key),
+    () => setDraft(null),
+    form.validate,
+  );
   return (
-    <Group title={switchesTexts.fee} live={live} call={call} onSave={save}>
+    <Group title={switchesTexts.fee} live={live} save={save}>
       <LabelledInputField
         form={form}
         label={switchesTexts.feeAmount}

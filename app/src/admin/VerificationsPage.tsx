@@ -3,17 +3,16 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useBackend } from '../backend/BackendContext';
+import { useCall } from '../data/call';
 import {
-  decideVerification,
   identityPicturesOf,
+  useConsoleDecisions,
   usePendingVerificationRequests,
   useVerificationImagePieces,
 } from '../data/console';
 import type { Stored } from '../data/useLive';
 import { twoDecimals } from '../ui/numberFormat';
 import { colours } from '../ui/theme';
-import { useConsoleCall } from './consoleCall';
 import { ConsoleCard, DetailLine, FarmerLines, momentText, Row } from './ConsoleCard';
 import { ConsoleList } from './ConsoleList';
 import { NoteDialog } from './NoteDialog';
@@ -51,8 +50,8 @@ export function VerificationsPage() {
 }
 
 function VerificationCard({ request }: { request: Stored<VerificationRequestRecord> }) {
-  const { functions } = useBackend();
-  const decision = useConsoleCall();
+  const { decideVerification } = useConsoleDecisions();
+  const decision = useCall();
   const [isAskingReason, setIsAskingReason] = useState(false);
   const { data } = request;
   const name = data.name ?? verificationsTexts.noName;
@@ -65,7 +64,7 @@ function VerificationCard({ request }: { request: Stored<VerificationRequestReco
         accept={{
           label: verificationsTexts.approve,
           onPress: () =>
-            void decision.run(() => decideVerification(functions, { decision: 'approve', requestId: request.id })),
+            void decision.run((key) => decideVerification({ decision: 'approve', requestId: request.id }, key)),
         }}
         reject={{ label: verificationsTexts.reject, onPress: () => setIsAskingReason(true) }}
       >
@@ -87,9 +86,7 @@ function VerificationCard({ request }: { request: Stored<VerificationRequestReco
           onCancelled={() => setIsAskingReason(false)}
           onConfirmed={(reason) => {
             setIsAskingReason(false);
-            void decision.run(() =>
-              decideVerification(functions, { decision: 'reject', requestId: request.id, reason }),
-            );
+            void decision.run((key) => decideVerification({ decision: 'reject', requestId: request.id, reason }, key));
           }}
         />
       ) : null}

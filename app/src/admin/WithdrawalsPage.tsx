@@ -1,11 +1,10 @@
 import type { WithdrawalDocument } from '@tillaro/contracts/client';
 import { useState } from 'react';
 
-import { useBackend } from '../backend/BackendContext';
-import { decideWithdrawal, usePendingWithdrawalRequests } from '../data/console';
+import { useCall } from '../data/call';
+import { useConsoleDecisions, usePendingWithdrawalRequests } from '../data/console';
 import type { Stored } from '../data/useLive';
 import { plainText } from '../ui/plainText';
-import { useConsoleCall } from './consoleCall';
 import { ConsoleCard, DetailLine, FarmerLines, momentText } from './ConsoleCard';
 import { ConsoleList } from './ConsoleList';
 import { NoteDialog } from './NoteDialog';
@@ -40,8 +39,8 @@ export function WithdrawalsPage() {
 type Asking = 'reference' | 'reason' | null;
 
 function WithdrawalCard({ request }: { request: Stored<WithdrawalDocument> }) {
-  const { functions } = useBackend();
-  const decision = useConsoleCall();
+  const { decideWithdrawal } = useConsoleDecisions();
+  const decision = useCall();
   const [asking, setAsking] = useState<Asking>(null);
   const { data } = request;
   const title = withdrawalsTexts.requestOf(plainText(data.amount));
@@ -67,7 +66,7 @@ function WithdrawalCard({ request }: { request: Stored<WithdrawalDocument> }) {
           onCancelled={() => setAsking(null)}
           onConfirmed={(reference) => {
             setAsking(null);
-            void decision.run(() => decideWithdrawal(functions, { decision: 'paid', withdrawalId, reference }));
+            void decision.run((key) => decideWithdrawal({ decision: 'paid', withdrawalId, reference }, key));
           }}
         />
       ) : null}
@@ -79,7 +78,7 @@ function WithdrawalCard({ request }: { request: Stored<WithdrawalDocument> }) {
           onCancelled={() => setAsking(null)}
           onConfirmed={(reason) => {
             setAsking(null);
-            void decision.run(() => decideWithdrawal(functions, { decision: 'reject', withdrawalId, reason }));
+            void decision.run((key) => decideWithdrawal({ decision: 'reject', withdrawalId, reason }, key));
           }}
         />
       ) : null}

@@ -1,8 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { crowdCatalogue, crowdFarmer, renderCrowdApp } from '../../test/crowdTestApp';
-import { CallableError } from '../backend/types';
-import { uploadFailureText } from './CrowdPaymentScreen';
 
 const kumasi = crowdCatalogue['crowd_farming/kumasi'];
 
@@ -98,7 +96,11 @@ describe('CrowdPaymentScreen', () => {
     fireEvent.press(screen.getByText('Confirm Payment'));
 
     expect(screen.getByLabelText('Please wait')).toBeTruthy();
-    expect(await screen.findByText('Failed to upload payment: unavailable Network request failed')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'Failed to upload payment: The server could not be reached. Please check your connection and try again.',
+      ),
+    ).toBeTruthy();
     expect(screen.queryByLabelText('Please wait')).toBeNull();
     expect(call).toHaveBeenCalledWith('crowdPayment', {
       walletAddress: '0241234567',
@@ -107,6 +109,42 @@ describe('CrowdPaymentScreen', () => {
       farmName: 'Kumasi Catfish Farm',
     });
     expect(screen.getByLabelText('Momo Number').props.value).toBe('  0241234567 ');
+  });
+
+  it.each<[string, [label: string, text: string][], string]>([
+    [
+      'a transaction already reported',
+      [
+        ['Momo Number', '0241234567'],
+        ['Transaction Id', '44001'],
+        ['Amount Sent', '150'],
+      ],
+      'Failed to upload payment: The MTN Momo transaction 44001 has already been reported.',
+    ],
+    [
+      'an amount that is not GHS',
+      [
+        ['Momo Number', '0241234567'],
+        ['Transaction Id', '44002'],
+        ['Amount Sent', '1 000'],
+      ],
+      'Failed to upload payment: amount: "1 000" is not a positive amount of GHS with at most two decimals, like 150 or 150.50',
+    ],
+  ])("shows the backend's refusal of %s in its own words, without its code", async (_case, values, shown) => {
+    const { backend } = await openPayment();
+    await backend.functions.call('crowdPayment', {
+      walletAddress: '0241234567',
+      transactionId: '44001',
+      amount: '150',
+      farmName: 'Kumasi Catfish Farm',
+    });
+    fireEvent.press(screen.getByText('MTN Momo'));
+    fill(values);
+
+    fireEvent.press(screen.getByText('Confirm Payment'));
+
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.getByText('Confirm Your Momo Payment')).toBeTruthy();
   });
 
   it('asks for a farm first when opened without a listing, and calls nothing', async () => {
@@ -151,19 +189,5 @@ describe('CrowdPaymentScreen', () => {
         status: 'pending',
       }),
     );
-  });
-});
-
-describe('uploadFailureText', () => {
-  it.each<[unknown, string]>([
-    [
-      new CallableError('already-exists', 'The MTN Momo transaction 1 has already been reported.'),
-      'Failed to upload payment: already-exists The MTN Momo transaction 1 has already been reported.',
-    ],
-    [new CallableError('invalid-argument', 'amount: bad'), 'Failed to upload payment: invalid-argument amount: bad'],
-    [new TypeError('Network request failed'), 'Failed to upload payment: Network request failed'],
-    ['socket closed', 'Failed to upload payment: socket closed'],
-  ])('%p reads %p', (error, text) => {
-    expect(uploadFailureText(error)).toBe(text);
   });
 });

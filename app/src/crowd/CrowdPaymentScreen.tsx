@@ -3,12 +3,10 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Divider, Text } from 'react-native-paper';
 
-import { useBackend } from '../backend/BackendContext';
-import { CallableError } from '../backend/types';
-import { reportCrowdPayment, usePaymentMethods } from '../data/crowd';
+import { useCall } from '../data/call';
+import { usePaymentMethods, useReportCrowdPayment } from '../data/crowd';
 import type { Stored } from '../data/useLive';
 import { pushedScreens, routes } from '../navigation/routes';
-import { debugLog } from '../platform/debugLog';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { FormField } from '../ui/FormField';
 import { type FormValidation, useFormValidation, type Validator } from '../ui/formValidation';
@@ -52,16 +50,11 @@ const required =
   (text) =>
     text === '' ? message : undefined;
 
-/** The snack-bar text of a failed report: the backend's code and message, or the failure's own text. */
-export function uploadFailureText(error: unknown): string {
-  if (error instanceof CallableError) return `${texts.uploadFailed}${error.code} ${error.message}`;
-  return texts.uploadFailed + (error instanceof Error ? error.message : String(error));
-}
-
 /** Where a user reads the receiving account of a method and reports the money sent. */
 export default function CrowdPaymentScreen() {
   const listing = useRouteParams(routes.crowdPayment, pushedScreens.crowdPayment)?.listing ?? {};
-  const backend = useBackend();
+  const reportCrowdPayment = useReportCrowdPayment();
+  const report = useCall();
   const methods = usePaymentMethods();
   const { push } = useRouteActions();
   const bar = useMessageBar();
@@ -71,26 +64,19 @@ export default function CrowdPaymentScreen() {
   const [walletAddress, setWalletAddress] = useState('');
   const [transactionId, setTransactionId] = useState('');
   const [amount, setAmount] = useState('');
-  const [isBusy, setIsBusy] = useState(false);
 
   const confirm = async (form: FormValidation) => {
     if (!form.validate()) return;
-    if (listing.name === undefined) return bar.showError(texts.chooseFarm);
-    setIsBusy(true);
-    try {
-      await reportCrowdPayment(backend.functions, {
-        walletAddress: walletAddress.trim(),
-        transactionId: transactionId.trim(),
-        amount: amount.trim(),
-        farmName: listing.name,
-      });
-      setIsBusy(false);
-      push(routes.farmSubscribed);
-    } catch (error) {
-      debugLog('Error in crowdPayment: ', error);
-      setIsBusy(false);
-      bar.showError(uploadFailureText(error));
-    }
+    const farmName = listing.name;
+    if (farmName === undefined) return bar.showError(texts.chooseFarm);
+    const result = await report.run((key) =>
+      reportCrowdPayment(
+        { walletAddress: walletAddress.trim(), transactionId: transactionId.trim(), amount: amount.trim(), farmName },
+        key,
+      ),
+    );
+    if (result.kind === 'done') push(routes.farmSubscribed);
+    if (result.kind === 'failed') bar.showError(texts.uploadFailed + result.failure);
   };
 
   const sharedFields = (form: FormValidation, isCrypto: boolean) => (
@@ -123,7 +109,7 @@ export default function CrowdPaymentScreen() {
         mode="contained"
         buttonColor={colours.success}
         textColor={colours.onFill}
-        disabled={isBusy}
+        disabled={report.isBusy}
         onPress={() => void confirm(form)}
       >
         {texts.confirm}
@@ -176,7 +162,7 @@ export default function CrowdPaymentScreen() {
           </View>
         ) : null}
       </ScrollView>
-      <BusyOverlay visible={isBusy} />
+      <BusyOverlay visible={report.isBusy} />
       {bar.host}
     </View>
   );

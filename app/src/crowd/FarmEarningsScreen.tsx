@@ -1,8 +1,6 @@
-import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { useBackend } from '../backend/BackendContext';
 import { useCrowdPayments } from '../data/crowd';
 import { Centred } from '../ui/Centred';
 import { LiveBody } from '../ui/LiveBody';
@@ -25,9 +23,7 @@ const texts = farmEarningsTexts;
 
 /** Route "/farm_earnings": the user's own investment reports, live, newest first, and what is confirmed. */
 export default function FarmEarningsScreen() {
-  const backend = useBackend();
-  const [uid] = useState(() => backend.auth.currentUser()?.uid ?? null);
-  const records = useCrowdPayments(uid);
+  const records = useCrowdPayments();
 
   return (
     <View style={styles.page}>

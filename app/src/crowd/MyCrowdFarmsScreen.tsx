@@ -1,9 +1,7 @@
 import type { CrowdPaymentRecord } from '@tillaro/contracts/client';
-import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Divider, Text } from 'react-native-paper';
 
-import { useBackend } from '../backend/BackendContext';
 import { useCrowdPayments, useListingsNamed } from '../data/crowd';
 import { routes } from '../navigation/routes';
 import { Centred } from '../ui/Centred';
@@ -46,9 +44,7 @@ export default function MyCrowdFarmsScreen() {
 }
 
 function Investments() {
-  const backend = useBackend();
-  const [uid] = useState(() => backend.auth.currentUser()?.uid ?? null);
-  const records = useCrowdPayments(uid);
+  const records = useCrowdPayments();
   const { push } = useRouteActions();
   return (
     <View style={styles.page}>

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useBackend } from '../backend/BackendContext';
-import { readCrowdListings, type StoredListing } from '../data/crowd';
+import { type StoredListing, useReadCrowdListings } from '../data/crowd';
 import { debugLog } from '../platform/debugLog';
 
 export type MatchedListing =
@@ -11,11 +10,11 @@ export type MatchedListing =
 
 /** The first listing named exactly `farmName`, from one read of them all when the screen is built. */
 export function useMatchedListing(farmName: string | undefined): MatchedListing {
-  const { documents } = useBackend();
+  const readCrowdListings = useReadCrowdListings();
   const [matched, setMatched] = useState<MatchedListing>({ state: 'reading' });
   useEffect(() => {
     let isCurrent = true;
-    readCrowdListings(documents).then(
+    readCrowdListings().then(
       (listings) => {
         const listing = listings.find((candidate) => candidate.data.name === farmName) ?? null;
         if (isCurrent) setMatched({ state: 'ready', listing: farmName === undefined ? null : listing });
@@ -28,6 +27,6 @@ export function useMatchedListing(farmName: string | undefined): MatchedListing 
     return () => {
       isCurrent = false;
     };
-  }, [documents, farmName]);
+  }, [readCrowdListings, farmName]);
   return matched;
 }

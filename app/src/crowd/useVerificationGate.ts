@@ -1,8 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { useBackend } from '../backend/BackendContext';
-import { readIsVerified } from '../data/user';
+import { useReadIsVerified } from '../data/verification';
 import { pushedScreens } from '../navigation/routes';
 import { debugLog } from '../platform/debugLog';
 
@@ -13,13 +12,13 @@ export type Gate = 'checking' | 'verified' | 'refused';
  * included) has the current route replaced by the verification screen.
  */
 export function useVerificationGate(): Gate {
-  const backend = useBackend();
+  const readIsVerified = useReadIsVerified();
   const navigation = useNavigation();
   const [gate, setGate] = useState<Gate>('checking');
 
   useEffect(() => {
     let isCurrent = true;
-    readIsVerified(backend.documents, backend.auth.currentUser()?.uid ?? null).then(
+    readIsVerified().then(
       (isVerified) => isCurrent && setGate(isVerified ? 'verified' : 'refused'),
       (error: unknown) => {
         debugLog('Error reading verification: ', error);
@@ -29,7 +28,7 @@ export function useVerificationGate(): Gate {
     return () => {
       isCurrent = false;
     };
-  }, [backend]);
+  }, [readIsVerified]);
 
   useEffect(() => {
     if (gate === 'refused') navigation.dispatch(StackActions.replace(pushedScreens.farmerVerification));

@@ -8,8 +8,9 @@ import {
   type VerificationImagePiece,
   verificationRequestStatuses,
 } from '@tillaro/contracts/client';
+import { useMemo } from 'react';
 
-import type { FunctionsPort } from '../backend/types';
+import { useBackend } from '../backend/BackendContext';
 import { type Live, type Stored, useLiveCollection, useLiveDocument } from './useLive';
 
 // What the operators' console reads and does. The access rules let only operators read these,
@@ -79,23 +80,24 @@ export function newestFirst<T extends { date?: Date }>(entries: readonly Stored<
   return [...entries].sort((a, b) => time(b) - time(a));
 }
 
-export function decideVerification(
-  functions: FunctionsPort,
-  input: FunctionInput<'decideVerification'>,
-): Promise<FunctionAnswer<'decideVerification'>> {
-  return functions.call(functionNames.decideVerification, input);
-}
-
-export function decideInvestment(
-  functions: FunctionsPort,
-  input: FunctionInput<'decideInvestment'>,
-): Promise<FunctionAnswer<'decideInvestment'>> {
-  return functions.call(functionNames.decideInvestment, input);
-}
-
-export function decideWithdrawal(
-  functions: FunctionsPort,
-  input: FunctionInput<'decideWithdrawal'>,
-): Promise<FunctionAnswer<'decideWithdrawal'>> {
-  return functions.call(functionNames.decideWithdrawal, input);
+/** The operator's three decisions; each takes its action's key, which the backend does not read yet. */
+export function useConsoleDecisions() {
+  const { functions } = useBackend();
+  return useMemo(
+    () => ({
+      decideVerification: (
+        input: FunctionInput<'decideVerification'>,
+        _idempotencyKey: string,
+      ): Promise<FunctionAnswer<'decideVerification'>> => functions.call(functionNames.decideVerification, input),
+      decideInvestment: (
+        input: FunctionInput<'decideInvestment'>,
+        _idempotencyKey: string,
+      ): Promise<FunctionAnswer<'decideInvestment'>> => functions.call(functionNames.decideInvestment, input),
+      decideWithdrawal: (
+        input: FunctionInput<'decideWithdrawal'>,
+        _idempotencyKey: string,
+      ): Promise<FunctionAnswer<'decideWithdrawal'>> => functions.call(functionNames.decideWithdrawal, input),
+    }),
+    [functions],
+  );
 }

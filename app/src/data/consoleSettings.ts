@@ -7,8 +7,9 @@ import {
   type VerificationFee,
   type VersionInfo,
 } from '@tillaro/contracts/client';
+import { useMemo } from 'react';
 
-import type { FunctionsPort } from '../backend/types';
+import { useBackend } from '../backend/BackendContext';
 import { settings } from '../config/settings';
 import { type Live, type Stored, useLiveDocument } from './useLive';
 
@@ -41,21 +42,25 @@ export type ConsoleSettingsCall =
   | typeof functionNames.setVerificationFee
   | typeof functionNames.sendPush;
 
-export function callConsole<N extends ConsoleSettingsCall>(
-  functions: FunctionsPort,
-  name: N,
-  input: FunctionInput<N>,
-): Promise<FunctionAnswer<N>> {
-  return functions.call(name, input);
-}
-
-/** Sets the two payment switches of the document the app reads. */
-export function setPaymentSwitches(
-  functions: FunctionsPort,
-  switches: Omit<FunctionInput<'setPaymentSwitches'>, 'settingsId'>,
-): Promise<FunctionAnswer<'setPaymentSwitches'>> {
-  return functions.call(functionNames.setPaymentSwitches, {
-    settingsId: settings.contactDocuments.paymentSettings,
-    ...switches,
-  });
+/** The console's changes: one named call, and the payment switches of the document the app reads. */
+export function useConsoleSettings() {
+  const { functions } = useBackend();
+  return useMemo(
+    () => ({
+      call: <N extends ConsoleSettingsCall>(
+        name: N,
+        input: FunctionInput<N>,
+        _idempotencyKey: string,
+      ): Promise<FunctionAnswer<N>> => functions.call(name, input),
+      setPaymentSwitches: (
+        switches: Omit<FunctionInput<'setPaymentSwitches'>, 'settingsId'>,
+        _idempotencyKey: string,
+      ): Promise<FunctionAnswer<'setPaymentSwitches'>> =>
+        functions.call(functionNames.setPaymentSwitches, {
+          settingsId: settings.contactDocuments.paymentSettings,
+          ...switches,
+        }),
+    }),
+    [functions],
+  );
 }

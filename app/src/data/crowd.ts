@@ -8,8 +8,10 @@ import {
   pathOf,
   type PaymentMethod,
 } from '@tillaro/contracts/client';
+import { useCallback } from 'react';
 
-import type { DocumentsPort, FunctionsPort } from '../backend/types';
+import { useBackend } from '../backend/BackendContext';
+import { useSignedInUid } from './session';
 import { decodeSnapshot, type Live, type Stored, useLiveCollection } from './useLive';
 
 export type StoredListing = Stored<CrowdFarmListing>;
@@ -27,10 +29,13 @@ export function useListingsNamed(name: string): Live<StoredListing[]> {
   return useLiveCollection(crowdListings, {}, [{ field: 'name', value: name }]);
 }
 
-/** Every listing, read once: the server's copy, or the last one seen when it cannot be reached. */
-export async function readCrowdListings(documents: DocumentsPort): Promise<StoredListing[]> {
-  const snapshots = await documents.query(pathOf(crowdListings, {}), everything);
-  return snapshots.map((snapshot) => decodeSnapshot(crowdListings, snapshot));
+/** A read of every listing: the server's copy, or the last one seen when it cannot be reached. */
+export function useReadCrowdListings(): () => Promise<StoredListing[]> {
+  const { documents } = useBackend();
+  return useCallback(async () => {
+    const snapshots = await documents.query(pathOf(crowdListings, {}), everything);
+    return snapshots.map((snapshot) => decodeSnapshot(crowdListings, snapshot));
+  }, [documents]);
 }
 
 /** A listing's videos, live; null (no listing) reads nothing and has none. */
@@ -43,15 +48,25 @@ export function usePaymentMethods(): Live<Stored<PaymentMethod>[]> {
   return useLiveCollection(paymentMethods, {}, everything);
 }
 
-/** The user's own investment reports, live; nobody signed in (null) has none. */
-export function useCrowdPayments(uid: string | null): Live<Stored<CrowdPaymentRecord>[]> {
+/** The signed-in user's own investment reports, live; nobody signed in has none. */
+export function useCrowdPayments(): Live<Stored<CrowdPaymentRecord>[]> {
+  const uid = useSignedInUid();
   return useLiveCollection(crowdPayments, uid === null ? null : { uid }, everything);
 }
 
-/** Reports money sent outside the app for a listing; the backend records it as pending. */
-export async function reportCrowdPayment(
-  functions: FunctionsPort,
+/**
+ * Reports money sent outside the app for a listing; the backend records it as pending. The
+ * action's key is not sent yet: a report is never queued.
+ */
+export function useReportCrowdPayment(): (
   input: FunctionInput<'crowdPayment'>,
-): Promise<void> {
-  await functions.call(functionNames.crowdPayment, input);
+  idempotencyKey: string,
+) => Promise<void> {
+  const { functions } = useBackend();
+  return useCallback(
+    async (input) => {
+      await functions.call(functionNames.crowdPayment, input);
+    },
+    [functions],
+  );
 }

@@ -6,21 +6,35 @@ import {
   pathOf,
   type PaymentSettingsDocument,
 } from '@tillaro/contracts/client';
+import { useCallback } from 'react';
 
-import type { DocumentsPort, FunctionsPort } from '../backend/types';
+import { useBackend } from '../backend/BackendContext';
 import { settings } from '../config/settings';
 import { decodeSnapshot, type Stored } from './useLive';
 
-/** The payment settings document of `contact`, read once; its id is a build setting. */
-export async function readPaymentSettingsDocument(documents: DocumentsPort): Promise<Stored<PaymentSettingsDocument>> {
-  const path = pathOf(documentRegister.paymentSettings, { id: settings.contactDocuments.paymentSettings });
-  return decodeSnapshot(documentRegister.paymentSettings, await documents.get(path));
+/** The two gateways' public settings of this build: the hosted card page and the crypto gateway's key. */
+export const gatewaySettings = {
+  paymentPageUrl: settings.paymentPageUrl,
+  cryptoPublicKey: settings.cryptoPublicKey,
+} as const;
+
+/** A read of the payment settings document of `contact`, whose id is a build setting. */
+export function useReadPaymentSettings(): () => Promise<Stored<PaymentSettingsDocument>> {
+  const { documents } = useBackend();
+  return useCallback(async () => {
+    const path = pathOf(documentRegister.paymentSettings, { id: settings.contactDocuments.paymentSettings });
+    return decodeSnapshot(documentRegister.paymentSettings, await documents.get(path));
+  }, [documents]);
 }
 
-/** Asks the crypto gateway, through the backend, for a transaction and its checkout page. */
-export function createCryptoTransaction(
-  functions: FunctionsPort,
+/**
+ * Asks the crypto gateway, through the backend, for a transaction and its checkout page. The
+ * action's key is not sent: money changes never queue.
+ */
+export function useCreateCryptoTransaction(): (
   input: FunctionInput<'proxyCoinPayment'>,
-): Promise<FunctionAnswer<'proxyCoinPayment'>> {
-  return functions.call(functionNames.proxyCoinPayment, input);
+  idempotencyKey: string,
+) => Promise<FunctionAnswer<'proxyCoinPayment'>> {
+  const { functions } = useBackend();
+  return useCallback((input) => functions.call(functionNames.proxyCoinPayment, input), [functions]);
 }

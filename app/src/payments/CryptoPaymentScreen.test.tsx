@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { type CallableDefinition, callables } from '@tillaro/server/testing';
+import { type CallableDefinition, callables, HttpsError } from '@tillaro/server/testing';
 
 import { createFakeBackend } from '../../test/fake';
 import { payer, renderPaymentsApp } from '../../test/paymentsTestApp';
@@ -131,13 +131,24 @@ describe('CryptoPaymentScreen', () => {
     expect(openInAppBrowser).not.toHaveBeenCalled();
   });
 
-  it('shows the backend’s refusal after the error prefix', async () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'a refusal in its own words',
+      () => Promise.reject(new HttpsError('failed-precondition', 'The gateway refused the amount.')),
+      'Error processing payment: The gateway refused the amount.',
+    ],
+    [
+      'a failure that is not its own',
+      () => Promise.reject(new Error('gateway down')),
+      'Error processing payment: Something went wrong on the server. Please try again later.',
+    ],
+  ])('shows %s after the error prefix, never a code', async (_case, answer, message) => {
     const gateway = await cryptoBackend();
-    gateway.answer = () => Promise.reject(new Error('gateway down'));
+    gateway.answer = answer;
     await confirm('150');
     fireEvent.press(await screen.findByRole('button', { name: 'Proceed' }));
 
-    expect(await screen.findAllByText('Error processing payment: internal')).not.toHaveLength(0);
+    expect(await screen.findAllByText(message)).not.toHaveLength(0);
   });
 
   it('ignores a second "Proceed" while the first request runs', async () => {

@@ -1,16 +1,14 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Text, TouchableRipple } from 'react-native-paper';
 
-import { useBackend } from '../backend/BackendContext';
-import { readPaymentSettingsDocument } from '../data/payments';
-import type { AppNavigation } from '../navigation/navigator';
+import { useReadPaymentSettings } from '../data/payments';
 import { debugLog } from '../platform/debugLog';
 import { ContactUsCard } from '../ui/ContactUsCard';
 import { Icon } from '../ui/Icon';
 import { useMessageBar } from '../ui/MessageBar';
 import { colours } from '../ui/theme';
+import { useRouteActions } from '../ui/useRouteActions';
 import {
   enabledOptions,
   type PaymentOption,
@@ -24,8 +22,8 @@ export const fadeInMs = 800;
 
 /** Where a user who must add money picks how: the options the backend's switches offer. */
 export default function PaymentOptionsScreen() {
-  const { documents } = useBackend();
-  const navigation = useNavigation<AppNavigation>();
+  const readPaymentSettings = useReadPaymentSettings();
+  const { push } = useRouteActions();
   const bar = useMessageBar({ floating: true });
   const [switches, setSwitches] = useState<PaymentSwitches | null>(null);
   const [opacity] = useState(() => new Animated.Value(0));
@@ -34,7 +32,7 @@ export default function PaymentOptionsScreen() {
 
   useEffect(() => {
     let isOpen = true;
-    readPaymentSettingsDocument(documents)
+    readPaymentSettings()
       .then((stored) => isOpen && setSwitches(switchesOf(stored)))
       .catch((error: unknown) => {
         debugLog('Error fetching payment options: ', error);
@@ -43,7 +41,7 @@ export default function PaymentOptionsScreen() {
     return () => {
       isOpen = false;
     };
-  }, [documents, showError]);
+  }, [readPaymentSettings, showError]);
 
   useEffect(() => {
     if (switches === null) return undefined;
@@ -63,8 +61,8 @@ export default function PaymentOptionsScreen() {
     // Once per load: coming back from the option's screen shows this one and stays.
     if (only === undefined || hasForwarded.current) return;
     hasForwarded.current = true;
-    navigation.push(only.route);
-  }, [only, navigation]);
+    push(only.route);
+  }, [only, push]);
 
   if (switches === null) {
     return (
@@ -85,7 +83,7 @@ export default function PaymentOptionsScreen() {
         <ContactUsCard />
         <Divider style={styles.divider} />
         {options.map((option) => (
-          <OptionCard key={option.switch} option={option} onPress={() => navigation.push(option.route)} />
+          <OptionCard key={option.switch} option={option} onPress={() => push(option.route)} />
         ))}
         {options.length === 0 ? (
           <View style={styles.none}>
@@ -136,7 +134,6 @@ function OptionCard({ option, onPress }: { option: PaymentOption; onPress: () =>
     </View>
   );
 }
-
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 
 import { renderPaymentsApp, signedInPayer } from '../../test/paymentsTestApp';
+import { DocumentError } from '../backend/types';
 
 type WebViewProps = { source: { uri: string }; onLoadStart: () => void; onLoadEnd: () => void };
 
@@ -145,5 +146,21 @@ describe('TopUpScreen', () => {
     expect(await screen.findByText('-GHS 50.00')).toBeTruthy();
     const kinds = screen.getAllByText(/^(Card \/ MoMo top-up|Verification fee)$/).map((node) => node.props.children);
     expect(kinds).toEqual(['Verification fee', 'Card / MoMo top-up']);
+  });
+
+  it("says in sentences why the payer's document and the wallet cannot be read", async () => {
+    const { backend, farmer } = await signedInPayer();
+    // Refused as the live reads refuse a document the access rules withhold.
+    const watch = backend.documents.watch.bind(backend.documents);
+    jest.spyOn(backend.documents, 'watch').mockImplementation((path, onNext, onError) => {
+      if (path !== `users/${farmer.uid}` && path !== `wallets/${farmer.uid}`) return watch(path, onNext, onError);
+      queueMicrotask(() => onError(new DocumentError('permission-denied', 'Missing or insufficient permissions.')));
+      return () => undefined;
+    });
+    await renderPaymentsApp(backend, '/top_up');
+
+    expect(await screen.findByText('Error initializing payment: You do not have permission to do this.')).toBeTruthy();
+    expect(await screen.findByText('The wallet cannot be read: You do not have permission to do this.')).toBeTruthy();
+    expect(screen.queryByText(/insufficient permissions/)).toBeNull();
   });
 });

@@ -62,7 +62,7 @@ export default function TopUpScreen() {
               </Button>
             </Card.Content>
           </Card>
-          <WalletSummary uid={topUp.uid} />
+          <WalletSummary />
         </>
       )}
       <PaymentPageSheet

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Divider, Text } from 'react-native-paper';
 
+import { failureSentence } from '../data/failure';
 import { useWallet, useWalletEntries } from '../data/wallet';
 import { colours } from '../ui/theme';
 import { balanceLine, entryAmount, entryKindLabels, latestEntries } from './walletFigures';
@@ -14,9 +15,9 @@ export const walletTexts = {
 const shownEntries = 5;
 
 /** The wallet's balance and its latest entries, live, so a credit shows as soon as it is booked. */
-export function WalletSummary({ uid }: { uid: string | null }) {
-  const wallet = useWallet(uid);
-  const entries = useWalletEntries(uid);
+export function WalletSummary() {
+  const wallet = useWallet();
+  const entries = useWalletEntries();
   return (
     <Card mode="elevated" style={styles.card}>
       <Card.Content style={styles.column}>
@@ -26,7 +27,7 @@ export function WalletSummary({ uid }: { uid: string | null }) {
         {wallet.state === 'waiting' ? (
           <ActivityIndicator accessibilityLabel="Loading wallet" />
         ) : wallet.state === 'failed' ? (
-          <Text style={styles.failed}>{walletTexts.readFailed + wallet.error.message}</Text>
+          <Text style={styles.failed}>{walletTexts.readFailed + failureSentence(wallet.error)}</Text>
         ) : (
           <Text variant="titleLarge" style={styles.balance}>
             {balanceLine(wallet.value.exists ? (wallet.value.data.pesewas ?? 0) : 0)}

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-import { useBackend } from '../backend/BackendContext';
-import { settings } from '../config/settings';
-import { createCryptoTransaction } from '../data/payments';
-import { readUserDocument } from '../data/user';
+import { useCall } from '../data/call';
+import { failureSentence } from '../data/failure';
+import { gatewaySettings, useCreateCryptoTransaction } from '../data/payments';
+import { useSession } from '../data/session';
+import { useUserDocument } from '../data/user';
 import { canOpen, openInAppBrowser } from '../platform/addressLauncher';
 import { debugLog } from '../platform/debugLog';
 import { useFormValidation } from '../ui/formValidation';
@@ -12,8 +13,6 @@ import { coinPaymentRequest, currencyOf, defaultCryptoSymbol, minimumNotice, usd
 
 export const cryptoTexts = {
   userReadFailed: 'Error retrieving user information',
-  notSignedIn: 'User not authenticated',
-  noUserDocument: 'User document does not exist',
   missingUser: 'Missing required user information',
   invalidCheckout: 'Invalid checkout URL',
   cannotLaunch: 'Unable to launch URL',
@@ -23,22 +22,18 @@ export const cryptoTexts = {
   initiated: 'Payment process initiated successfully',
 } as const;
 
-type Payer = { email?: string; firstName?: string; lastName?: string };
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-/** The crypto deposit form: the payer read once, the two checks, and one gateway request at a time. */
+/** The crypto deposit form: the payer, live, the two checks, and one gateway request at a time. */
 export function useCryptoPayment() {
-  const backend = useBackend();
+  const account = useSession();
+  const user = useUserDocument(account?.uid ?? null);
+  const createCryptoTransaction = useCreateCryptoTransaction();
+  const request = useCall();
   const form = useFormValidation();
   const bar = useMessageBar({ floating: true });
   const [amount, setAmount] = useState('');
   const [symbol, setSymbol] = useState<string>(defaultCryptoSymbol);
-  const [payer, setPayer] = useState<Payer>({});
   const [isConfirming, setIsConfirming] = useState(false);
-  const [isRequesting, setIsRequesting] = useState(false);
   const [message, setMessage] = useState('');
-  const requesting = useRef(false);
   const { showError, showSuccess } = bar;
 
   const notifyError = useCallback(
@@ -49,26 +44,15 @@ export function useCryptoPayment() {
     [showError],
   );
 
+  // Nobody signed in reads as a missing document.
+  const isPayerUnknown = user.state === 'failed' || (user.state === 'ready' && !user.value.exists);
+  const readError = user.state === 'failed' ? user.error : null;
+  const payer = user.state === 'ready' && user.value.exists ? user.value.data : null;
   useEffect(() => {
-    let isOpen = true;
-    const load = async (): Promise<Payer> => {
-      const account = backend.auth.currentUser();
-      if (account === null) throw new Error(cryptoTexts.notSignedIn);
-      const user = await readUserDocument(backend.documents, account.uid);
-      if (!user.exists) throw new Error(cryptoTexts.noUserDocument);
-      return { email: account.email, firstName: user.data.first_name, lastName: user.data.last_name };
-    };
-    load().then(
-      (read) => isOpen && setPayer(read),
-      (error: unknown) => {
-        debugLog('Error in _getUserDetails: ', error);
-        if (isOpen) notifyError(cryptoTexts.userReadFailed);
-      },
-    );
-    return () => {
-      isOpen = false;
-    };
-  }, [backend, notifyError]);
+    if (!isPayerUnknown) return;
+    debugLog('Error in _getUserDetails: ', readError ?? 'no user document');
+    notifyError(cryptoTexts.userReadFailed);
+  }, [isPayerUnknown, readError, notifyError]);
 
   const makePayment = () => {
     if (!form.validate()) return;
@@ -79,44 +63,43 @@ export function useCryptoPayment() {
     setIsConfirming(true);
   };
 
-  const launch = async (url: string) => {
+  /** Opens the checkout page; false, after telling why, when it cannot. */
+  const launch = async (url: string): Promise<boolean> => {
     try {
-      if (!(await canOpen(url))) throw new Error(`${cryptoTexts.cannotLaunch}: ${url}`);
-      await openInAppBrowser(url);
+      if (await canOpen(url)) {
+        await openInAppBrowser(url);
+        return true;
+      }
+      notifyError(`${cryptoTexts.launchPrefix}${cryptoTexts.cannotLaunch}: ${url}`);
     } catch (error) {
-      notifyError(cryptoTexts.launchPrefix + errorText(error));
-      throw new Error(cryptoTexts.launchFailed);
+      notifyError(cryptoTexts.launchPrefix + failureSentence(error));
     }
+    return false;
   };
 
   const proceed = async () => {
-    if (requesting.current) return;
-    requesting.current = true;
-    setIsRequesting(true);
-    try {
-      if (!payer.email) throw new Error(cryptoTexts.missingUser);
-      const request = coinPaymentRequest(settings.cryptoPublicKey, amount, symbol, {
-        email: payer.email,
-        firstName: payer.firstName,
-        lastName: payer.lastName,
+    const email = account?.email;
+    if (payer === null || !email) return notifyError(cryptoTexts.processPrefix + cryptoTexts.missingUser);
+    const result = await request.run(async (idempotencyKey) => {
+      const input = coinPaymentRequest(gatewaySettings.cryptoPublicKey, amount, symbol, {
+        email,
+        firstName: payer.first_name,
+        lastName: payer.last_name,
       });
-      const answer = await createCryptoTransaction(backend.functions, request);
+      const answer = await createCryptoTransaction(input, idempotencyKey);
       const checkoutUrl = (answer as { result?: { checkout_url?: unknown } } | null)?.result?.checkout_url;
       debugLog('Checkout URL: ', checkoutUrl);
-      if (typeof checkoutUrl !== 'string' || checkoutUrl === '') throw new Error(cryptoTexts.invalidCheckout);
-      await launch(checkoutUrl);
-      setMessage(cryptoTexts.initiated);
-      showSuccess(cryptoTexts.initiated);
-      setAmount('');
-      setSymbol(defaultCryptoSymbol);
-      setIsConfirming(false);
-    } catch (error) {
-      debugLog('Error in _confirmDeposit: ', error);
-      notifyError(cryptoTexts.processPrefix + errorText(error));
-    } finally {
-      requesting.current = false;
-      setIsRequesting(false);
-    }
+      if (typeof checkoutUrl !== 'string' || checkoutUrl === '') return cryptoTexts.invalidCheckout;
+      return (await launch(checkoutUrl)) ? null : cryptoTexts.launchFailed;
+    });
+    if (result.kind === 'busy') return;
+    const failure = result.kind === 'failed' ? result.failure : result.value;
+    if (failure !== null) return notifyError(cryptoTexts.processPrefix + failure);
+    setMessage(cryptoTexts.initiated);
+    showSuccess(cryptoTexts.initiated);
+    setAmount('');
+    setSymbol(defaultCryptoSymbol);
+    setIsConfirming(false);
   };
 
   return {
@@ -126,7 +109,7 @@ export function useCryptoPayment() {
     symbol,
     setSymbol,
     isConfirming,
-    isRequesting,
+    isRequesting: request.isBusy,
     message,
     makePayment,
     proceed,

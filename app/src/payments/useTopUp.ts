@@ -1,8 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { useBackend } from '../backend/BackendContext';
-import { settings } from '../config/settings';
-import { readUserDocument } from '../data/user';
+import { useCall } from '../data/call';
+import { failureSentence } from '../data/failure';
+import { gatewaySettings } from '../data/payments';
+import { useSession } from '../data/session';
+import { useUserDocument } from '../data/user';
 import { openExternal } from '../platform/addressLauncher';
 import { canShowInApp } from '../platform/InAppWebView';
 import { useFormValidation } from '../ui/formValidation';
@@ -13,87 +15,48 @@ export const topUpFailures = {
   startPrefix: 'Payment process error: ',
   notSignedIn: 'User is not authenticated.',
   noEmail: 'No e-mail address is known for the signed-in account.',
+  notWhole: (typed: string) => `"${typed}" is not a whole number.`,
 } as const;
 
-type Payer = { uid: string | null; email?: string; firstName: string; lastName: string };
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-/** The top-up form's state: the payer read once, and the start of a payment on the hosted page. */
+/** The top-up form's state: the payer, live, and the start of a payment on the hosted page. */
 export function useTopUp() {
-  const backend = useBackend();
+  const account = useSession();
+  const user = useUserDocument(account?.uid ?? null);
+  const opening = useCall();
   const form = useFormValidation();
-  const [payer, setPayer] = useState<Payer>(() => ({
-    uid: backend.auth.currentUser()?.uid ?? null,
-    firstName: '',
-    lastName: '',
-  }));
   const [amount, setAmount] = useState('');
-  const [message, setMessage] = useState('');
-  const [isLoading, setIsLoading] = useState(true);
-  const [isProcessing, setIsProcessing] = useState(false);
+  const [startFailure, setStartFailure] = useState<string | null>(null);
   const [isPageLoading, setIsPageLoading] = useState(false);
   const [pageUrl, setPageUrl] = useState<string | null>(null);
-  const processing = useRef(false);
 
-  useEffect(() => {
-    let isOpen = true;
-    const load = async (): Promise<Payer> => {
-      const account = backend.auth.currentUser();
-      if (account === null) throw new Error(topUpFailures.notSignedIn);
-      const user = await readUserDocument(backend.documents, account.uid);
-      return {
-        uid: account.uid,
-        email: account.email,
-        firstName: user.data.first_name ?? '',
-        lastName: user.data.last_name ?? '',
-      };
-    };
-    load().then(
-      (read) => {
-        if (!isOpen) return;
-        setPayer(read);
-        setMessage('');
-        setIsLoading(false);
-      },
-      (error: unknown) => {
-        if (!isOpen) return;
-        setMessage(topUpFailures.initPrefix + errorText(error));
-        setIsLoading(false);
-      },
-    );
-    return () => {
-      isOpen = false;
-    };
-  }, [backend]);
+  const loadFailure =
+    account === null
+      ? topUpFailures.initPrefix + topUpFailures.notSignedIn
+      : user.state === 'failed'
+        ? topUpFailures.initPrefix + failureSentence(user.error)
+        : null;
+  const names = user.state === 'ready' ? user.value.data : {};
 
   const startPayment = (): void => {
-    if (processing.current || !form.validate()) return;
-    processing.current = true;
-    setIsProcessing(true);
-    try {
-      const whole = readWholeAmount(amount);
-      if (whole === undefined) throw new Error(`"${amount}" is not a whole number.`);
-      if (!payer.email) throw new Error(topUpFailures.noEmail);
-      const url = paymentPageAddress(settings.paymentPageUrl, {
-        reference: paymentReference(Date.now()),
-        amount: whole,
-        email: payer.email,
-        firstName: payer.firstName,
-        lastName: payer.lastName,
-      });
-      if (canShowInApp(url)) {
-        setIsPageLoading(true);
-        setPageUrl(url);
-      } else {
-        // Opened within the press, so the browser lets the tab open.
-        openExternal(url).catch((error: unknown) => setMessage(topUpFailures.startPrefix + errorText(error)));
-      }
-    } catch (error) {
-      setMessage(topUpFailures.startPrefix + errorText(error));
+    if (opening.isBusy || !form.validate()) return;
+    const whole = readWholeAmount(amount);
+    const fail = (reason: string) => setStartFailure(topUpFailures.startPrefix + reason);
+    if (whole === undefined) return fail(topUpFailures.notWhole(amount));
+    if (!account?.email) return fail(topUpFailures.noEmail);
+    const url = paymentPageAddress(gatewaySettings.paymentPageUrl, {
+      reference: paymentReference(Date.now()),
+      amount: whole,
+      email: account.email,
+      firstName: names.first_name ?? '',
+      lastName: names.last_name ?? '',
+    });
+    if (canShowInApp(url)) {
+      setIsPageLoading(true);
+      setPageUrl(url);
+      return;
     }
-    processing.current = false;
-    setIsProcessing(false);
+    // Opened within the press, so the browser lets the tab open.
+    void opening.run(() => openExternal(url)).then((result) => result.kind === 'failed' && fail(result.failure));
   };
 
   const closePage = () => {
@@ -103,13 +66,13 @@ export function useTopUp() {
   };
 
   return {
-    uid: payer.uid,
     form,
     amount,
     setAmount,
-    message,
-    isLoading,
-    isProcessing,
+    // A start's failure stays until the next one; otherwise the payer's read tells how it went.
+    message: startFailure ?? loadFailure ?? '',
+    isLoading: account !== null && user.state === 'waiting',
+    isProcessing: opening.isBusy,
     isPageLoading,
     setIsPageLoading,
     pageUrl,

@@ -200,16 +200,22 @@ describe('FarmerVerificationScreen', () => {
         { verification: 'pending' },
         async () => undefined,
         true,
-        'Error: Exception: Failed to submit verification: A verification request is already being reviewed.',
+        'Error: Failed to submit verification: A verification request is already being reviewed.',
       ],
       [
         'of the fee read',
         {},
         (backend) => backend.store.runTransaction(async (tx) => tx.delete('pending_verifications/payment')),
         false,
-        'Error: Exception: Failed to fetch verification cost: {"error":{"code":404,"status":"NOT_FOUND","message":"Not found"}}',
+        'Error: Failed to fetch verification cost: What you asked for was not found.',
       ],
-      ['of the network', {}, async (backend) => backend.setOnline(false), false, 'Error: Network request failed'],
+      [
+        'of the network',
+        {},
+        async (backend) => backend.setOnline(false),
+        false,
+        'Error: Failed to fetch verification cost: Something went wrong. Please try again later.',
+      ],
     ])('%s shows its text on the red bar and stays on the form', async (_case, doc, breakIt, isAsked, text) => {
       const { backend } = await farmer(doc, 60);
       renderScreen(backend);

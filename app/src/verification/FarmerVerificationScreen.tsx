@@ -13,7 +13,7 @@ import {
   TouchableRipple,
 } from 'react-native-paper';
 
-import { useBackend } from '../backend/BackendContext';
+import { useSignedInUid } from '../data/session';
 import { useUserDocument } from '../data/user';
 import { debugLog } from '../platform/debugLog';
 import { pickImageBase64 } from '../platform/imagePicker';
@@ -60,13 +60,11 @@ const emptyForm: VerificationForm = {
 
 /** The farmer's status, the benefits, and the paid request with two identity images. */
 export default function FarmerVerificationScreen() {
-  const backend = useBackend();
   const navigation = useNavigation();
-  const [uid] = useState(() => backend.auth.currentUser()?.uid ?? null);
-  const status = statusOf(useUserDocument(uid));
+  const status = statusOf(useUserDocument(useSignedInUid()));
   const [form, setForm] = useState<VerificationForm>(emptyForm);
   const bar = useMessageBar();
-  const { isSubmitting, question, verify } = useFarmerVerification(uid, form, bar);
+  const { isSubmitting, question, verify } = useFarmerVerification(form, bar);
 
   const pick = async (key: ImageKey) => {
     try {

@@ -32,5 +32,6 @@ export const verificationTexts = {
   insufficient: (balance: string, required: string) =>
     `Insufficient balance: ₵${balance}. You need ₵${required}. Redirecting to top-up page.`,
   error: 'Error: ',
-  exception: 'Exception: ',
+  feeFailed: 'Failed to fetch verification cost: ',
+  submitFailed: 'Failed to submit verification: ',
 } as const;

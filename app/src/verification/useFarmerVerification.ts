@@ -1,10 +1,10 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
-import { useBackend } from '../backend/BackendContext';
-import { readVerificationFeeText, submitVerification, VerificationFailure } from '../data/verification';
+import { useCall } from '../data/call';
+import { useSignedInUid } from '../data/session';
+import { useVerificationRequest } from '../data/verification';
 import { routes } from '../navigation/routes';
-import { debugLog } from '../platform/debugLog';
 import { type MessageBar, messageBarDurationMs } from '../ui/MessageBar';
 import { verificationTexts as texts } from './texts';
 import { isComplete, type VerificationForm } from './verificationRules';
@@ -14,22 +14,16 @@ export type CostQuestion = { isOpen: boolean; fee: string; answer: (isProceeding
 
 const closed: CostQuestion = { isOpen: false, fee: '', answer: () => undefined };
 
-export function failureText(error: unknown): string {
-  if (error instanceof VerificationFailure) return `${texts.error}${texts.exception}${error.message}`;
-  return `${texts.error}${error instanceof Error ? error.message : String(error)}`;
-}
-
 /**
  * Check, fee, question, request. Only a short balance leads on to the payment options,
  * after its message has shown; every other failure stays on the form with its text.
  */
-export function useFarmerVerification(uid: string | null, form: VerificationForm, bar: MessageBar) {
-  const backend = useBackend();
+export function useFarmerVerification(form: VerificationForm, bar: MessageBar) {
+  const uid = useSignedInUid();
+  const request = useVerificationRequest();
+  const submission = useCall();
   const navigation = useNavigation();
-  const [isSubmitting, setIsSubmitting] = useState(false);
   const [question, setQuestion] = useState<CostQuestion>(closed);
-  // The state is seen only on the next draw; a second press in between must still be ignored.
-  const isRunning = useRef(false);
   const redirect = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -51,15 +45,16 @@ export function useFarmerVerification(uid: string | null, form: VerificationForm
     );
 
   const verify = async () => {
-    if (isRunning.current) return;
+    if (submission.isBusy) return;
     if (!isComplete(form)) return bar.showError(texts.incomplete);
     if (uid === null) return bar.showError(texts.signInFirst);
-    isRunning.current = true;
-    setIsSubmitting(true);
-    try {
-      const fee = await readVerificationFeeText(backend.https);
-      if (!(await ask(fee))) return;
-      const outcome = await submitVerification(backend.https, {
+    // Which step failed, for the text the failure's sentence follows.
+    let step: string = texts.feeFailed;
+    const result = await submission.run(async (idempotencyKey) => {
+      const fee = await request.readFeeText();
+      if (!(await ask(fee))) return { kind: 'declined' } as const;
+      step = texts.submitFailed;
+      const submitted = {
         userId: uid,
         name: form.fullName,
         location: form.location,
@@ -67,21 +62,18 @@ export function useFarmerVerification(uid: string | null, form: VerificationForm
         contact: form.contactNumber,
         passportImage: form.passportImage,
         ghanaCardImage: form.ghanaCardImage,
-      });
-      if (outcome.kind === 'submitted') return bar.showSuccess(texts.submitted);
-      bar.showError(texts.insufficient(outcome.balance, outcome.required));
-      redirect.current = setTimeout(() => {
-        redirect.current = null;
-        navigation.dispatch(StackActions.push(routes.paymentOption));
-      }, messageBarDurationMs);
-    } catch (error) {
-      debugLog('Error submitting verification: ', error);
-      bar.showError(failureText(error));
-    } finally {
-      isRunning.current = false;
-      setIsSubmitting(false);
-    }
+      };
+      return request.submit(submitted, idempotencyKey);
+    });
+    if (result.kind === 'failed') return bar.showError(texts.error + step + result.failure);
+    if (result.kind === 'busy' || result.value.kind === 'declined') return;
+    if (result.value.kind === 'submitted') return bar.showSuccess(texts.submitted);
+    bar.showError(texts.insufficient(result.value.balance, result.value.required));
+    redirect.current = setTimeout(() => {
+      redirect.current = null;
+      navigation.dispatch(StackActions.push(routes.paymentOption));
+    }, messageBarDurationMs);
   };
 
-  return { isSubmitting, question, verify: () => void verify() };
+  return { isSubmitting: submission.isBusy, question, verify: () => void verify() };
 }
