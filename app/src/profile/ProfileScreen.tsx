@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Menu, Text } from 'react-native-paper';
 
@@ -48,6 +48,10 @@ export default function ProfileScreen() {
     account.signOut().catch((error: unknown) => debugLog('Error signing out: ', error));
     push(routes.logout);
   };
+  // The menu keeps one handler, so a live update of the profile does not redraw it.
+  const latestAct = useRef(act);
+  latestAct.current = act;
+  const onMenuSelect = useCallback((action: ProfileMenuAction) => latestAct.current(action), []);
 
   const copyReferralCode = (code: string) =>
     copyToClipboard(code).then(
@@ -58,7 +62,7 @@ export default function ProfileScreen() {
   return (
     <View style={styles.page}>
       <TopBar title={profileTexts.title} hasBack={isOwnRoute} background={colours.primary} foreground={colours.onFill}>
-        <ProfileMenu onSelect={act} />
+        <ProfileMenu onSelect={onMenuSelect} />
       </TopBar>
       {user.state === 'waiting' ? (
         <Centred>
@@ -96,10 +100,13 @@ export default function ProfileScreen() {
   );
 }
 
-function ProfileMenu({ onSelect }: { onSelect: (action: ProfileMenuAction) => void }) {
+// Paper's menu on the web closes when its owner redraws and then may not open again, so it is
+// drawn only when its own state changes, and made anew at each opening and closing.
+const ProfileMenu = memo(function ProfileMenu({ onSelect }: { onSelect: (action: ProfileMenuAction) => void }) {
   const [isOpen, setIsOpen] = useState(false);
   return (
     <Menu
+      key={String(isOpen)}
       visible={isOpen}
       onDismiss={() => setIsOpen(false)}
       anchor={
@@ -122,7 +129,7 @@ function ProfileMenu({ onSelect }: { onSelect: (action: ProfileMenuAction) => vo
       ))}
     </Menu>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
