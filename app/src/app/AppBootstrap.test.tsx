@@ -1,22 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { deferred } from '../../test/deferred';
 import { createFakeBackend, type FakeBackend } from '../../test/fake';
 import type { Backend } from '../backend/types';
 import { AppBootstrap } from './AppBootstrap';
 
 const splashText = 'Preparing your farms...';
 const failureText = 'The tillaro server could not be reached. Please check your connection and try again.';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const settle = () => act(async () => {});
 
