@@ -175,6 +175,19 @@ describe('push delivery from the outbox', () => {
     assert.equal(sent.length, 1);
   });
 
+  for (const [what, date, sends] of [
+    ['its time as ISO text', queuedAt.toISOString(), true],
+    ['no readable time', 'yesterday-ish', false],
+    ['no time at all', undefined, false],
+  ] as const) {
+    it(`for a connected user, ${sends ? 'sends' : 'expires'} a message queued with ${what}`, async () => {
+      const { sent, delivery, queue } = recordingDelivery();
+      await queue('m1', { ...paid, date });
+      await delivery.stop();
+      assert.equal(sent.length, sends ? 1 : 0);
+    });
+  }
+
   it('sweeps the messages delivered or expired over a week ago, and keeps the others', async () => {
     const store = new MemoryStore();
     const weekAndMinuteAgo = new Date('2026-02-23T09:59:00.000Z');

@@ -138,7 +138,11 @@ function isWaiting(path: string, data: DocumentData | undefined): boolean {
 
 // A message without its queue date cannot tell how long it has waited, so it waits no longer.
 function hasWaitedTooLong(data: DocumentData, at: Date): boolean {
-  return !(data.date instanceof Date) || at.getTime() - data.date.getTime() > pushOutboxBounds.waitMs;
+  // A queue writer may store the time as ISO text; one with no readable time cannot wait.
+  const queuedAt = data.date instanceof Date ? data.date : typeof data.date === 'string' ? new Date(data.date) : null;
+  return (
+    queuedAt === null || Number.isNaN(queuedAt.getTime()) || at.getTime() - queuedAt.getTime() > pushOutboxBounds.waitMs
+  );
 }
 
 function isPastKeeping(data: DocumentData, at: Date): boolean {
