@@ -7,14 +7,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { FunctionName } from '@tillaro/contracts';
+import { authRoutes, type FunctionName, functionsRoute } from '@tillaro/contracts';
 import { z } from 'zod';
 
+import { postJson, startTestBackend } from '#test/backend';
 import { seedFixture } from '#test/consoleKit';
 import { callerOf, storeKinds } from '#test/profileKit';
 
 import { LocalAccounts } from '../local/accounts';
 import { Mailbox } from '../local/mailbox';
+import { DoubleRunStore } from '../store/doubleRun';
 import { openDatabase } from '../store/sqlite';
 import type { DocumentChange, DocumentData, Store } from '../store/types';
 import {
@@ -506,5 +508,84 @@ describe('a function that breaks the rules of a keyed call', () => {
     const answer = await callIn(world, 'runsTwoTransactions', { idempotencyKey: randomUUID() }, null, now, fixtures);
     assert.deepEqual(answer, { error: { status: 'INTERNAL', message: 'internal' } });
     assert.equal((await store.get('fixture/b')).exists, false);
+  });
+});
+
+/** A store whose answers can be held back after the commit, or whose commits can be cut off after the body. */
+class FaultyStore implements Store {
+  lateByMs = 0;
+  isCutOff = false;
+  constructor(private readonly inner: Store) {}
+  get = (path: string) => this.inner.get(path);
+  query: Store['query'] = (collection, filters) => this.inner.query(collection, filters);
+  newId = () => this.inner.newId();
+  onChange: Store['onChange'] = (listener) => this.inner.onChange(listener);
+  async runTransaction<T>(work: Parameters<Store['runTransaction']>[0]): Promise<T> {
+    const answer = await this.inner.runTransaction(async (tx) => {
+      const result = (await work(tx)) as T;
+      if (this.isCutOff) throw new Error('the process died before the commit');
+      return result;
+    });
+    if (this.lateByMs > 0) await new Promise((resolve) => setTimeout(resolve, this.lateByMs));
+    return answer;
+  }
+}
+
+describe('a new farm sent again after its call was cut short, through the local host', () => {
+  let backend: Awaited<ReturnType<typeof startTestBackend>>;
+  let faulty: FaultyStore;
+  let token: string;
+  let uid: string;
+
+  before(async () => {
+    backend = await startTestBackend({
+      deadlineMs: 200,
+      functionStore: (store) => (faulty = new FaultyStore(new DoubleRunStore(store))),
+    });
+    const account = await backend.accounts.createUser({ email: 'timeout@tillaro.test', password: 'timeout-password' });
+    uid = account.uid;
+    const session = await postJson(`${backend.url}${authRoutes.signIn}`, {
+      email: 'timeout@tillaro.test',
+      password: 'timeout-password',
+    });
+    token = session.json.idToken as string;
+  });
+  after(() => backend.dispose());
+
+  const send = (name: string, data: unknown) => postJson(`${backend.url}${functionsRoute(name)}`, { data }, token);
+  const farmIdsOf = async () => (await backend.store.query(`users/${uid}/localFarms`)).map((farm) => farm.id);
+
+  it('answers the retry of a call that timed out after its commit as it would have, and adds the farm once', async () => {
+    const sent = { ...pond('Late Pond'), idempotencyKey: randomUUID() };
+    const before = await farmIdsOf();
+    faulty.lateByMs = 600;
+    const timedOut = await send('addPond', sent);
+    faulty.lateByMs = 0;
+    assert.deepEqual(
+      [timedOut.status, timedOut.json],
+      [504, { error: { status: 'DEADLINE_EXCEEDED', message: 'deadline-exceeded' } }],
+    );
+    // The late answer is still on its way inside the backend; the commit already landed.
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    const added = (await farmIdsOf()).filter((id) => !before.includes(id));
+    assert.equal(added.length, 1);
+    for (let retry = 0; retry < 3; retry += 1) {
+      const retried = await send('addPond', sent);
+      assert.deepEqual([retried.status, retried.json], [200, { result: { success: true, farmId: added[0] } }]);
+    }
+    assert.equal((await farmIdsOf()).length, before.length + 1);
+  });
+
+  it('lands a retry whole when the first call died before its commit: neither the farm nor its key stayed', async () => {
+    const sent = { ...pond('Cut Pond'), idempotencyKey: randomUUID() };
+    const before = await farmIdsOf();
+    faulty.isCutOff = true;
+    const died = await send('addPond', sent);
+    faulty.isCutOff = false;
+    assert.deepEqual([died.status, died.json], [500, { error: { status: 'INTERNAL', message: 'internal' } }]);
+    assert.deepEqual(await farmIdsOf(), before);
+    const first = await send('addPond', sent);
+    assert.deepEqual((await send('addPond', sent)).json, first.json);
+    assert.equal((await farmIdsOf()).length, before.length + 1);
   });
 });
