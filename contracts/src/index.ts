@@ -23,6 +23,7 @@ export * from './functions/farms';
 export * from './functions/handleUplines';
 export * from './functions/ids';
 export * from './functions/names';
+export * from './functions/once';
 export * from './functions/payments';
 export * from './functions/profile';
 export * from './functions/pushDevices';

@@ -28,6 +28,7 @@ export const collections = {
   unfinishedRegistrations: 'unfinished_registrations',
   auditLog: 'audit_log',
   rateLimits: 'rate_limits',
+  idempotencyKeys: 'idempotency_keys',
 } as const;
 
 /** The values a path pattern such as "users/{uid}/localFarms" needs: `{ uid: string }`. */

@@ -147,6 +147,8 @@ export const paths = {
   unmatchedPayment: (id: string) => within(collections.unmatchedPayments, id),
   rateLimits: collections.rateLimits,
   rateLimit: (id: string) => within(collections.rateLimits, id),
+  idempotencyKeys: collections.idempotencyKeys,
+  idempotencyKey: (id: string) => within(collections.idempotencyKeys, id),
 } as const;
 
 /** The path of document `id` of `collection`, refusing an id that is not one clean segment. */

@@ -95,6 +95,7 @@ describe('firestore.rules', () => {
       'crypto_deposits/{id}',
       'push_outbox/{id}',
       'rate_limits/{id}',
+      'idempotency_keys/{id}',
     ]) {
       const block = blocks(rules).find((b) => b.pattern === serverOnly);
       assert.deepEqual(
@@ -153,7 +154,7 @@ describe('the access table', () => {
 });
 
 describe('firestore.indexes.json', () => {
-  it('holds the indexes of the pending withdrawals and open crypto deposits queries, by owner then status', () => {
+  it('holds the indexes of the pending withdrawals and open crypto deposits queries, and the expiry of the kept action keys', () => {
     assert.deepEqual(JSON.parse(firestoreIndexes()), {
       indexes: [
         {
@@ -173,7 +174,7 @@ describe('firestore.indexes.json', () => {
           ],
         },
       ],
-      fieldOverrides: [],
+      fieldOverrides: [{ collectionGroup: 'idempotency_keys', fieldPath: 'expiresAt', ttl: true, indexes: [] }],
     });
   });
 });

@@ -66,6 +66,7 @@ export const accessTable: readonly AccessRow[] = [
   { pattern: `${c.pushDevices}/{id}`, readers: serverOnly },
   { pattern: `${c.unfinishedRegistrations}/{id}`, readers: serverOnly },
   { pattern: `${c.rateLimits}/{id}`, readers: serverOnly },
+  { pattern: `${c.idempotencyKeys}/{id}`, readers: serverOnly },
 ];
 
 /** A query with more than one equality filter, which Firestore serves from a composite index. */
@@ -78,3 +79,8 @@ export const compositeIndexes: readonly CompositeIndex[] = [
     .slice(0, 1)
     .map(([collection, filters]) => ({ collection, fields: filters.map((f) => f.field) })),
 ];
+
+/** A server-only collection Firestore's time-to-live policy empties by a date field; the local host sweeps it itself. */
+export type TimeToLive = { collection: string; field: string };
+
+export const timesToLive: readonly TimeToLive[] = [{ collection: c.idempotencyKeys, field: 'expiresAt' }];

@@ -177,6 +177,22 @@ for (const [hostName, host] of hosts) {
       assert.deepEqual((await store.get('users/u1')).data, { name: 'Ama Mensah', phone: '0241234567' });
     });
 
+    it('answers a repeated action as it first did and writes nothing more; another map under its key is refused', async () => {
+      const store = new MemoryStore();
+      const writes: unknown[] = [];
+      store.onChange((changes) => writes.push(...changes));
+      const idempotencyKey = '3f2a7c1e-9b4d-4e8a-a6f0-5c1d2e3b4a59';
+      const sent = { token: 'device-1', idempotencyKey };
+      assert.deepEqual(await host(store, 'registerPushDevice', sent, ama), { result: { registered: true } });
+      const afterFirst = writes.length;
+      assert.deepEqual(await host(store, 'registerPushDevice', sent, ama), { result: { registered: true } });
+      assert.deepEqual(await host(store, 'registerPushDevice', { token: 'device-2', idempotencyKey }, ama), {
+        code: 'already-exists',
+        message: 'This action key was already used for another request. Send a new request with a new key.',
+      });
+      assert.equal(writes.length, afterFirst);
+    });
+
     it('answers an unexpected failure as a bare internal', async () => {
       const store = new MemoryStore();
       store.runTransaction = () => Promise.reject(new Error('disk on fire at /var/secret'));

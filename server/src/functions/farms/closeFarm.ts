@@ -8,11 +8,11 @@ import { answering, FarmRefusal, refusals } from './refusal';
 export function closeFarm(kind: FarmKind, farmId: string, context: AuthedContext): Promise<FarmFunctionAnswer> {
   return answering(async () => {
     const path = farmPaths.farm(context.caller.uid, farmId);
-    await context.store.runTransaction(async (tx) => {
+    return context.store.runTransaction(async (tx) => {
       const farm = requireFarm(await tx.get(path), kind);
       if (farm.status !== 'active') throw new FarmRefusal(refusals.alreadyClosed);
       tx.update(path, { status: 'closed', closedAt: context.now() });
+      return { success: true };
     });
-    return { success: true };
   });
 }

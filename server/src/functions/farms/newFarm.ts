@@ -16,8 +16,8 @@ export async function createFarm(fields: DocumentData, context: AuthedContext): 
     netProfit: 0,
   };
   guardFigures(farm);
-  await context.store.runTransaction(async (tx) => {
+  return context.store.runTransaction(async (tx) => {
     tx.create(paths.localFarm(context.caller.uid, farmId), farm);
+    return { success: true, farmId };
   });
-  return { success: true, farmId };
 }

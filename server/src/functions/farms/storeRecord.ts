@@ -80,7 +80,7 @@ export async function storeRecord<G extends RecordGroups>(
   const recordPath = farmPaths.record(uid, record.farmId, slot);
   const aggregatePath = farmPaths.aggregate(uid, record.farmId);
 
-  await context.store.runTransaction(async (tx) => {
+  return context.store.runTransaction(async (tx): Promise<FarmFunctionAnswer> => {
     const [farmSnapshot, aggregateSnapshot, previousSnapshot, userSnapshot] = await Promise.all([
       tx.get(farmPath),
       tx.get(aggregatePath),
@@ -144,6 +144,6 @@ export async function storeRecord<G extends RecordGroups>(
     tx.update(farmPath, farmFields);
     if (userSnapshot.exists) tx.update(userSnapshot.path, userTotals);
     else tx.set(userSnapshot.path, userTotals);
+    return { success: true };
   });
-  return { success: true };
 }
