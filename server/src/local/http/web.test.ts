@@ -107,7 +107,7 @@ describe('the exported web app', () => {
     const etag = first.headers.get('etag') ?? '';
     const lastModified = first.headers.get('last-modified') ?? '';
     for (const headers of [
-      { 'if-none-match': etag },
+      { 'if-none-match': etag } as Record<string, string>,
       { 'if-none-match': `W/${etag}, "other"` },
       { 'if-modified-since': lastModified },
     ]) {
