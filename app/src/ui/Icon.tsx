@@ -1,16 +1,21 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
+import iconFont from '../../assets/fonts/TillaroIcons.ttf';
+import glyphs from './iconGlyphs.json';
 import { colours } from './theme';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+/**
+ * The material-design glyphs the app draws, by their MaterialIcons name (icons.md in the shared
+ * notes maps each code point to its name). The font holds only these: a new name goes into
+ * iconGlyphs.json with its code point, then `node scripts/subset-fonts.mjs` rewrites the font.
+ */
+export type IconName = keyof typeof glyphs;
 
 export type IconProps = { name: IconName; size?: number; color?: string; accessibilityLabel?: string };
 
-/**
- * A glyph of the material-design icon font, by its MaterialIcons name (icons.md in the shared
- * notes maps each glyph code point to its name). Default 24 units, black.
- */
+const GlyphFont = createIconSet(glyphs, 'tillaro-icons', iconFont);
+
+/** A glyph of the material-design icon font, by its name. Default 24 units, black. */
 export function Icon({ name, size = 24, color = colours.onSurface, accessibilityLabel }: IconProps) {
-  return <MaterialIcons name={name} size={size} color={color} accessibilityLabel={accessibilityLabel} />;
+  return <GlyphFont name={name} size={size} color={color} accessibilityLabel={accessibilityLabel} />;
 }
