@@ -87,8 +87,6 @@ describe('the exported web app', () => {
     ['/', 'no-cache', /^text\/html/],
     ['/index.html', 'no-cache', /^text\/html/],
     ['/stock_density_calculator', 'no-cache', /^text\/html/],
-    // The page in place of a missing hashed file must not be kept under that file's name.
-    ['/assets/Gone.0123abcd.ttf', 'no-cache', /^text\/html/],
     ['/favicon.ico', 'no-cache', /^image\/x-icon$/],
   ] as const) {
     it(`answers ${urlPath} with Cache-Control ${cacheControl}`, async () => {
@@ -144,4 +142,18 @@ describe('the exported web app', () => {
     assert.equal(missing.status, 404);
     assert.doesNotMatch(await missing.text(), /<html>/);
   });
+
+  for (const [asked, status] of [
+    ['/_expo/static/js/web/index-0ld.js', 404],
+    ['/assets/fonts/Gone.ttf', 404],
+    // A hashed name the export lost must not be answered, and then kept, as the page.
+    ['/assets/Gone.0123abcd.ttf', 404],
+    ['/crowd_farm_details', 200],
+    ['/start_a_farm', 200],
+  ] as const) {
+    it(`answers ${asked} the export does not hold with ${status === 404 ? '404' : 'the page'}`, async () => {
+      const response = await routes.request(asked);
+      assert.equal(response.status, status);
+    });
+  }
 });

@@ -140,8 +140,9 @@ async function send(
   return new Response(stream, { headers });
 }
 
-/** Browsers ask for this on their own; answering it with the page would draw the page's bytes as an icon. */
-const faviconPath = '/favicon.ico';
+// A file the export does not hold (a stale chunk, /favicon.ico) is missing; answering it with the
+// page would run or draw the page's bytes as that file. Route names carry no file extension.
+const namesAFile = (path: string) => /\.[A-Za-z0-9]+$/.test(path.slice(path.lastIndexOf('/') + 1));
 
 /** The exported web app, with index.html for every other GET so that deep links open the app. */
 export function webRoutesOf(webDir: string, publicUrl: () => string): Hono {
@@ -152,7 +153,7 @@ export function webRoutesOf(webDir: string, publicUrl: () => string): Hono {
     const policy = () => appPolicy(c.req.url, publicUrl());
     const asked = await fileUnder(root, c.req.path);
     if (asked) return send(asked, c.req.path, c.req.raw.headers, policy);
-    if (c.req.path === faviconPath) return c.text('No icon.', 404);
+    if (namesAFile(c.req.path)) return c.text('Not found.', 404);
     const page = await fileUnder(root, '/index.html');
     if (!page) return c.text('The web app has not been built yet: run npm run build:web.', 404);
     return send(page, '/index.html', c.req.raw.headers, policy);
