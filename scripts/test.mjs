@@ -66,6 +66,7 @@ if (wanted('app')) {
   );
 }
 const firestore = wanted('server') ? await startFirestoreEmulator() : undefined;
+if (firestore) console.log(`Firestore for the server tests: ${firestore.kind}`);
 if (wanted('server')) {
   const tap = path.join(work, 'server.tap');
   const files = findTests(path.join(root, 'server', 'src'), '.test.ts');
