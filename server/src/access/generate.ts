@@ -1,3 +1,4 @@
+import { counterExpiry } from '../functions/rateLimit';
 import { type AccessRow, accessTable, type CompositeIndex, compositeIndexes, type Who } from './table';
 
 // Firestore's and Storage's rules and Firestore's indexes, written from the access table.
@@ -68,14 +69,26 @@ export function firestoreRules(table: readonly AccessRow[] = accessTable): strin
   ].join('\n');
 }
 
-export function firestoreIndexes(indexes: readonly CompositeIndex[] = compositeIndexes): string {
+/** A collection whose documents Firestore deletes once the time in `field` has passed. */
+export type Expiry = { readonly collection: string; readonly field: string };
+
+export function firestoreIndexes(
+  indexes: readonly CompositeIndex[] = compositeIndexes,
+  expiries: readonly Expiry[] = [counterExpiry],
+): string {
   const file = {
     indexes: indexes.map(({ collection, fields }) => ({
       collectionGroup: collection,
       queryScope: 'COLLECTION',
       fields: fields.map((fieldPath) => ({ fieldPath, order: 'ASCENDING' })),
     })),
-    fieldOverrides: [],
+    // No single-field index on an expiry time: nothing queries by it, and it would only slow writes.
+    fieldOverrides: expiries.map(({ collection, field }) => ({
+      collectionGroup: collection,
+      fieldPath: field,
+      ttl: true,
+      indexes: [],
+    })),
   };
   return `${JSON.stringify(file, null, 2)}\n`;
 }
