@@ -22,8 +22,8 @@ export type FunctionServices = {
   now: () => Date;
   /** Per-address limits for functions open to anyone, counted in the store. */
   limiters: { registration: RateLimiter };
-  /** The payment gateways; a host without them answers payment calls "unavailable". */
-  payments?: PaymentSettings;
+  /** The payment gateways; a call to one the host lacks is answered "unavailable". */
+  payments?: Partial<PaymentSettings>;
 };
 
 export type CallContext = FunctionServices & { caller: Caller | null; ip: string };
