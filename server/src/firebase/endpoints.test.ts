@@ -37,7 +37,7 @@ function servicesWith(options: { payments: boolean | 'card only'; sent?: string[
   const messenger: Messenger = {
     send: async (tokens) => {
       options.sent?.push(...tokens);
-      return { stale: [] };
+      return { stale: [], failed: [] };
     },
   };
   return {
