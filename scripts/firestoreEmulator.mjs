@@ -39,8 +39,8 @@ async function answers(host) {
  * Starts the official emulator on a free port and waits until it answers; `functionsEmulator`
  * (host:port) makes it fire Firestore triggers there.
  */
-export async function startOfficialEmulator(script, { functionsEmulator, timeoutMs = 60_000 } = {}) {
-  const port = await freePort();
+export async function startOfficialEmulator(script, { port: chosen, functionsEmulator, timeoutMs = 60_000 } = {}) {
+  const port = chosen ?? (await freePort());
   const host = `127.0.0.1:${port}`;
   const args = ['--host', '127.0.0.1', '--port', String(port)];
   if (functionsEmulator) args.push('--functions_emulator', functionsEmulator);
