@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ensureChromium } from './chromium.mjs';
+import { prepareFirebaseJourneys } from './firebaseJourneys.mjs';
 import { startFirestoreEmulator } from './firestoreEmulator.mjs';
 import { buildWeb, capture, ensureInstalled, root } from './lib.mjs';
 
@@ -137,6 +138,31 @@ if (wanted('e2e')) {
         {
           env: { ...process.env, TILLARO_WEB_DIR: webDir, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: out },
         },
+      );
+    })(),
+  );
+}
+
+if (wanted('firebase')) {
+  // The Firebase build in a browser, on the emulators; where they cannot start, the reason is printed.
+  steps.push(
+    (async () => {
+      const name = 'Firebase browser tests';
+      const prepared = await prepareFirebaseJourneys(work);
+      if (prepared.reason) {
+        console.log(`\n===== ${name}: ${prepared.failed ? 'FAILED' : 'not run'} =====\n${prepared.reason}`);
+        return { name, passed: 0, failed: prepared.failed ? 1 : 0 };
+      }
+      const out = path.join(work, 'e2e-firebase.json');
+      return step(
+        name,
+        'npx',
+        ['playwright', 'test', '-c', 'e2e/firebase/playwright.config.ts', '--reporter=list,json'],
+        () => {
+          const stats = readJson(out)?.stats;
+          return { passed: (stats?.expected ?? 0) + (stats?.flaky ?? 0), failed: stats?.unexpected ?? 0 };
+        },
+        { env: { ...process.env, ...prepared.env, PLAYWRIGHT_JSON_OUTPUT_NAME: out } },
       );
     })(),
   );

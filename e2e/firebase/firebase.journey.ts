@@ -67,6 +67,35 @@ async function registerFarmer() {
   return { ...farmer, uid: localId };
 }
 
+/** As a farmer reaches it: the farm board's "Crowd Farms", then "My Farms", which sends the unverified on. */
+async function openVerification(page: Page) {
+  await openTab(page, 'Home');
+  await page.getByRole('button', { name: 'Crowd Farms' }).filter({ visible: true }).click();
+  await page.getByText('My Farms', { exact: true }).filter({ visible: true }).last().click();
+  await expect(shown(page, 'Farmer Verification')).toBeVisible();
+}
+
+async function fillAndVerify(page: Page) {
+  const typed = {
+    'Full Name': 'Abena Boateng',
+    Location: 'Kumasi',
+    'Farm Type': 'Catfish',
+    'Contact Number': '0241234567',
+  };
+  for (const [label, text] of Object.entries(typed))
+    await page.getByRole('textbox', { name: label, exact: true }).fill(text);
+  // The first bytes of a JPEG: what the function tells images by.
+  const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
+  for (const picker of ['Tap to upload Passport Image', 'Tap to upload Ghana Card']) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: picker }).click();
+    await (await chooser).setFiles({ name: 'picture.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+    await expect(page.getByRole('button', { name: `${picker}: Image Selected` })).toBeVisible();
+  }
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await page.getByRole('button', { name: 'Proceed' }).click();
+}
+
 let farmer: Awaited<ReturnType<typeof registerFarmer>>;
 
 test('the demo farmer signs in and finds the seeded farms on the board', async ({ page }) => {
@@ -123,12 +152,13 @@ test('a new farmer starts a pond, records a session through the form and reads i
   await expect(shown(page, '28.00 °C')).toBeVisible();
 });
 
-test('a top-up whose signed webhook reaches the open wallet card', async ({ page }) => {
+test('a farmer short of the fee is sent to top up, and the signed webhook reaches the open wallet card', async ({
+  page,
+}) => {
   await signIn(page, farmer);
-  await openTab(page, 'Profile');
-  await expect(page.getByText('My Details')).toBeVisible();
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: 'Top Up Wallet' }).click();
+  await openVerification(page);
+  await fillAndVerify(page);
+  await expect(page.getByText('Insufficient balance: ₵0. You need ₵50. Redirecting to top-up page.')).toBeVisible();
   await page.getByRole('button', { name: 'Momo / Card Payment' }).click();
   await expect(page.getByText('Balance: GHS 0.00')).toBeVisible();
 
@@ -178,25 +208,8 @@ test('the farmer submits the verification from the web app, past the function’
   }
 
   await signIn(page, farmer);
-  await openTab(page, 'Home');
-  await page.getByRole('button', { name: 'Crowd Farms' }).filter({ visible: true }).click();
-  await page.getByText('My Farms', { exact: true }).filter({ visible: true }).last().click();
-  await expect(shown(page, 'Farmer Verification')).toBeVisible();
-  for (const [label, text] of [
-    ['Full Name', 'Abena Boateng'],
-    ['Location', 'Kumasi'],
-    ['Farm Type', 'Catfish'],
-    ['Contact Number', '0241234567'],
-  ] as const)
-    await page.getByRole('textbox', { name: label, exact: true }).fill(text);
-  const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
-  for (const picker of ['Tap to upload Passport Image', 'Tap to upload Ghana Card']) {
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: picker }).click();
-    await (await chooser).setFiles({ name: 'picture.jpg', mimeType: 'image/jpeg', buffer: jpeg });
-  }
-  await page.getByRole('button', { name: 'Verify' }).click();
-  await page.getByRole('button', { name: 'Proceed' }).click();
+  await openVerification(page);
+  await fillAndVerify(page);
   await expect(page.getByText('Verification details submitted successfully')).toBeVisible();
   expect((await documentsWhere('verification_requests', 'userId', farmer.uid)).length).toBe(1);
 });

@@ -140,6 +140,21 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     await new Promise<void>((resolve) => gateway.listen(ports.gateway, '127.0.0.1', resolve));
     stops.push(() => new Promise<void>((resolve) => gateway.close(() => resolve())));
 
+    // Every port of ours is taken before the emulators pick the ones they choose themselves.
+    const served: Record<string, RequestHandler> = {};
+    const host = cloudFunctionsHost(served, (request, body, response) => {
+      if (request.method !== 'POST' || request.url !== '/__/charges') return false;
+      const charge = JSON.parse(body.toString()) as Charge;
+      charges.set(charge.reference, charge);
+      response.writeHead(204).end();
+      return true;
+    });
+    await new Promise<void>((resolve) => host.listen(ports.host, '127.0.0.1', resolve));
+    stops.push(() => new Promise<void>((resolve) => host.close(() => resolve())));
+    const site = staticSite(webDir);
+    await new Promise<void>((resolve) => site.listen(ports.web, '127.0.0.1', resolve));
+    stops.push(() => new Promise<void>((resolve) => site.close(() => resolve())));
+
     writeFileSync(
       path.join(work, 'firebase.json'),
       JSON.stringify({
@@ -223,23 +238,22 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       string,
       RequestHandler & { run(event: unknown): Promise<void> }
     >;
-    const host = cloudFunctionsHost(
-      { submitFarmerVerification: bundle.submitFarmerVerification as RequestHandler },
-      (request, body, response) => {
-        if (request.method !== 'POST' || request.url !== '/__/charges') return false;
-        const charge = JSON.parse(body.toString()) as Charge;
-        charges.set(charge.reference, charge);
-        response.writeHead(204).end();
-        return true;
-      },
-    );
-    await new Promise<void>((resolve) => host.listen(ports.host, '127.0.0.1', resolve));
-    stops.push(() => new Promise<void>((resolve) => host.close(() => resolve())));
+    served.submitFarmerVerification = bundle.submitFarmerVerification as RequestHandler;
 
     // The Functions emulator fires Firestore triggers only for a Firestore emulator it started itself,
     // so the outbox's change stream drives the trigger's handler here instead.
-    const admin = bundleRequire('firebase-admin/app') as typeof import('firebase-admin/app');
-    const { getFirestore } = bundleRequire('firebase-admin/firestore') as typeof import('firebase-admin/firestore');
+    // The deployed packages, as the bundle resolves them; only the little the watcher uses is typed.
+    const admin = bundleRequire('firebase-admin/app') as {
+      initializeApp(options: { projectId: string }, name: string): unknown;
+      deleteApp(app: unknown): Promise<void>;
+    };
+    const { getFirestore } = bundleRequire('firebase-admin/firestore') as {
+      getFirestore(app: unknown): {
+        collection(name: string): {
+          onSnapshot(next: (snapshot: { docChanges(): { type: string; doc: { id: string } }[] }) => void): () => void;
+        };
+      };
+    };
     const watcherApp = admin.initializeApp({ projectId: project }, 'outbox-watcher');
     const unwatch = getFirestore(watcherApp)
       .collection('push_outbox')
@@ -251,10 +265,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       unwatch();
       await admin.deleteApp(watcherApp);
     });
-
-    const site = staticSite(webDir);
-    await new Promise<void>((resolve) => site.listen(ports.web, '127.0.0.1', resolve));
-    stops.push(() => new Promise<void>((resolve) => site.close(() => resolve())));
 
     Object.assign(process.env, {
       TILLARO_BASE_URL: appOrigin,
