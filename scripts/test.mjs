@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ensureChromium } from './chromium.mjs';
+import { prepareFirebaseJourneys } from './firebaseJourneys.mjs';
 import { startFirestoreEmulator } from './firestoreEmulator.mjs';
 import { buildWeb, capture, ensureInstalled, root } from './lib.mjs';
 
@@ -72,6 +73,7 @@ if (wanted('app')) {
   );
 }
 const firestore = wanted('server') ? await startFirestoreEmulator() : undefined;
+if (firestore) console.log(`Firestore for the server tests: ${firestore.kind}`);
 if (wanted('server')) {
   const tap = path.join(work, 'server.tap');
   const files = findTests(path.join(root, 'server', 'src'), '.test.ts');
@@ -174,6 +176,31 @@ if (wanted('bench')) {
       return step('browser benchmarks', 'node', bench(['web', 'splash'], [`--web=${webDir}`]), noCount, {
         env: { ...process.env, ...(chromium ? { CHROMIUM_PATH: chromium } : {}) },
       });
+    })(),
+  );
+}
+
+if (wanted('firebase')) {
+  // The Firebase build in a browser, on the emulators; where they cannot start, the reason is printed.
+  steps.push(
+    (async () => {
+      const name = 'Firebase browser tests';
+      const prepared = await prepareFirebaseJourneys(work);
+      if (prepared.reason) {
+        console.log(`\n===== ${name}: ${prepared.failed ? 'FAILED' : 'not run'} =====\n${prepared.reason}`);
+        return { name, passed: 0, failed: prepared.failed ? 1 : 0 };
+      }
+      const out = path.join(work, 'e2e-firebase.json');
+      return step(
+        name,
+        'npx',
+        ['playwright', 'test', '-c', 'e2e/firebase/playwright.config.ts', '--reporter=list,json'],
+        () => {
+          const stats = readJson(out)?.stats;
+          return { passed: (stats?.expected ?? 0) + (stats?.flaky ?? 0), failed: stats?.unexpected ?? 0 };
+        },
+        { env: { ...process.env, ...prepared.env, PLAYWRIGHT_JSON_OUTPUT_NAME: out } },
+      );
     })(),
   );
 }

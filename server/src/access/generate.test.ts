@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { collections } from '@tillaro/contracts';
 
+import { counterExpiry, sweepPassedWindows } from '../functions/rateLimit';
+import { MemoryStore } from '../store/memory';
 import { firestoreIndexes, firestoreRules, generated, storageRules } from './generate';
 import { type AccessRow, accessTable } from './table';
 
@@ -174,8 +177,35 @@ describe('firestore.indexes.json', () => {
           ],
         },
       ],
-      fieldOverrides: [{ collectionGroup: 'idempotency_keys', fieldPath: 'expiresAt', ttl: true, indexes: [] }],
+      fieldOverrides: [
+        { collectionGroup: 'idempotency_keys', fieldPath: 'expiresAt', ttl: true, indexes: [] },
+        { collectionGroup: 'rate_limits', fieldPath: 'expiresAt', ttl: true, indexes: [] },
+      ],
     });
+  });
+
+  it('is a file the pinned firebase-tools accepts, with the expiry the local sweep reads', async () => {
+    const { FirestoreApi } = createRequire(import.meta.url)('firebase-tools/lib/firestore/api.js') as {
+      FirestoreApi: new () => { validateSpec(spec: unknown): void; upgradeOldSpec(spec: unknown): unknown };
+    };
+    const api = new FirestoreApi();
+    assert.doesNotThrow(() => api.validateSpec(api.upgradeOldSpec(JSON.parse(firestoreIndexes()))));
+    const store = new MemoryStore();
+    const now = new Date('2024-06-10T12:00:00.000Z');
+    const counter = (expiresAt: Date) => ({ count: 1, windowStart: new Date(0), expiresAt });
+    await store.runTransaction(async (tx) => {
+      tx.set(`${counterExpiry.collection}/spent`, counter(new Date(now.getTime() - 1)));
+      tx.set(`${counterExpiry.collection}/live`, counter(new Date(now.getTime() + 1)));
+    });
+    assert.equal(await sweepPassedWindows(store, now), 1);
+    const [override] = (
+      JSON.parse(firestoreIndexes()) as { fieldOverrides: { collectionGroup: string; fieldPath: string }[] }
+    ).fieldOverrides;
+    assert.deepEqual([override?.collectionGroup, override?.fieldPath], ['rate_limits', 'expiresAt']);
+    assert.deepEqual(
+      (await store.query(counterExpiry.collection)).map((doc) => doc.path),
+      ['rate_limits/live'],
+    );
   });
 });
 

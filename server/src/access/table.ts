@@ -1,6 +1,7 @@
 import { collections, paths, pendingWithdrawalsFilters } from '@tillaro/contracts';
 
 import { openCryptoDepositQueries } from '../functions/payments/cryptoIpn';
+import { counterExpiry } from '../functions/rateLimit';
 
 // Who may read what, in one place: the local backend evaluates this table on every read and
 // `npm run rules` writes Firestore's rules from it. Nothing is writable from the app: every
@@ -83,4 +84,4 @@ export const compositeIndexes: readonly CompositeIndex[] = [
 /** A server-only collection Firestore's time-to-live policy empties by a date field; the local host sweeps it itself. */
 export type TimeToLive = { collection: string; field: string };
 
-export const timesToLive: readonly TimeToLive[] = [{ collection: c.idempotencyKeys, field: 'expiresAt' }];
+export const timesToLive: readonly TimeToLive[] = [{ collection: c.idempotencyKeys, field: 'expiresAt' }, counterExpiry];

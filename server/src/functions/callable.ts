@@ -26,8 +26,8 @@ export type FunctionServices = {
   limiters: { registration: RateLimiter };
   /** The IANA time zone of the farms, where a record may be dated up to today; unset: Africa/Accra. */
   farmTimeZone?: string;
-  /** The payment gateways; a host without them answers payment calls "unavailable". */
-  payments?: PaymentSettings;
+  /** The payment gateways; a call to one the host lacks is answered "unavailable". */
+  payments?: Partial<PaymentSettings>;
 };
 
 export type CallContext = FunctionServices & { caller: Caller | null; ip: string };

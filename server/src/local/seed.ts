@@ -161,7 +161,10 @@ export async function seedOperator(
   });
 }
 
-function catalogue(options: SeedOptions): Record<string, DocumentData> {
+/** The documents operators would otherwise create by hand, which every installation needs. */
+export function catalogue(
+  options: Pick<SeedOptions, 'publicUrl' | 'supportContactId' | 'paymentSettingsId'>,
+): Record<string, DocumentData> {
   const picture = (name: string) => `${options.publicUrl}/__/assets/${name}`;
   const support: SupportContactDocument = { email: 'support@tillaro.local', whatsapp: '233200000000' };
   const paymentSettings: PaymentSettingsDocument = { card_status: true, crypto_status: true };
