@@ -19,15 +19,20 @@ const env = {
   EXPO_PUBLIC_CRYPTO_PUBLIC_KEY: process.env.EXPO_PUBLIC_CRYPTO_PUBLIC_KEY,
   EXPO_PUBLIC_FIRESTORE_REST_HOST: process.env.EXPO_PUBLIC_FIRESTORE_REST_HOST,
   EXPO_PUBLIC_FUNCTIONS_HOST: process.env.EXPO_PUBLIC_FUNCTIONS_HOST,
+  EXPO_PUBLIC_WEB_APP_URL: process.env.EXPO_PUBLIC_WEB_APP_URL,
 };
 
-/** On the web the local backend serves the app itself, so its address is the page's own. */
-function defaultLocalBackendUrl(): string {
+/** The web page's own origin; none off the web. */
+function pageOrigin(): string | undefined {
   const location = (globalThis as { location?: { origin?: string } }).location;
-  return location?.origin && location.origin !== 'null' ? location.origin : 'http://10.0.2.2:8080';
+  return location?.origin && location.origin !== 'null' ? location.origin : undefined;
 }
 
-const localBackendUrl = (env.EXPO_PUBLIC_LOCAL_BACKEND_URL || defaultLocalBackendUrl()).replace(/\/$/, '');
+// On the web the local backend serves the app itself, so its address is the page's own.
+const localBackendUrl = (env.EXPO_PUBLIC_LOCAL_BACKEND_URL || pageOrigin() || 'http://10.0.2.2:8080').replace(
+  /\/$/,
+  '',
+);
 
 export const settings = {
   backend: env.EXPO_PUBLIC_BACKEND === 'firebase' ? 'firebase' : 'local',
@@ -50,6 +55,8 @@ export const settings = {
   cryptoPublicKey: env.EXPO_PUBLIC_CRYPTO_PUBLIC_KEY ?? 'local-crypto-public-key',
   firestoreRestHost: (env.EXPO_PUBLIC_FIRESTORE_REST_HOST || localBackendUrl).replace(/\/$/, ''),
   functionsHost: (env.EXPO_PUBLIC_FUNCTIONS_HOST || localBackendUrl).replace(/\/$/, ''),
+  // Where the web app lives, for the links farmers share; the local backend serves it itself.
+  webAppUrl: (env.EXPO_PUBLIC_WEB_APP_URL || pageOrigin() || localBackendUrl).replace(/\/$/, ''),
 } as const;
 
 export type Settings = typeof settings;
