@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { createFarmer, demoFarmer, expect, signIn, test } from './fixtures';
+import { createFarmer, demoFarmer, expect, queryDocuments, signIn, test } from './fixtures';
 
 // The shell keeps its four pages side by side, so a text may also sit on a hidden page.
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
@@ -234,4 +234,29 @@ test('the demo farmer finds six weeks of a pond and a broiler house on Home', as
   await expect(shown(page, 'Catfish Pond Alpha Records')).toBeVisible();
   await expect(shown(page, '165.30 kg')).toBeVisible();
   await expect(shown(page, 'Catfish Trends')).toBeVisible();
+});
+
+test('a second active farm under the same name is refused with a plain message', async ({ page }) => {
+  const farmer = await createFarmer();
+  await signIn(page, farmer);
+  await addPond(page, 'Twin Pond', '500');
+
+  await startFarm(page, 'POULTRY');
+  await fill(page, {
+    'Name of farm': 'twin pond ',
+    'Farm Location': 'Kumasi',
+    'Bird Type': 'Broilers',
+    'Number of Birds': '100',
+    'Initial Weight (grams)': '500',
+    'Target Weight (grams)': '2000',
+  });
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await expect(
+    shown(
+      page,
+      'Failed to add poultry: You already have an active farm named "twin pond". Please give this farm another name.',
+    ),
+  ).toBeVisible();
+  const farms = await queryDocuments(`users/${farmer.uid}/localFarms`);
+  expect(farms.map((farm) => farm.data.farmName)).toEqual(['Twin Pond']);
 });

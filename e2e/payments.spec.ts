@@ -57,6 +57,26 @@ test('a farmer tops up GHS 50 on the hosted page and sees the balance change', a
   await shot(page, 'top-up-credited');
 });
 
+test('Back after a card payment returns to the screen the farmer came from', async ({ page }) => {
+  await setDocument(paymentSettings, bothOn);
+  const farmer = await createFarmer();
+  await signIn(page, farmer);
+  await openPaymentOptions(page);
+  await page.getByRole('button', { name: 'Momo / Card Payment' }).click();
+  await expect(page).toHaveURL(/\/top_up$/);
+  await page.getByRole('textbox', { name: 'Amount (GHS)' }).fill('20');
+  await page.getByRole('button', { name: 'Top Up Balance' }).click();
+  const payPage = page.frameLocator('iframe[title="Payment page"]');
+  await payPage.getByRole('button', { name: 'Pay' }).click();
+  await expect(payPage.getByText('GHS 20.00 was paid. You can close this page.')).toBeVisible();
+  await page.getByRole('button', { name: 'Close payment page' }).click({ position: { x: 20, y: 20 } });
+  await expect(page.getByText('Balance: GHS 20.00')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Payment Methods' })).toBeVisible();
+  await expect(page).toHaveURL(/\/payment_option$/);
+});
+
 test('a crypto deposit of 150 USD is credited at the backend’s rate', async ({ page, context }) => {
   await setDocument(paymentSettings, bothOn);
   const farmer = await createFarmer({ first_name: 'Kojo', last_name: 'Asante' });

@@ -84,10 +84,9 @@ test('a farmer reads the profile, edits it, withdraws and logs out', async ({ pa
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: 'Log Out' }).click();
   await expect(page.getByText('Welcome back').filter({ visible: true })).toBeVisible();
-  // Back on the login screen asks to leave the app; it never uncovers the signed-in profile.
+  // Back on the login screen stays there; it never uncovers the signed-in profile.
   await page.goBack();
-  await expect(page.getByText('Exit tillaro')).toBeVisible();
-  await page.getByRole('button', { name: 'No' }).click();
+  await expect(page.getByText('Exit tillaro')).toHaveCount(0);
   await expect(page.getByText('Welcome back').filter({ visible: true })).toBeVisible();
   await expect(page.getByText('My Details').filter({ visible: true })).toHaveCount(0);
   await page.reload();

@@ -11,9 +11,9 @@ import { createFakeBackend, type FakeBackend } from './fake';
 import { renderStack } from './renderStack';
 
 /** The other subsystems' screens, as names only: a test sees where the profile led. */
-const elsewhere = ['/logout', '/start_a_farm', '/my_farm', '/payment_option'] as const;
+const elsewhere = ['/logout', '/start_a_farm', '/my_farm', '/payment_option', '/main'] as const;
 
-const screens: Record<string, ComponentType<object>> = {
+export const screens: Record<string, ComponentType<object>> = {
   '/profile': ProfileScreen,
   '/edit': EditProfileScreen,
   '/support': SupportScreen,

@@ -20,6 +20,7 @@ const env = {
   EXPO_PUBLIC_FIRESTORE_REST_HOST: process.env.EXPO_PUBLIC_FIRESTORE_REST_HOST,
   EXPO_PUBLIC_FUNCTIONS_HOST: process.env.EXPO_PUBLIC_FUNCTIONS_HOST,
   EXPO_PUBLIC_FIREBASE_EMULATORS: process.env.EXPO_PUBLIC_FIREBASE_EMULATORS,
+  EXPO_PUBLIC_WEB_APP_URL: process.env.EXPO_PUBLIC_WEB_APP_URL,
 };
 
 export type EmulatorAddress = { host: string; port: number };
@@ -40,13 +41,17 @@ export function firebaseEmulatorsOf(text: string | undefined): FirebaseEmulators
   return found;
 }
 
-/** On the web the local backend serves the app itself, so its address is the page's own. */
-function defaultLocalBackendUrl(): string {
+/** The web page's own origin; none off the web. */
+function pageOrigin(): string | undefined {
   const location = (globalThis as { location?: { origin?: string } }).location;
-  return location?.origin && location.origin !== 'null' ? location.origin : 'http://10.0.2.2:8080';
+  return location?.origin && location.origin !== 'null' ? location.origin : undefined;
 }
 
-const localBackendUrl = (env.EXPO_PUBLIC_LOCAL_BACKEND_URL || defaultLocalBackendUrl()).replace(/\/$/, '');
+// On the web the local backend serves the app itself, so its address is the page's own.
+const localBackendUrl = (env.EXPO_PUBLIC_LOCAL_BACKEND_URL || pageOrigin() || 'http://10.0.2.2:8080').replace(
+  /\/$/,
+  '',
+);
 
 export const settings = {
   backend: env.EXPO_PUBLIC_BACKEND === 'firebase' ? 'firebase' : 'local',
@@ -70,6 +75,8 @@ export const settings = {
   firestoreRestHost: (env.EXPO_PUBLIC_FIRESTORE_REST_HOST || localBackendUrl).replace(/\/$/, ''),
   functionsHost: (env.EXPO_PUBLIC_FUNCTIONS_HOST || localBackendUrl).replace(/\/$/, ''),
   firebaseEmulators: firebaseEmulatorsOf(env.EXPO_PUBLIC_FIREBASE_EMULATORS),
+  // Where the web app lives, for the links farmers share; the local backend serves it itself.
+  webAppUrl: (env.EXPO_PUBLIC_WEB_APP_URL || pageOrigin() || localBackendUrl).replace(/\/$/, ''),
 } as const;
 
 export type Settings = typeof settings;

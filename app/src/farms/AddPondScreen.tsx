@@ -54,7 +54,7 @@ const shapeFields: Record<(typeof pondShapes)[number], Field[]> = {
 const stockFields = [
   field('depth', 'Depth (ft)', 'Enter depth in ft'),
   field('expectedWeight', 'Expected Weight (kg)', 'Enter weight in kg'),
-  field('stocked', 'Fingerlings Stocked', 'Enter quantity'),
+  field('stocked', 'Fingerlings Stocked', 'Enter quantity', 'whole'),
   field('initialWeight', 'Fingerlings Weight (grams)', 'Enter weight in grams'),
 ];
 
@@ -105,7 +105,7 @@ export default function AddPondScreen() {
       value={values[f.key]}
       onChangeText={(text) => setValues((last) => ({ ...last, [f.key]: text }))}
       validator={farmFieldValidator(f.label, f.kind)}
-      keyboard={f.kind === 'number' ? 'numeric' : 'text'}
+      keyboard={f.kind === 'number' || f.kind === 'whole' ? 'numeric' : 'text'}
     />
   );
 
@@ -133,6 +133,7 @@ export default function AddPondScreen() {
         buttonColor={colours.primary}
         textColor={colours.onFill}
         style={styles.button}
+        disabled={call.isBusy}
         onPress={submit}
       >
         {texts.submit}

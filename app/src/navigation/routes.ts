@@ -67,6 +67,12 @@ export type PushedScreenName = (typeof pushedScreens)[keyof typeof pushedScreens
 export type EntranceParams = { entrance?: 'fade' };
 /** The signed-in user the login hands on. */
 export type SignedInParams = { user: AuthUser };
+/** A screen to open once the session allows it, as an address named it. */
+export type LinkTarget = { name: keyof RootParamList; params?: Record<string, string> };
+/** What the screens of the way in hand on to the next: the screen a link asked for. */
+export type LinkParams = { next?: LinkTarget };
+/** A referral link fills in the upline's code. */
+export type RegisterParams = { ref?: string };
 /** A crowd-farm listing; the table opens its routes with an empty one. */
 export type ListingParams = { listing: CrowdFarmListing };
 /** The listing cards hand the video screen the tapped listing's name; its route hands none. */
@@ -83,9 +89,11 @@ export type MessageParams = PushMessage | LocalNotificationTap;
 export type WithdrawalStatusParams = { message?: string };
 
 type RouteParamsWith = {
-  '/login': EntranceParams | undefined;
+  '/': LinkParams | undefined;
+  '/login': (EntranceParams & LinkParams) | undefined;
   '/logout': EntranceParams | undefined;
-  '/main': SignedInParams | undefined;
+  '/register': RegisterParams | undefined;
+  '/main': (Partial<SignedInParams> & LinkParams) | undefined;
   '/admin': SignedInParams | undefined;
   '/message': MessageParams | undefined;
   '/crowd_farm_details': ListingParams | undefined;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Share } from 'react-native';
 
 import { demoFarmer, renderProfileApp, signedInFarmer } from '../../test/profileTestApp';
 import { copyToClipboard } from '../platform/clipboard';
@@ -57,6 +58,21 @@ describe('ProfileScreen', () => {
 
     expect(await screen.findByText('Referral Code Copied to clipboard')).toBeTruthy();
     expect(copyToClipboard).toHaveBeenCalledWith(' AMA-2024 ');
+  });
+
+  it('shares the registration link holding the farmer’s own code through the share sheet', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const { backend } = await signedInFarmer({ ...demoFarmer, mylink: 'AMA 24' });
+    renderProfileApp(backend);
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Share Referral Link' }));
+
+    await waitFor(() =>
+      expect(share).toHaveBeenCalledWith({
+        message: 'Join me on tillaro, farming made simple: http://10.0.2.2:8080/register?ref=AMA%2024',
+      }),
+    );
+    share.mockRestore();
   });
 
   it('says "No user data found" for a user without a document', async () => {
