@@ -63,22 +63,19 @@ export async function callFarmFunction<N extends FarmFunctionName>(
   throw new FarmRefusal(typeof words === 'string' ? words : '');
 }
 
-/**
- * The farm changes a screen makes. Each takes the action's key, which the outbox will send so a
- * retried change happens once; until then the key stays here.
- */
+/** The farm changes a screen makes; each sends the action's key, so a retried change happens once. */
 export function useFarmChanges() {
   const { functions } = useBackend();
   return useMemo(
     () => ({
-      addPond: (payload: FunctionInput<'addPond'>, _idempotencyKey: string) =>
-        callFarmFunction(functions, functionNames.addPond, payload),
-      addPoultryFarm: (payload: FunctionInput<'addPoultryFarm'>, _idempotencyKey: string) =>
-        callFarmFunction(functions, functionNames.addPoultryFarm, payload),
-      closePond: (pondId: string, _idempotencyKey: string) =>
-        callFarmFunction(functions, functionNames.closePond, { pondId }),
-      closePoultryFarm: (farmId: string, _idempotencyKey: string) =>
-        callFarmFunction(functions, functionNames.closePoultryFarm, { farmId }),
+      addPond: (payload: FunctionInput<'addPond'>, idempotencyKey: string) =>
+        callFarmFunction(functions, functionNames.addPond, { ...payload, idempotencyKey }),
+      addPoultryFarm: (payload: FunctionInput<'addPoultryFarm'>, idempotencyKey: string) =>
+        callFarmFunction(functions, functionNames.addPoultryFarm, { ...payload, idempotencyKey }),
+      closePond: (pondId: string, idempotencyKey: string) =>
+        callFarmFunction(functions, functionNames.closePond, { pondId, idempotencyKey }),
+      closePoultryFarm: (farmId: string, idempotencyKey: string) =>
+        callFarmFunction(functions, functionNames.closePoultryFarm, { farmId, idempotencyKey }),
     }),
     [functions],
   );

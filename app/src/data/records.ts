@@ -29,17 +29,25 @@ export function useHasSessionRecord(farmId: string, date: string, session: Sessi
   );
 }
 
-/** A record sender: it takes the record and the action's key, kept for the outbox. */
+/** A record sender: it takes the record and the action's key, which it sends with the record. */
 export type SubmitRecord<R> = (record: R, idempotencyKey: string) => Promise<void>;
 
 /** Sends one session record of a fish pond; a refusal fails as a `FarmRefusal`. */
 export function useSubmitPondRecord(): SubmitRecord<PondSessionRecord> {
   const { functions } = useBackend();
-  return useCallback((record) => callFarmFunction(functions, functionNames.updateFishFarmRecord, record), [functions]);
+  return useCallback(
+    (record, idempotencyKey) =>
+      callFarmFunction(functions, functionNames.updateFishFarmRecord, { ...record, idempotencyKey }),
+    [functions],
+  );
 }
 
 /** Sends one session record of a poultry farm; a refusal fails as a `FarmRefusal`. */
 export function useSubmitPoultryRecord(): SubmitRecord<PoultrySessionRecord> {
   const { functions } = useBackend();
-  return useCallback((record) => callFarmFunction(functions, functionNames.updatePoultryRecord, record), [functions]);
+  return useCallback(
+    (record, idempotencyKey) =>
+      callFarmFunction(functions, functionNames.updatePoultryRecord, { ...record, idempotencyKey }),
+    [functions],
+  );
 }

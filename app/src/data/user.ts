@@ -46,10 +46,9 @@ export function useReadIsAdministrator(): (uid: string) => Promise<boolean> {
 /** Creates the account and its user document under the referral upline. */
 export function useRegisterUser(): (input: FunctionInput<'handleUplines'>, idempotencyKey: string) => Promise<void> {
   const { functions } = useBackend();
-  // The key waits for the outbox's sender; the function does not take it yet.
   return useCallback(
-    async (input, _idempotencyKey) => {
-      await functions.call(functionNames.handleUplines, input);
+    async (input, idempotencyKey) => {
+      await functions.call(functionNames.handleUplines, { ...input, idempotencyKey });
     },
     [functions],
   );
@@ -63,8 +62,8 @@ export function useUpdateProfile(): (data: ProfileChange, idempotencyKey: string
   // The user of the moment of the change: nobody signed in sends an empty id, which the function refuses.
   const userId = useSignedInUid() ?? '';
   return useCallback(
-    async (data, _idempotencyKey) => {
-      await functions.call(functionNames.updateUser, { userId, data });
+    async (data, idempotencyKey) => {
+      await functions.call(functionNames.updateUser, { userId, data, idempotencyKey });
     },
     [functions, userId],
   );
