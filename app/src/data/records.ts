@@ -1,14 +1,13 @@
 import {
   documentRegister,
-  functionNames,
   type PondSessionRecord,
   type PoultrySessionRecord,
   type Session,
 } from '@tillaro/contracts/client';
 import { useCallback } from 'react';
 
-import { useBackend } from '../backend/BackendContext';
-import { callFarmFunction } from './farms';
+import type { Delivery } from './outbox';
+import { useOutbox } from './OutboxProvider';
 import { useSignedInUid } from './session';
 import { useLiveCollection } from './useLive';
 
@@ -29,25 +28,20 @@ export function useHasSessionRecord(farmId: string, date: string, session: Sessi
   );
 }
 
-/** A record sender: it takes the record and the action's key, which it sends with the record. */
-export type SubmitRecord<R> = (record: R, idempotencyKey: string) => Promise<void>;
+/**
+ * A record sender: it takes the record and the action's key, queues the record on the phone and
+ * sends it with the key; 'queued' when the backend could not be reached yet.
+ */
+export type SubmitRecord<R> = (record: R, idempotencyKey: string) => Promise<Delivery>;
 
-/** Sends one session record of a fish pond; a refusal fails as a `FarmRefusal`. */
+/** Sends one session record of a fish pond through the outbox; a refusal fails as a `FarmRefusal`. */
 export function useSubmitPondRecord(): SubmitRecord<PondSessionRecord> {
-  const { functions } = useBackend();
-  return useCallback(
-    (record, idempotencyKey) =>
-      callFarmFunction(functions, functionNames.updateFishFarmRecord, { ...record, idempotencyKey }),
-    [functions],
-  );
+  const outbox = useOutbox();
+  return useCallback((record, key) => outbox.submit({ kind: 'pondRecord', data: record }, key), [outbox]);
 }
 
-/** Sends one session record of a poultry farm; a refusal fails as a `FarmRefusal`. */
+/** Sends one session record of a poultry farm through the outbox; a refusal fails as a `FarmRefusal`. */
 export function useSubmitPoultryRecord(): SubmitRecord<PoultrySessionRecord> {
-  const { functions } = useBackend();
-  return useCallback(
-    (record, idempotencyKey) =>
-      callFarmFunction(functions, functionNames.updatePoultryRecord, { ...record, idempotencyKey }),
-    [functions],
-  );
+  const outbox = useOutbox();
+  return useCallback((record, key) => outbox.submit({ kind: 'poultryRecord', data: record }, key), [outbox]);
 }

@@ -15,6 +15,7 @@ import { useRouteActions } from '../ui/useRouteActions';
 import { closingCallFor, closingTexts, type FarmCard, farmCardOf, recordScreenFor } from './farmCards';
 import type { FarmNavigation } from './farmNavigation';
 import { FarmPage } from './FarmPage';
+import { waitingTexts } from './waitingTexts';
 
 export const myFarmsTexts = {
   title: 'My Farms',
@@ -59,7 +60,8 @@ export default function MyFarmsScreen() {
     const call = closingCallFor(card, changes);
     if (!call) return messageBar.showError(`${closingTexts.unsupported}${card.species}`);
     const result = await closeCall.run(call.close);
-    if (result.kind === 'done') messageBar.showSuccess(call.success);
+    if (result.kind === 'done')
+      messageBar.showSuccess(result.value === 'sent' ? call.success : waitingTexts.closeQueued);
     else if (result.kind === 'failed')
       messageBar.showError(closingFailureText(result.error, result.failure, call.failure));
   };
