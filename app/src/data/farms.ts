@@ -13,7 +13,9 @@ export type StoredFarm = Stored<LocalFarm>;
 /** The signed-in farmer's farms of one status, live, in the database's order; nobody signed in has none. */
 export function useFarms(status: FarmStatus): Live<StoredFarm[]> {
   const uid = useSignedInUid();
-  return useLiveCollection(documentRegister.localFarms, uid === null ? null : { uid }, statusFilters[status]);
+  return useLiveCollection(documentRegister.localFarms, uid === null ? null : { uid }, statusFilters[status], {
+    isKeptOffline: true,
+  });
 }
 
 const statusFilters = {

@@ -21,6 +21,7 @@ export function useHasSessionRecord(farmId: string, date: string, session: Sessi
     documentRegister.farmRecords,
     uid === null || date === '' ? null : { uid, farmId },
     [{ field: 'date', value: date }],
+    { isKeptOffline: true },
   );
   // The date is checked too: the answer for a day picked before may still be the latest one.
   return (

@@ -21,6 +21,11 @@ export function useUserDocument(uid: string | null) {
   return useLiveDocument(documentRegister.user, uid === null ? null : { uid });
 }
 
+/** The user document, live, and kept on the phone so the farm board opens without a network. */
+export function useKeptUserDocument(uid: string | null) {
+  return useLiveDocument(documentRegister.user, uid === null ? null : { uid }, { isKeptOffline: true });
+}
+
 /** The own document of the user signed in when the screen opened, live. */
 export function useOwnUserDocument() {
   return useUserDocument(useSignedInUidAtOpen());

@@ -15,6 +15,8 @@ import { useRouteActions } from '../ui/useRouteActions';
 import { closingCallFor, closingTexts, type FarmCard, farmCardOf, recordScreenFor } from './farmCards';
 import type { FarmNavigation } from './farmNavigation';
 import { FarmPage } from './FarmPage';
+import { KeptCopyNote } from './KeptCopyNote';
+import { WaitingChanges } from './WaitingChanges';
 import { waitingTexts } from './waitingTexts';
 
 export const myFarmsTexts = {
@@ -83,6 +85,8 @@ export default function MyFarmsScreen() {
           <Text style={styles.text}>{texts.manage}</Text>
         </View>
       </View>
+      <KeptCopyNote at={farms.state === 'ready' ? farms.cachedAt : undefined} />
+      <WaitingChanges />
       <View style={styles.titleRow}>
         <Text style={styles.sectionTitle}>{texts.title}</Text>
         <View style={styles.filter}>

@@ -1,3 +1,5 @@
+import type { OutboxEntry } from '../data/OutboxProvider';
+
 // What the farm screens say of changes kept on the phone until the backend has them.
 export const waitingTexts = {
   recordQueued: 'No connection: the record is kept on this phone and will be sent when you are back online.',
@@ -10,6 +12,7 @@ export const waitingTexts = {
     count === 1 ? '1 change waiting to be sent' : `${count} changes waiting to be sent`,
   notCounted: 'These figures do not count the records still waiting to be sent.',
   waiting: 'Waiting to be sent',
+  keptCopy: (when: string) => `No connection: shown as last updated on ${when}.`,
   attention: 'Needs attention: ',
   discard: 'Discard',
   sendAgain: 'Send again',
@@ -18,3 +21,17 @@ export const waitingTexts = {
       ? '1 saved change could not be read from this phone and was left aside.'
       : `${count} saved changes could not be read from this phone and were left aside.`,
 } as const;
+
+/** A queued change in a few words, so a refused one can be told from the others. */
+export function describeChange(entry: OutboxEntry): string {
+  switch (entry.kind) {
+    case 'pondRecord':
+    case 'poultryRecord':
+      return `${entry.data.session} record of ${entry.data.date}`;
+    case 'addPond':
+    case 'addPoultryFarm':
+      return `New farm ${entry.data.farmName}`;
+    default:
+      return 'Closing of the farm';
+  }
+}
