@@ -5,6 +5,8 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeServiceWorker } from './service-worker.mjs';
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Runs a command to completion with inherited output; resolves to its exit code. */
@@ -94,8 +96,10 @@ export async function buildWeb(outDir = path.join(root, 'app', 'dist'), { force 
   const sourcesTime = Math.max(...webSources.map((entry) => newestMtime(path.join(root, entry))));
   if (!force && existsSync(stamp) && statSync(stamp).mtimeMs > sourcesTime) return 0;
   console.log(`Building the web app into ${path.relative(root, outDir) || outDir}…`);
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const status = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: path.join(root, 'app'),
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
+  if (status === 0) writeServiceWorker(outDir);
+  return status;
 }
