@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompress } from './precompress.mjs';
+import { writeServiceWorker } from './service-worker.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -101,6 +102,7 @@ export async function buildWeb(outDir = path.join(root, 'app', 'dist'), { force 
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
   if (code !== 0) return code;
+  writeServiceWorker(outDir);
   const packed = precompress(outDir);
   const share = (bytes) => `${((100 * bytes) / Math.max(1, packed.bytes)).toFixed(0)} %`;
   console.log(

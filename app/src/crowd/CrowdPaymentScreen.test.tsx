@@ -107,6 +107,7 @@ describe('CrowdPaymentScreen', () => {
       transactionId: '',
       amount: '1 000',
       farmName: 'Kumasi Catfish Farm',
+      idempotencyKey: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
     });
     expect(screen.getByLabelText('Momo Number').props.value).toBe('  0241234567 ');
   });

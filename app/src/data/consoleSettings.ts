@@ -50,15 +50,16 @@ export function useConsoleSettings() {
       call: <N extends ConsoleSettingsCall>(
         name: N,
         input: FunctionInput<N>,
-        _idempotencyKey: string,
-      ): Promise<FunctionAnswer<N>> => functions.call(name, input),
+        idempotencyKey: string,
+      ): Promise<FunctionAnswer<N>> => functions.call(name, { ...input, idempotencyKey }),
       setPaymentSwitches: (
         switches: Omit<FunctionInput<'setPaymentSwitches'>, 'settingsId'>,
-        _idempotencyKey: string,
+        idempotencyKey: string,
       ): Promise<FunctionAnswer<'setPaymentSwitches'>> =>
         functions.call(functionNames.setPaymentSwitches, {
           settingsId: settings.contactDocuments.paymentSettings,
           ...switches,
+          idempotencyKey,
         }),
     }),
     [functions],

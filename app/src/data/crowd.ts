@@ -54,18 +54,15 @@ export function useCrowdPayments(): Live<Stored<CrowdPaymentRecord>[]> {
   return useLiveCollection(crowdPayments, uid === null ? null : { uid }, everything);
 }
 
-/**
- * Reports money sent outside the app for a listing; the backend records it as pending. The
- * action's key is not sent yet: a report is never queued.
- */
+/** Reports money sent outside the app for a listing; the backend records it as pending, once per key. */
 export function useReportCrowdPayment(): (
   input: FunctionInput<'crowdPayment'>,
   idempotencyKey: string,
 ) => Promise<void> {
   const { functions } = useBackend();
   return useCallback(
-    async (input) => {
-      await functions.call(functionNames.crowdPayment, input);
+    async (input, idempotencyKey) => {
+      await functions.call(functionNames.crowdPayment, { ...input, idempotencyKey });
     },
     [functions],
   );

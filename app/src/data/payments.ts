@@ -28,13 +28,16 @@ export function useReadPaymentSettings(): () => Promise<Stored<PaymentSettingsDo
 }
 
 /**
- * Asks the crypto gateway, through the backend, for a transaction and its checkout page. The
- * action's key is not sent: money changes never queue.
+ * Asks the crypto gateway, through the backend, for a transaction and its checkout page; a retry
+ * under the same key gets the same transaction.
  */
 export function useCreateCryptoTransaction(): (
   input: FunctionInput<'proxyCoinPayment'>,
   idempotencyKey: string,
 ) => Promise<FunctionAnswer<'proxyCoinPayment'>> {
   const { functions } = useBackend();
-  return useCallback((input) => functions.call(functionNames.proxyCoinPayment, input), [functions]);
+  return useCallback(
+    (input, idempotencyKey) => functions.call(functionNames.proxyCoinPayment, { ...input, idempotencyKey }),
+    [functions],
+  );
 }

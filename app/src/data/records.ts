@@ -1,14 +1,13 @@
 import {
   documentRegister,
-  functionNames,
   type PondSessionRecord,
   type PoultrySessionRecord,
   type Session,
 } from '@tillaro/contracts/client';
 import { useCallback } from 'react';
 
-import { useBackend } from '../backend/BackendContext';
-import { callFarmFunction } from './farms';
+import type { Delivery } from './outbox';
+import { useOutbox } from './OutboxProvider';
 import { useSignedInUid } from './session';
 import { useLiveCollection } from './useLive';
 
@@ -22,6 +21,7 @@ export function useHasSessionRecord(farmId: string, date: string, session: Sessi
     documentRegister.farmRecords,
     uid === null || date === '' ? null : { uid, farmId },
     [{ field: 'date', value: date }],
+    { isKeptOffline: true },
   );
   // The date is checked too: the answer for a day picked before may still be the latest one.
   return (
@@ -29,17 +29,20 @@ export function useHasSessionRecord(farmId: string, date: string, session: Sessi
   );
 }
 
-/** A record sender: it takes the record and the action's key, kept for the outbox. */
-export type SubmitRecord<R> = (record: R, idempotencyKey: string) => Promise<void>;
+/**
+ * A record sender: it takes the record and the action's key, queues the record on the phone and
+ * sends it with the key; 'queued' when the backend could not be reached yet.
+ */
+export type SubmitRecord<R> = (record: R, idempotencyKey: string) => Promise<Delivery>;
 
-/** Sends one session record of a fish pond; a refusal fails as a `FarmRefusal`. */
+/** Sends one session record of a fish pond through the outbox; a refusal fails as a `FarmRefusal`. */
 export function useSubmitPondRecord(): SubmitRecord<PondSessionRecord> {
-  const { functions } = useBackend();
-  return useCallback((record) => callFarmFunction(functions, functionNames.updateFishFarmRecord, record), [functions]);
+  const outbox = useOutbox();
+  return useCallback((record, key) => outbox.submit({ kind: 'pondRecord', data: record }, key), [outbox]);
 }
 
-/** Sends one session record of a poultry farm; a refusal fails as a `FarmRefusal`. */
+/** Sends one session record of a poultry farm through the outbox; a refusal fails as a `FarmRefusal`. */
 export function useSubmitPoultryRecord(): SubmitRecord<PoultrySessionRecord> {
-  const { functions } = useBackend();
-  return useCallback((record) => callFarmFunction(functions, functionNames.updatePoultryRecord, record), [functions]);
+  const outbox = useOutbox();
+  return useCallback((record, key) => outbox.submit({ kind: 'poultryRecord', data: record }, key), [outbox]);
 }

@@ -31,6 +31,8 @@ export function useRequestWithdrawal(): (
   idempotencyKey: string,
 ) => Promise<FunctionAnswer<'storeWithdrawal'>> {
   const { functions } = useBackend();
-  // The key waits for the outbox's sender; the function does not take it yet.
-  return useCallback((input, _idempotencyKey) => functions.call(functionNames.storeWithdrawal, input), [functions]);
+  return useCallback(
+    (input, idempotencyKey) => functions.call(functionNames.storeWithdrawal, { ...input, idempotencyKey }),
+    [functions],
+  );
 }

@@ -205,8 +205,8 @@ describe('starting a farm', () => {
     expect(await backend.store.query(`users/${farmer.uid}/localFarms`)).toEqual([]);
   });
 
-  it('words a call that fails altogether as a plain sentence, not the failure’s own message', async () => {
-    const { backend } = await signedInFarmer();
+  it('keeps a farm started without a network on the phone, says so, and adds it once when the network returns', async () => {
+    const { backend, farmer } = await signedInFarmer();
     renderFarmApp(backend, '/start_poultry');
     type('Name of farm', 'Coop One');
     type('Farm Location', 'Kumasi');
@@ -218,10 +218,13 @@ describe('starting a farm', () => {
     press('Start');
     expect(
       await screen.findByText(
-        'An error occurred while adding the poultry: ' +
-          'The server could not be reached. Please check your connection and try again.',
+        'No connection: the farm is kept on this phone and will be added when you are back online.',
       ),
     ).toBeOnTheScreen();
-    expect(screen.queryByText(/Network request failed/)).toBeNull();
+    expect(screen.queryByText(/Poultry added successfully|Network request failed/)).toBeNull();
+    const farms = () => backend.store.query(`users/${farmer.uid}/localFarms`);
+    expect(await farms()).toEqual([]);
+    backend.setOnline(true);
+    await waitFor(async () => expect((await farms()).map((farm) => farm.data?.farmName)).toEqual(['Coop One']));
   });
 });

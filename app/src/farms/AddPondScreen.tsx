@@ -13,6 +13,7 @@ import { DropdownField } from './DropdownField';
 import { type FarmFieldKind, farmFieldValidator } from './farmFormValidator';
 import { FarmPage } from './FarmPage';
 import { buildPondPayload, type PondFormFields } from './recordMaps';
+import { waitingTexts } from './waitingTexts';
 
 export const addPondTexts = {
   title: 'Add a Fish Pond',
@@ -93,7 +94,8 @@ export default function AddPondScreen() {
     if (!form.validate()) return;
     const payload = buildPondPayload({ fishType, pondType, shape }, values);
     const result = await call.run((key) => addPond(payload, key));
-    if (result.kind === 'done') messageBar.showSuccess(texts.success);
+    if (result.kind === 'done')
+      messageBar.showSuccess(result.value === 'sent' ? texts.success : waitingTexts.pondQueued);
   };
 
   const renderField = (f: Field) => (

@@ -12,6 +12,7 @@ import { colours } from '../ui/theme';
 import { type FarmFieldKind, farmFieldValidator } from './farmFormValidator';
 import { FarmPage } from './FarmPage';
 import { buildPoultryPayload, type PoultryFormFields } from './recordMaps';
+import { waitingTexts } from './waitingTexts';
 
 export const addPoultryTexts = {
   title: 'Start a Poultry Farm',
@@ -60,7 +61,8 @@ export default function AddPoultryFarmScreen() {
     const payload = buildPoultryPayload(values);
     if ('formatError' in payload) return messageBar.showError(`${texts.failed}${payload.formatError}`);
     const result = await call.run((key) => addPoultryFarm(payload, key));
-    if (result.kind === 'done') messageBar.showSuccess(texts.success);
+    if (result.kind === 'done')
+      messageBar.showSuccess(result.value === 'sent' ? texts.success : waitingTexts.poultryQueued);
     // The farm function's own "no" and a call that broke on the way have each their words before the sentence.
     else if (result.kind === 'failed')
       messageBar.showError(`${isFarmRefusal(result.error) ? texts.refused : texts.failed}${result.failure}`);

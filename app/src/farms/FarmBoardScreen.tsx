@@ -6,7 +6,7 @@ import { ActivityIndicator, Divider, FAB, Text } from 'react-native-paper';
 import { type StoredFarm, useFarms } from '../data/farms';
 import { useSignedInUid } from '../data/session';
 import type { Live } from '../data/useLive';
-import { useUserDocument } from '../data/user';
+import { useKeptUserDocument } from '../data/user';
 import { pushedScreens, routes } from '../navigation/routes';
 import { formatDay } from '../ui/dayText';
 import { twoDecimals } from '../ui/numberFormat';
@@ -14,8 +14,10 @@ import { colours } from '../ui/theme';
 import { useRouteActions } from '../ui/useRouteActions';
 import type { FarmNavigation } from './farmNavigation';
 import { FarmPage, farmPageStyles } from './FarmPage';
+import { KeptCopyNote } from './KeptCopyNote';
 import { readFigure } from './numberReading';
 import { ProfitBanner } from './ProfitBanner';
+import { WaitingChanges } from './WaitingChanges';
 
 export const farmBoardTexts = {
   title: 'Farm Board',
@@ -40,7 +42,7 @@ export default function FarmBoardScreen() {
   const navigation = useNavigation<FarmNavigation>();
   const { push } = useRouteActions();
   const uid = useSignedInUid();
-  const user = useUserDocument(uid);
+  const user = useKeptUserDocument(uid);
   const active = useFarms('active');
   const closed = useFarms('closed');
   const openRecords = (farmName: string) => push(pushedScreens.farmRecords, { farmName });
@@ -68,6 +70,8 @@ export default function FarmBoardScreen() {
   return (
     <FarmPage title={texts.title} overlay={overlay}>
       <ProfitBanner profit={readFigure(totals.totalNetProfit)} snapshot={user.value} />
+      <KeptCopyNote at={user.cachedAt ?? (active.state === 'ready' ? active.cachedAt : undefined)} />
+      <WaitingChanges isBesideFigures />
       <View style={styles.moneyRow}>
         <View style={[styles.moneyCard, styles.plainCard]}>
           <Text style={styles.moneyLabel}>{texts.expenditure}</Text>

@@ -170,11 +170,11 @@ describe('closing a farm', () => {
       },
     ],
     [
-      'the call breaks on the way, as a sentence after the screen’s words',
-      'An error occurred: The server could not be reached. Please check your connection and try again.',
+      'without a network it is kept to be sent, and said so',
+      'No connection: the farm will be closed when you are back online.',
       async (backend: FakeBackend) => backend.setOnline(false),
     ],
-  ])('a closing that fails: %s', async (_, message, meanwhile) => {
+  ])('a closing that does not happen at once: %s', async (_, message, meanwhile) => {
     const { backend, pondId } = await farmerWithPond();
     renderFarmApp(backend, '/my_farm');
     expect(await screen.findByText('Pond Alpha')).toBeOnTheScreen();

@@ -11,7 +11,9 @@ import { colours } from '../ui/theme';
 import { useRouteParams } from '../ui/useRouteActions';
 import { chartPointsOf } from './farmAnalysisView';
 import { FarmPage, farmPageStyles } from './FarmPage';
+import { KeptCopyNote } from './KeptCopyNote';
 import { TrendChart } from './TrendChart';
+import { WaitingChanges } from './WaitingChanges';
 
 export const farmRecordsTexts = {
   signedOutTitle: 'Farm Records',
@@ -47,6 +49,8 @@ export default function FarmRecordsScreen() {
 
   return (
     <FarmPage title={title}>
+      <KeptCopyNote at={farm.cachedAt} />
+      <WaitingChanges farmId={farm.value.farmId} isBesideFigures />
       <Text variant="titleLarge" style={styles.heading}>
         {texts.production}
       </Text>

@@ -15,6 +15,9 @@ import { useRouteActions } from '../ui/useRouteActions';
 import { closingCallFor, closingTexts, type FarmCard, farmCardOf, recordScreenFor } from './farmCards';
 import type { FarmNavigation } from './farmNavigation';
 import { FarmPage } from './FarmPage';
+import { KeptCopyNote } from './KeptCopyNote';
+import { WaitingChanges } from './WaitingChanges';
+import { waitingTexts } from './waitingTexts';
 
 export const myFarmsTexts = {
   title: 'My Farms',
@@ -59,7 +62,8 @@ export default function MyFarmsScreen() {
     const call = closingCallFor(card, changes);
     if (!call) return messageBar.showError(`${closingTexts.unsupported}${card.species}`);
     const result = await closeCall.run(call.close);
-    if (result.kind === 'done') messageBar.showSuccess(call.success);
+    if (result.kind === 'done')
+      messageBar.showSuccess(result.value === 'sent' ? call.success : waitingTexts.closeQueued);
     else if (result.kind === 'failed')
       messageBar.showError(closingFailureText(result.error, result.failure, call.failure));
   };
@@ -81,6 +85,8 @@ export default function MyFarmsScreen() {
           <Text style={styles.text}>{texts.manage}</Text>
         </View>
       </View>
+      <KeptCopyNote at={farms.state === 'ready' ? farms.cachedAt : undefined} />
+      <WaitingChanges />
       <View style={styles.titleRow}>
         <Text style={styles.sectionTitle}>{texts.title}</Text>
         <View style={styles.filter}>

@@ -9,6 +9,7 @@ import { debugLog } from '../platform/debugLog';
 import { useMessageBar } from '../ui/MessageBar';
 import { showToast } from '../ui/toast';
 import type { RecordField, RecordFormProps } from './RecordForm';
+import { waitingTexts } from './waitingTexts';
 
 export const recordTexts = {
   noDate: 'Please select a date.',
@@ -53,7 +54,8 @@ export function useRecordForm<K extends string, R>(options: {
     const record = options.build(date, session, values);
     const result = await call.run((key) => options.submit(record, key));
     if (result.kind === 'done') {
-      showToast({ text: recordTexts.success, long: true });
+      // A record kept on the phone is not called updated: it has not reached the backend.
+      showToast({ text: result.value === 'sent' ? recordTexts.success : waitingTexts.recordQueued, long: true });
       navigation.goBack();
     } else if (result.kind === 'failed') {
       if (options.shouldLog) debugLog('Error submitting data: ', result.failure);
