@@ -198,10 +198,14 @@ describe('firestore.indexes.json', () => {
       tx.set(`${counterExpiry.collection}/live`, counter(new Date(now.getTime() + 1)));
     });
     assert.equal(await sweepPassedWindows(store, now), 1);
-    const [override] = (
+    const overrides = (
       JSON.parse(firestoreIndexes()) as { fieldOverrides: { collectionGroup: string; fieldPath: string }[] }
     ).fieldOverrides;
-    assert.deepEqual([override?.collectionGroup, override?.fieldPath], ['rate_limits', 'expiresAt']);
+    assert.ok(
+      overrides.some((o) => o.collectionGroup === counterExpiry.collection && o.fieldPath === counterExpiry.field),
+      JSON.stringify(overrides),
+    );
+    assert.equal(counterExpiry.collection, 'rate_limits');
     assert.deepEqual(
       (await store.query(counterExpiry.collection)).map((doc) => doc.path),
       ['rate_limits/live'],
