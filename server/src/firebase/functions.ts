@@ -21,6 +21,8 @@ import { servedBy } from './requests';
 import {
   appOrigins,
   deployedPaymentValues,
+  farmTimeZone,
+  farmTimeZoneOf,
   type Gateway,
   paymentSettingsOf,
   publicMaxInstances,
@@ -64,6 +66,7 @@ function deployedServices(gateways: readonly Gateway[]): HostServices {
       limiters: createLimiters(store, now),
       messenger: fcmMessenger(getMessaging(app)),
       logger: hostLogger,
+      farmTimeZone: farmTimeZoneOf(farmTimeZone.value(), (problem) => hostLogger.error(problem, undefined)),
     };
   }
   return gateways.length > 0 ? { ...deployed, payments: paymentsOf(gateways) } : deployed;

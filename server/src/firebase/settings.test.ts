@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { paymentSettingsOf, type PaymentValues } from './settings';
+import { farmTimeZoneOf, paymentSettingsOf, type PaymentValues } from './settings';
 
 const complete: PaymentValues = {
   paystackSecretKey: 'sk_live_0123456789abcdef',
@@ -61,4 +61,22 @@ describe('the deployed payment settings', () => {
     });
     assert.deepEqual(paymentSettingsOf(cardOnly, []), { problems: [], settings: {} });
   });
+});
+
+describe('the farms time zone on Firebase', () => {
+  for (const [value, zone, problems] of [
+    ['Africa/Accra', 'Africa/Accra', 0],
+    ['Europe/London', 'Europe/London', 0],
+    ['Mars/Olympus', 'Africa/Accra', 1],
+    ['', 'Africa/Accra', 1],
+  ] as const) {
+    it(`reads "${value}" as ${zone}${problems ? ', saying why' : ''}`, () => {
+      const reported: string[] = [];
+      assert.equal(
+        farmTimeZoneOf(value, (problem) => reported.push(problem)),
+        zone,
+      );
+      assert.equal(reported.length, problems);
+    });
+  }
 });

@@ -1,6 +1,7 @@
 import { defineBoolean, defineList, defineSecret, defineString } from 'firebase-functions/params';
 import { z } from 'zod';
 
+import { defaultFarmTimeZone, isTimeZone } from '../functions/farms/farmDay';
 import type { PaymentSettings } from '../functions/payments/settings';
 
 /** Where every function runs; the app calls this region. */
@@ -14,6 +15,8 @@ export const publicMaxInstances = 20;
 export const appOrigins = defineList('APP_ORIGINS', {
   description: 'Web origins of the app, e.g. https://<project>.web.app,https://<project>.firebaseapp.com',
 });
+/** The farms' time zone: a record may be dated up to today there. */
+export const farmTimeZone = defineString('FARM_TIME_ZONE', { default: defaultFarmTimeZone });
 /** With App Check on in the console for the app, callables refuse calls without a valid App Check token. */
 export const enforceAppCheck = defineBoolean('ENFORCE_APP_CHECK', { default: false });
 
@@ -117,4 +120,11 @@ export function deployedPaymentValues(gateways: readonly Gateway[]): Partial<Pay
   const all: Record<keyof PaymentValues, { value(): string }> = { ...secrets, ...parameters };
   const names = gateways.flatMap((gateway) => gatewayValues[gateway]);
   return Object.fromEntries(names.map((name) => [name, all[name].value()]));
+}
+
+/** The configured farm time zone, or the default with a logged problem when it names no zone. */
+export function farmTimeZoneOf(value: string, report: (problem: string) => void): string {
+  if (isTimeZone(value)) return value;
+  report(`FARM_TIME_ZONE "${value}" is not a time zone; records are dated in ${defaultFarmTimeZone}.`);
+  return defaultFarmTimeZone;
 }
