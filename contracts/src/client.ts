@@ -7,6 +7,7 @@ export * from './documents/farmAnalysisReader';
 export * from './documents/farmChoices';
 export * from './documents/register';
 export * from './documents/userRules';
+export * from './documents/waterQuality';
 export * from './documents/withdrawalStatus';
 export * from './errors';
 export * from './functions/consoleLimits';

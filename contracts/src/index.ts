@@ -11,6 +11,7 @@ export * from './documents/register';
 export * from './documents/user';
 export * from './documents/userRules';
 export * from './documents/wallet';
+export * from './documents/waterQuality';
 export * from './documents/withdrawal';
 export * from './documents/withdrawalStatus';
 export * from './errors';

@@ -5,7 +5,7 @@ import { useSignedInUid } from './session';
 import { type Live, useLiveCollection } from './useLive';
 
 /** What the records screen shows of a farm: its animal and the backend's analysis of its records. */
-export type FarmReading = { typeOfAnimal: string; analysis: FarmAnalysis };
+export type FarmReading = { farmId: string; typeOfAnimal: string; analysis: FarmAnalysis };
 
 /**
  * The analysis of the first farm called `farmName`, live; null when no farm has that name.
@@ -23,7 +23,7 @@ export function useFarmAnalysis(farmName: string): Live<FarmReading | null> {
     const { typeOfAnimal, farmAnalysis } = first.data;
     return {
       state: 'ready',
-      value: { typeOfAnimal: typeOfAnimal ?? 'Unknown', analysis: readFarmAnalysis(farmAnalysis) },
+      value: { farmId: first.id, typeOfAnimal: typeOfAnimal ?? 'Unknown', analysis: readFarmAnalysis(farmAnalysis) },
     };
   }, [farms]);
 }

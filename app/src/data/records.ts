@@ -4,13 +4,15 @@ import {
   type PondSessionRecord,
   type PoultrySessionRecord,
   type Session,
+  sessions,
+  type WaterWarning,
 } from '@tillaro/contracts/client';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { useBackend } from '../backend/BackendContext';
 import { callFarmFunction } from './farms';
 import { useSignedInUid } from './session';
-import { useLiveCollection } from './useLive';
+import { type Live, useLiveCollection } from './useLive';
 
 /**
  * Whether the farm already holds a record for the date and session, live; no day chosen
@@ -43,3 +45,28 @@ export function useSubmitPoultryRecord(): SubmitRecord<PoultrySessionRecord> {
   const { functions } = useBackend();
   return useCallback((record) => callFarmFunction(functions, functionNames.updatePoultryRecord, record), [functions]);
 }
+
+/** One session whose water readings drew warnings. */
+export type WarnedSession = { date: string; session: Session; warnings: readonly WaterWarning[] };
+
+/** The farm's sessions with water warnings, live, the latest first; nobody signed in or no farm reads none. */
+export function useWarnedSessions(farmId: string | null): Live<WarnedSession[]> {
+  const uid = useSignedInUid();
+  const records = useLiveCollection(
+    documentRegister.farmRecords,
+    uid === null || farmId === null ? null : { uid, farmId },
+    warnedFilter,
+  );
+  return useMemo(() => {
+    if (records.state !== 'ready') return records;
+    const warned = records.value.flatMap(({ data }) =>
+      data.date !== undefined && data.session !== undefined && data.warnings && data.warnings.length > 0
+        ? [{ date: data.date, session: data.session, warnings: data.warnings }]
+        : [],
+    );
+    const order = (s: WarnedSession) => `${s.date}_${sessions.indexOf(s.session)}`;
+    return { state: 'ready', value: warned.sort((a, b) => (order(a) < order(b) ? 1 : -1)) };
+  }, [records]);
+}
+
+const warnedFilter = [{ field: 'hasWarnings', value: true }] as const;

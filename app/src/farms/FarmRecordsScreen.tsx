@@ -12,6 +12,7 @@ import { useRouteParams } from '../ui/useRouteActions';
 import { chartPointsOf } from './farmAnalysisView';
 import { FarmPage, farmPageStyles } from './FarmPage';
 import { TrendChart } from './TrendChart';
+import { WarnedSessions } from './WarnedSessions';
 
 export const farmRecordsTexts = {
   signedOutTitle: 'Farm Records',
@@ -42,7 +43,7 @@ export default function FarmRecordsScreen() {
     );
   }
   if (farm.value === null) return <Centred title={title} text={texts.none} />;
-  const { typeOfAnimal, analysis: a } = farm.value;
+  const { farmId, typeOfAnimal, analysis: a } = farm.value;
   const charts = chartPointsOf(a);
 
   return (
@@ -84,6 +85,7 @@ export default function FarmRecordsScreen() {
         name="Average Dissolved Oxygen"
         value={`${twoDecimals(a.averageDissolvedOxygen)} mg/L`}
       />
+      <WarnedSessions farmId={farmId} />
       <Text variant="titleLarge" style={styles.heading}>
         {`${typeOfAnimal} Trends`}
       </Text>

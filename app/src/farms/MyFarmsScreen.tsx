@@ -15,6 +15,7 @@ import { useRouteActions } from '../ui/useRouteActions';
 import { closingCallFor, closingTexts, type FarmCard, farmCardOf, recordScreenFor } from './farmCards';
 import type { FarmNavigation } from './farmNavigation';
 import { FarmPage } from './FarmPage';
+import { WaterWarningNotes } from './WaterWarningNotes';
 
 export const myFarmsTexts = {
   title: 'My Farms',
@@ -35,6 +36,7 @@ export const myFarmsTexts = {
   no: 'No',
   yes: 'Yes, Close',
   callFailed: 'An error occurred: ',
+  latestWarning: 'Water warning, ',
 } as const;
 const texts = myFarmsTexts;
 
@@ -159,6 +161,12 @@ function FarmCardView({ card, onOpen, onClose }: { card: FarmCard; onOpen: () =>
           <Fact icon="pets" caption={texts.species} value={card.species} />
           <Fact icon="inventory" caption={texts.stock} value={card.stock} />
         </View>
+        {card.waterWarning ? (
+          <View>
+            <Text style={styles.small}>{`${texts.latestWarning}${card.waterWarning.when}`}</Text>
+            <WaterWarningNotes warnings={card.waterWarning.warnings} />
+          </View>
+        ) : null}
       </Pressable>
       <Pressable accessibilityRole="button" onPress={onClose} style={styles.closeAction}>
         <Text style={styles.closeText}>{texts.close}</Text>

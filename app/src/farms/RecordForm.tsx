@@ -1,5 +1,5 @@
-import type { Session } from '@tillaro/contracts/client';
-import type { ReactNode } from 'react';
+import type { Session, WaterWarning } from '@tillaro/contracts/client';
+import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import { colours } from '../ui/theme';
 import { FarmPage, farmPageStyles } from './FarmPage';
 import { DateField, SessionField } from './RecordFormParts';
 import { recordTexts } from './useRecordForm';
+import { WaterWarningNotes } from './WaterWarningNotes';
 
 export type RecordField<K extends string> = { key: K; label: string; hint: string; keyboard: 'numeric' | 'text' };
 
@@ -16,6 +17,8 @@ export type RecordFormProps<K extends string> = {
   title: string;
   header: ReactNode;
   fields: readonly RecordField<K>[];
+  /** Warnings shown under a field, as its reading calls for them. */
+  notes?: Partial<Record<K, readonly WaterWarning[]>>;
   values: Record<K, string>;
   onChangeValue: (key: K, text: string) => void;
   date: string;
@@ -50,16 +53,18 @@ export function RecordForm<K extends string>(props: RecordFormProps<K>) {
       <SessionField value={props.session} onChange={props.onChangeSession} />
       {props.isRepeat ? <Text style={styles.repeat}>{recordTexts.repeat}</Text> : null}
       {props.fields.map((field) => (
-        <LabelledInputField
-          key={field.key}
-          form={form}
-          label={field.label}
-          hint={field.hint}
-          value={props.values[field.key]}
-          onChangeText={(text) => props.onChangeValue(field.key, text)}
-          validator={noCheck}
-          keyboard={field.keyboard}
-        />
+        <Fragment key={field.key}>
+          <LabelledInputField
+            form={form}
+            label={field.label}
+            hint={field.hint}
+            value={props.values[field.key]}
+            onChangeText={(text) => props.onChangeValue(field.key, text)}
+            validator={noCheck}
+            keyboard={field.keyboard}
+          />
+          <WaterWarningNotes warnings={props.notes?.[field.key] ?? []} />
+        </Fragment>
       ))}
       <Button
         mode="contained"

@@ -56,7 +56,14 @@ export const pondSessionRecordSchema = z.strictObject({
   date: recordDateSchema,
   session: z.enum(sessions),
   feedData: z.strictObject({ 'Feed Weight': reading, 'Feed Size': reading }),
-  waterData: z.strictObject({ pH: reading, 'Dissolved Oxygen': reading, Temperature: reading }),
+  // Total ammonia and nitrite came later; records without them stay valid.
+  waterData: z.strictObject({
+    pH: reading,
+    'Dissolved Oxygen': reading,
+    Temperature: reading,
+    'Total Ammonia': reading,
+    Nitrite: reading,
+  }),
   fishData: z.strictObject({ 'Fish Weight': reading, Mortality: reading }),
   finances: z.strictObject({ Debit: reading, Credit: reading }),
 });

@@ -1,0 +1,80 @@
+import { type Page } from '@playwright/test';
+
+import { createFarmer, expect, signIn, test } from './fixtures';
+
+// The shell keeps its four pages side by side, so a text may also sit on a hidden page.
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+async function openTab(page: Page, tab: 'Home' | 'Farms') {
+  await page.getByText(tab, { exact: true }).last().click();
+}
+
+async function fill(page: Page, fields: Record<string, string>) {
+  for (const [label, text] of Object.entries(fields)) {
+    await page.getByRole('textbox', { name: label, exact: true }).filter({ visible: true }).fill(text);
+  }
+}
+
+async function back(page: Page) {
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).last().click();
+}
+
+async function addTilapiaPond(page: Page, farmName: string) {
+  await openTab(page, 'Farms');
+  await page.getByRole('button', { name: 'New Farm' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Choose a farm type' }).click();
+  await page.getByRole('menuitem', { name: 'FISH' }).click();
+  await page.getByRole('button', { name: 'START FARM' }).click();
+  await expect(shown(page, 'Add a Fish Pond')).toBeVisible();
+  await page.getByRole('button', { name: 'Select Fish Type' }).click();
+  await page.getByRole('menuitem', { name: 'Tilapia' }).click();
+  await fill(page, {
+    'What name are you giving this farm?': farmName,
+    'Where is this farm located': 'Akosombo',
+    'Depth (ft)': '4',
+    'Fingerlings Stocked': '1000',
+    'Fingerlings Weight (grams)': '10',
+  });
+  await page.getByRole('button', { name: 'Start Farm' }).click();
+  await expect(shown(page, 'Pond added successfully!')).toBeVisible();
+  await back(page);
+  await back(page);
+}
+
+async function openRecordForToday(page: Page, farmName: string) {
+  await page
+    .getByRole('button', { name: /^Farm / })
+    .filter({ hasText: farmName })
+    .click();
+  await expect(shown(page, 'Input Pond Data')).toBeVisible();
+  await page.getByRole('button', { name: 'Select Date' }).click();
+  await page.getByText('Save', { exact: true }).filter({ visible: true }).click();
+  await expect(page.getByRole('button', { name: 'Select Date' })).toHaveText(/\d{4}-\d{2}-\d{2}/);
+}
+
+const oxygenAlarm =
+  'Dissolved oxygen 1.8 mg/L is dangerously low for tilapia (keep it above 4 mg/L). Aerate or change water now.';
+
+test('a dangerous water reading warns on the form, saves, and marks the card and the records screen', async ({
+  page,
+}) => {
+  const farmer = await createFarmer({ first_name: 'Akua' });
+  await signIn(page, farmer);
+  await addTilapiaPond(page, 'Volta Tilapia');
+
+  await openRecordForToday(page, 'Volta Tilapia');
+  await fill(page, { 'Dissolved Oxygen': '1.8' });
+  await expect(shown(page, oxygenAlarm)).toBeVisible();
+  await page.getByRole('button', { name: 'Submit Record' }).click();
+  await expect(shown(page, 'Record updated successfully!')).toBeVisible();
+
+  await expect(page.getByText(/^Water warning, \d{4}-\d{2}-\d{2} Morning$/).filter({ visible: true })).toBeVisible();
+  await expect(shown(page, oxygenAlarm)).toBeVisible();
+
+  await openTab(page, 'Home');
+  await page.getByRole('button', { name: 'Volta Tilapia', exact: true }).click();
+  await expect(shown(page, 'Volta Tilapia Records')).toBeVisible();
+  await expect(shown(page, 'Water Warnings')).toBeVisible();
+  await expect(page.getByText(/^\d{4}-\d{2}-\d{2} Morning$/).filter({ visible: true })).toBeVisible();
+  await expect(shown(page, oxygenAlarm)).toBeVisible();
+});
