@@ -32,6 +32,7 @@ async function addTilapiaPond(page: Page, farmName: string) {
     'What name are you giving this farm?': farmName,
     'Where is this farm located': 'Akosombo',
     'Depth (ft)': '4',
+    'Expected Weight (kg)': '0.5',
     'Fingerlings Stocked': '1000',
     'Fingerlings Weight (grams)': '10',
   });
@@ -77,4 +78,29 @@ test('a dangerous water reading warns on the form, saves, and marks the card and
   await expect(shown(page, 'Water Warnings')).toBeVisible();
   await expect(page.getByText(/^\d{4}-\d{2}-\d{2} Morning$/).filter({ visible: true })).toBeVisible();
   await expect(shown(page, oxygenAlarm)).toBeVisible();
+});
+
+test('a closed pond shows its survival and the summary of its cycle', async ({ page }) => {
+  const farmer = await createFarmer({ first_name: 'Yaw' });
+  await signIn(page, farmer);
+  await addTilapiaPond(page, 'Ada Tilapia');
+  await openRecordForToday(page, 'Ada Tilapia');
+  await fill(page, { Mortality: '100', 'Fish Weight (kg)': '0.2', Revenue: '900', Expenditure: '300' });
+  await page.getByRole('button', { name: 'Submit Record' }).click();
+  await expect(shown(page, 'Record updated successfully!')).toBeVisible();
+
+  const card = page.getByRole('button', { name: /^Farm / }).filter({ hasText: 'Ada Tilapia' });
+  await card.locator('xpath=..').getByRole('button', { name: 'Close Farm' }).click();
+  await page.getByRole('button', { name: 'Yes, Close' }).click();
+  await expect(shown(page, 'The pond has been successfully closed!')).toBeVisible();
+
+  await openTab(page, 'Home');
+  await page.getByRole('button', { name: 'Ada Tilapia', exact: true }).click();
+  await expect(shown(page, 'Ada Tilapia Records')).toBeVisible();
+  await expect(shown(page, '90.00 %')).toBeVisible();
+  await expect(shown(page, 'Cycle Summary')).toBeVisible();
+  await expect(shown(page, 'GHS 600.00')).toBeVisible();
+  // 600 cedis over the 900 fish left.
+  await expect(shown(page, 'Profit per fish')).toBeVisible();
+  await expect(shown(page, 'GHS 0.67')).toBeVisible();
 });

@@ -9,6 +9,7 @@ import { Icon, type IconName } from '../ui/Icon';
 import { twoDecimals } from '../ui/numberFormat';
 import { colours } from '../ui/theme';
 import { useRouteParams } from '../ui/useRouteActions';
+import { CycleSummaryCard } from './CycleSummaryCard';
 import { chartPointsOf } from './farmAnalysisView';
 import { FarmPage, farmPageStyles } from './FarmPage';
 import { TrendChart } from './TrendChart';
@@ -43,7 +44,7 @@ export default function FarmRecordsScreen() {
     );
   }
   if (farm.value === null) return <Centred title={title} text={texts.none} />;
-  const { farmId, typeOfAnimal, analysis: a } = farm.value;
+  const { farmId, typeOfAnimal, analysis: a, cycle } = farm.value;
   const charts = chartPointsOf(a);
 
   return (
@@ -69,6 +70,12 @@ export default function FarmRecordsScreen() {
         name="Average Growth Rate"
         value={`${twoDecimals(a.averageGrowthRate)} g/day`}
       />
+      <Figure
+        icon="favorite"
+        colour={colours.successText}
+        name="Survival"
+        value={`${twoDecimals(a.survivalPercent)} %`}
+      />
       <Text variant="titleLarge" style={styles.heading}>
         {texts.environment}
       </Text>
@@ -86,6 +93,7 @@ export default function FarmRecordsScreen() {
         value={`${twoDecimals(a.averageDissolvedOxygen)} mg/L`}
       />
       <WarnedSessions farmId={farmId} />
+      {cycle ? <CycleSummaryCard cycle={cycle} typeOfAnimal={typeOfAnimal} /> : null}
       <Text variant="titleLarge" style={styles.heading}>
         {`${typeOfAnimal} Trends`}
       </Text>

@@ -22,6 +22,14 @@ export const farmAnalysisSchema = z.object({
   averageTemperature: z.number(),
   averagePH: z.number(),
   averageDissolvedOxygen: z.number(),
+  /** (stocked − losses) ÷ stocked, percent */
+  survivalPercent: z.number(),
+  /** animals stocked less every loss recorded */
+  animalsAlive: z.number(),
+  /** the latest mean weight less the stocking weight, grams an animal */
+  weightGainedGrams: z.number(),
+  /** alive × latest mean weight − stocked × stocking weight, kg */
+  biomassGainedKg: z.number(),
   monthlyData: z.record(z.string(), monthlyFiguresSchema),
 });
 export type FarmAnalysis = z.infer<typeof farmAnalysisSchema>;
@@ -33,7 +41,28 @@ export const emptyFarmAnalysis: FarmAnalysis = {
   averageTemperature: 0,
   averagePH: 0,
   averageDissolvedOxygen: 0,
+  survivalPercent: 100,
+  animalsAlive: 0,
+  weightGainedGrams: 0,
+  biomassGainedKg: 0,
   monthlyData: {},
+};
+
+/** What a closed farm's cycle came to, written once when it closes. Money in cedis. */
+export type CycleSummary = {
+  startDay: string;
+  endDay: string;
+  days: number;
+  stocked: number;
+  survivalPercent: number;
+  feedConversionRatio: number;
+  weightGainedGrams: number;
+  biomassGainedKg: number;
+  moneyIn: number;
+  moneyOut: number;
+  profit: number;
+  /** profit ÷ the animals alive at the close; 0 when none are */
+  profitPerAnimal: number;
 };
 
 /** "yyyy-MM-dd", a real calendar day. */

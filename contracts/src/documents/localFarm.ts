@@ -31,6 +31,9 @@ export const localFarmSchema = fields({
   Debit: number,
   netProfit: number,
   latestWaterWarning: nullable(isLatestWarning),
+  /** Read through `readCycleSummary`. */
+  cycleSummary: anything,
+  closedAt: date,
   // Pond fields
   typeOfPond: nullable(text),
   shapeOfPond: nullable(text),

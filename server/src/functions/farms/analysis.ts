@@ -254,6 +254,7 @@ export function analyse(
       : (weightSoFar - farm.initialWeightGrams) /
         Math.max(1, dayNumber(dayOfSlot(latestSlot)) - dayNumber(farm.startDay));
 
+  const animalsAlive = alive(total.mortality);
   return {
     totalFeedWeight: tidy(feedKg),
     feedConversionRatio: tidy(conversionRatio(feedKg, gainedKg)),
@@ -261,6 +262,11 @@ export function analyse(
     averageTemperature: tidy(mean(total.temperatureSum, total.temperatureCount)),
     averagePH: tidy(mean(total.phSum, total.phCount)),
     averageDissolvedOxygen: tidy(mean(total.oxygenSum, total.oxygenCount)),
+    // Survival (%) = (stocked − losses) ÷ stocked; a farm stocked with none has lost none.
+    survivalPercent: farm.stocked > 0 ? tidy((animalsAlive / farm.stocked) * 100) : 100,
+    animalsAlive,
+    weightGainedGrams: latestSlot === undefined ? 0 : tidy(weightSoFar - farm.initialWeightGrams),
+    biomassGainedKg: tidy(gainedKg),
     monthlyData,
   };
 }

@@ -117,6 +117,10 @@ for (const [kind, makeStore] of storeKinds) {
         averageTemperature: 0,
         averagePH: 0,
         averageDissolvedOxygen: 0,
+        survivalPercent: 99,
+        animalsAlive: 990,
+        weightGainedGrams: 40,
+        biomassGainedKg: 39.5,
         monthlyData: { '1': { averageFishWeight: 0.05, feedConversionRatio: 0.0506, averageTemperature: 0 } },
       });
       assert.deepEqual([farm.totalCredit, farm.Debit, farm.netProfit], [100, 40, 60]);
