@@ -64,7 +64,7 @@ test('a dangerous water reading warns on the form, saves, and marks the card and
   await addTilapiaPond(page, 'Volta Tilapia');
 
   await openRecordForToday(page, 'Volta Tilapia');
-  await fill(page, { 'Dissolved Oxygen': '1.8' });
+  await fill(page, { 'Dissolved Oxygen (mg/L)': '1.8' });
   await expect(shown(page, oxygenAlarm)).toBeVisible();
   await page.getByRole('button', { name: 'Submit Record' }).click();
   await expect(shown(page, 'Record updated successfully!')).toBeVisible();
@@ -85,7 +85,12 @@ test('a closed pond shows its survival and the summary of its cycle', async ({ p
   await signIn(page, farmer);
   await addTilapiaPond(page, 'Ada Tilapia');
   await openRecordForToday(page, 'Ada Tilapia');
-  await fill(page, { Mortality: '100', 'Fish Weight (kg)': '0.2', Revenue: '900', Expenditure: '300' });
+  await fill(page, {
+    'Mortality (fish)': '100',
+    'Fish Weight (kg)': '0.2',
+    'Revenue (GHS)': '900',
+    'Expenditure (GHS)': '300',
+  });
   await page.getByRole('button', { name: 'Submit Record' }).click();
   await expect(shown(page, 'Record updated successfully!')).toBeVisible();
 
@@ -103,4 +108,43 @@ test('a closed pond shows its survival and the summary of its cycle', async ({ p
   // 600 cedis over the 900 fish left.
   await expect(shown(page, 'Profit per fish')).toBeVisible();
   await expect(shown(page, 'GHS 0.67')).toBeVisible();
+});
+
+test('a bird weight typed in kilograms is questioned before it is saved as grams', async ({ page }) => {
+  const farmer = await createFarmer({ first_name: 'Abena' });
+  await signIn(page, farmer);
+  await openTab(page, 'Farms');
+  await page.getByRole('button', { name: 'New Farm' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Choose a farm type' }).click();
+  await page.getByRole('menuitem', { name: 'POULTRY' }).click();
+  await page.getByRole('button', { name: 'START FARM' }).click();
+  await fill(page, {
+    'Name of farm': 'Coop Kilo',
+    'Farm Location': 'Tamale',
+    'Bird Type': 'Broilers',
+    'Number of Birds': '100',
+    'Initial Weight (grams)': '40',
+    'Target Weight (grams)': '2500',
+  });
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await expect(shown(page, 'Poultry added successfully!')).toBeVisible();
+  await back(page);
+  await back(page);
+
+  await page
+    .getByRole('button', { name: /^Farm / })
+    .filter({ hasText: 'Coop Kilo' })
+    .click();
+  await page.getByRole('button', { name: 'Select Date' }).click();
+  await page.getByText('Save', { exact: true }).filter({ visible: true }).click();
+  await fill(page, { 'Weight (g)': '0.4' });
+  await page.getByRole('button', { name: 'Submit Record' }).click();
+  await expect(shown(page, 'Did you mean grams?')).toBeVisible();
+  await page.getByRole('button', { name: 'Use 400 g' }).click();
+  await expect(shown(page, 'Record updated successfully!')).toBeVisible();
+
+  await openTab(page, 'Home');
+  await page.getByRole('button', { name: 'Coop Kilo', exact: true }).click();
+  // 40 g to 400 g on the farm's first day: a gain, not a loss.
+  await expect(shown(page, '360.00 g/day')).toBeVisible();
 });

@@ -10,7 +10,7 @@ import { useMemo } from 'react';
 import { useBackend } from '../backend/BackendContext';
 import { CallableError, type FunctionsPort } from '../backend/types';
 import { useSignedInUid } from './session';
-import { type Live, type Stored, useLiveCollection } from './useLive';
+import { type Live, type Stored, useLiveCollection, useLiveDocument } from './useLive';
 
 export type StoredFarm = Stored<LocalFarm>;
 
@@ -18,6 +18,12 @@ export type StoredFarm = Stored<LocalFarm>;
 export function useFarms(status: FarmStatus): Live<StoredFarm[]> {
   const uid = useSignedInUid();
   return useLiveCollection(documentRegister.localFarms, uid === null ? null : { uid }, statusFilters[status]);
+}
+
+/** One of the signed-in farmer's farms, live; nobody signed in reads a missing document. */
+export function useFarm(farmId: string): Live<StoredFarm> {
+  const uid = useSignedInUid();
+  return useLiveDocument(documentRegister.localFarm, uid === null ? null : { uid, farmId });
 }
 
 const statusFilters = {

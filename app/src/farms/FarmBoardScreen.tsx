@@ -12,6 +12,7 @@ import { formatDay } from '../ui/dayText';
 import { twoDecimals } from '../ui/numberFormat';
 import { colours } from '../ui/theme';
 import { useRouteActions } from '../ui/useRouteActions';
+import { cedis } from './CycleSummaryCard';
 import type { FarmNavigation } from './farmNavigation';
 import { FarmPage, farmPageStyles } from './FarmPage';
 import { readFigure } from './numberReading';
@@ -107,9 +108,9 @@ function activeLines(doc: StoredFarm) {
 function closedLines(doc: StoredFarm) {
   return (
     <>
-      <Text>{`Revenue: ${twoDecimals(readFigure(doc.data.totalCredit))}`}</Text>
-      <Text>{`Expenditure: ${twoDecimals(readFigure(doc.data.Debit))}`}</Text>
-      <Text>{`Profit: ${twoDecimals(readFigure(doc.data.netProfit))}`}</Text>
+      <Text>{`Revenue: ${cedis(readFigure(doc.data.totalCredit))}`}</Text>
+      <Text>{`Expenditure: ${cedis(readFigure(doc.data.Debit))}`}</Text>
+      <Text>{`Profit: ${cedis(readFigure(doc.data.netProfit))}`}</Text>
     </>
   );
 }

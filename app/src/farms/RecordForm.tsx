@@ -1,7 +1,7 @@
 import type { Session, WaterWarning } from '@tillaro/contracts/client';
 import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { LabelledInputField, useFormValidation } from '../ui/LabelledInputField';
 import type { MessageBar } from '../ui/MessageBar';
@@ -30,6 +30,18 @@ export type RecordFormProps<K extends string> = {
   isSubmitting: boolean;
   onSubmit: () => void;
   messageBar: MessageBar;
+  /** A question before saving; null while none is asked. */
+  question: RecordQuestion | null;
+};
+
+export type RecordQuestion = {
+  title: string;
+  text: string;
+  yes: string;
+  no: string;
+  onYes: () => void;
+  onNo: () => void;
+  onDismiss: () => void;
 };
 
 const noCheck = () => undefined;
@@ -75,6 +87,18 @@ export function RecordForm<K extends string>(props: RecordFormProps<K>) {
       >
         {recordTexts.submit}
       </Button>
+      <Portal>
+        <Dialog visible={props.question !== null} onDismiss={props.question?.onDismiss}>
+          <Dialog.Title>{props.question?.title}</Dialog.Title>
+          <Dialog.Content>
+            <Text>{props.question?.text}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={props.question?.onNo}>{props.question?.no}</Button>
+            <Button onPress={props.question?.onYes}>{props.question?.yes}</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
     </FarmPage>
   );
 }

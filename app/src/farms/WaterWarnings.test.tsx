@@ -22,15 +22,15 @@ describe('water warnings on the pond form', () => {
     fireEvent.press(await screen.findByRole('button', { name: `Farm ${pondId.slice(0, 8)}` }));
     expect(await screen.findByText('Input Pond Data')).toBeOnTheScreen();
 
-    type('Dissolved Oxygen', '5');
+    type('Dissolved Oxygen (mg/L)', '5');
     expect(screen.queryByText(/Dissolved oxygen/)).toBeNull();
-    type('Dissolved Oxygen', '1.8');
+    type('Dissolved Oxygen (mg/L)', '1.8');
     expect(screen.getByText(oxygenAlarm)).toBeOnTheScreen();
     // Total ammonia is judged on its un-ionised share, once pH and temperature are known.
     type('Total Ammonia (mg/L)', '20');
     expect(screen.queryByText(/Un-ionised ammonia/)).toBeNull();
     type('Water pH', '8.5');
-    type('Water Temperature', '28');
+    type('Water Temperature (°C)', '28');
     expect(screen.getByText(/^Un-ionised ammonia 3\.\d+ mg\/L is dangerously high for tilapia/)).toBeOnTheScreen();
     type('Total Ammonia (mg/L)', '');
     type('Water pH', 'x');
