@@ -7,6 +7,7 @@ export * from './documents/farm';
 export * from './documents/farmAnalysisReader';
 export * from './documents/farmChoices';
 export * from './documents/localFarm';
+export * from './documents/recordExport';
 export * from './documents/register';
 export * from './documents/user';
 export * from './documents/userRules';

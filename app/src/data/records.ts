@@ -1,6 +1,7 @@
 import {
   documentRegister,
   functionNames,
+  pathOf,
   type PondSessionRecord,
   type PoultrySessionRecord,
   type Session,
@@ -13,6 +14,20 @@ import { useBackend } from '../backend/BackendContext';
 import { callFarmFunction } from './farms';
 import { useSignedInUid } from './session';
 import { type Live, useLiveCollection } from './useLive';
+
+/** Every stored record of the signed-in farmer's farm, read once as stored, for an export. */
+export function useReadFarmRecords(): (farmId: string) => Promise<Record<string, unknown>[]> {
+  const { documents } = useBackend();
+  const uid = useSignedInUid();
+  return useCallback(
+    async (farmId) => {
+      if (uid === null) return [];
+      const snapshots = await documents.query(pathOf(documentRegister.farmRecords, { uid, farmId }), []);
+      return snapshots.map((snapshot) => ({ ...snapshot.data }));
+    },
+    [documents, uid],
+  );
+}
 
 /**
  * Whether the farm already holds a record for the date and session, live; no day chosen

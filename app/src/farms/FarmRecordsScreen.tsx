@@ -10,6 +10,7 @@ import { twoDecimals } from '../ui/numberFormat';
 import { colours } from '../ui/theme';
 import { useRouteParams } from '../ui/useRouteActions';
 import { CycleSummaryCard } from './CycleSummaryCard';
+import { ExportBar } from './ExportBar';
 import { chartPointsOf } from './farmAnalysisView';
 import { FarmPage, farmPageStyles } from './FarmPage';
 import { TrendChart } from './TrendChart';
@@ -49,6 +50,7 @@ export default function FarmRecordsScreen() {
 
   return (
     <FarmPage title={title}>
+      <ExportBar farmId={farmId} />
       <Text variant="titleLarge" style={styles.heading}>
         {texts.production}
       </Text>
