@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { type Page } from '@playwright/test';
 
 import { createFarmer, expect, signIn, test } from './fixtures';
@@ -147,4 +149,63 @@ test('a bird weight typed in kilograms is questioned before it is saved as grams
   await page.getByRole('button', { name: 'Coop Kilo', exact: true }).click();
   // 40 g to 400 g on the farm's first day: a gain, not a loss.
   await expect(shown(page, '360.00 g/day')).toBeVisible();
+});
+
+test('the records screen exports a CSV whose rows are the sessions entered', async ({ page }) => {
+  const farmer = await createFarmer({ first_name: 'Kwame' });
+  await signIn(page, farmer);
+  await addTilapiaPond(page, 'Export Pond');
+  await openRecordForToday(page, 'Export Pond');
+  await fill(page, { 'Feed Weight (kg)': '3.5', 'Water pH': '7.2', 'Revenue (GHS)': '120' });
+  await page.getByRole('button', { name: 'Submit Record' }).click();
+  await expect(shown(page, 'Record updated successfully!')).toBeVisible();
+  await openRecordForToday(page, 'Export Pond');
+  await page.getByRole('button', { name: 'Session' }).click();
+  await page.getByRole('menuitem', { name: 'Evening' }).click();
+  await fill(page, { 'Feed Weight (kg)': '4', 'Expenditure (GHS)': '35.5' });
+  await page.getByRole('button', { name: 'Submit Record' }).click();
+  await expect(shown(page, 'Record updated successfully!')).toBeVisible();
+
+  await openTab(page, 'Home');
+  await page.getByRole('button', { name: 'Export Pond', exact: true }).click();
+  await expect(shown(page, 'Export Pond Records')).toBeVisible();
+  const exportButton = page.getByRole('button', { name: 'Export CSV' }).filter({ visible: true });
+  await expect(exportButton).toBeEnabled();
+  const [download] = await Promise.all([page.waitForEvent('download'), exportButton.click()]);
+  expect(download.suggestedFilename()).toBe('Export-Pond-records.csv');
+  const text = readFileSync(await download.path(), 'utf8').replace(/^\uFEFF/, '');
+  const [header, ...rows] = text.split('\r\n').filter((line) => line !== '');
+  expect(header).toBe(
+    'Date,Session,Feed weight (kg),Feed size (mm),Fish weight (kg),Mortality (fish),pH,Dissolved oxygen (mg/L),Water temperature (°C),Total ammonia (mg/L),Nitrite (mg/L),Expenditure (GHS),Revenue (GHS),Water warnings',
+  );
+  expect(rows.map((row) => row.replace(/^\d{4}-\d{2}-\d{2},/, ''))).toEqual([
+    'Morning,3.5,,,,7.2,,,,,,120,',
+    'Evening,4,,,,,,,,,35.5,,',
+  ]);
+});
+
+test('daily reminders are turned on with a time per session, kept on the device, and turned off', async ({ page }) => {
+  const farmer = await createFarmer({ first_name: 'Efua' });
+  await signIn(page, farmer);
+  await openTab(page, 'Farms');
+  const toggle = page.getByRole('switch', { name: 'Remind me to record' }).filter({ visible: true });
+  await expect(toggle).not.toBeChecked();
+  await toggle.click();
+  await expect(toggle).toBeChecked();
+  await fill(page, { 'Evening reminder (HH:MM)': '6pm' });
+  await page.getByRole('button', { name: 'Save reminder times' }).click();
+  await expect(shown(page, 'Write the evening time as HH:MM, for example 07:30.')).toBeVisible();
+  await fill(page, { 'Evening reminder (HH:MM)': '19:15' });
+  await page.getByRole('button', { name: 'Save reminder times' }).click();
+  await expect(shown(page, 'Reminder times saved.')).toBeVisible();
+
+  await page.reload();
+  await openTab(page, 'Farms');
+  await expect(toggle).toBeChecked();
+  await expect(page.getByRole('textbox', { name: 'Evening reminder (HH:MM)' }).filter({ visible: true })).toHaveValue(
+    '19:15',
+  );
+  await toggle.click();
+  await expect(toggle).not.toBeChecked();
+  await expect(page.getByRole('textbox', { name: 'Evening reminder (HH:MM)' })).toHaveCount(0);
 });

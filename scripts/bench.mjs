@@ -18,6 +18,7 @@ const benchmarks = [
   { name: 'web', file: 'webEntry.ts', needsWeb: true, needsFirebaseWeb: true },
   { name: 'splash', file: 'splashPaint.ts', needsWeb: true, needsChromium: true },
   { name: 'farms', file: 'farmRecords.ts' },
+  { name: 'export', file: 'recordExport.ts' },
   { name: 'wallet', file: 'walletCredits.ts' },
   { name: 'bodies', file: 'bodies.ts' },
 ];

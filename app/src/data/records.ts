@@ -85,3 +85,16 @@ export function useWarnedSessions(farmId: string | null): Live<WarnedSession[]> 
 }
 
 const warnedFilter = [{ field: 'hasWarnings', value: true }] as const;
+
+/** The sessions of the farm recorded on `day`, live; nobody signed in has none. */
+export function useSessionsRecordedOn(farmId: string, day: string): Live<Session[]> {
+  const uid = useSignedInUid();
+  const records = useLiveCollection(documentRegister.farmRecords, uid === null ? null : { uid, farmId }, [
+    { field: 'date', value: day },
+  ]);
+  return useMemo(() => {
+    if (records.state !== 'ready') return records;
+    const done = records.value.flatMap(({ data }) => (data.date === day && data.session ? [data.session] : []));
+    return { state: 'ready', value: done };
+  }, [records, day]);
+}

@@ -17,6 +17,7 @@ import type { FarmNavigation } from './farmNavigation';
 import { FarmPage, farmPageStyles } from './FarmPage';
 import { readFigure } from './numberReading';
 import { ProfitBanner } from './ProfitBanner';
+import { ReminderKeeper } from './ReminderKeeper';
 
 export const farmBoardTexts = {
   title: 'Farm Board',
@@ -45,8 +46,12 @@ export default function FarmBoardScreen() {
   const active = useFarms('active');
   const closed = useFarms('closed');
   const openRecords = (farmName: string) => push(pushedScreens.farmRecords, { farmName });
+  // The reminders follow the farms from the Home page, which stays mounted while anyone is signed in.
   const overlay = (
-    <FAB icon="plus" label={texts.crowd} style={styles.fab} onPress={() => navigation.navigate(routes.crowd)} />
+    <>
+      <FAB icon="plus" label={texts.crowd} style={styles.fab} onPress={() => navigation.navigate(routes.crowd)} />
+      <ReminderKeeper />
+    </>
   );
 
   if (uid === null || user.state !== 'ready') {

@@ -15,6 +15,7 @@ import { useRouteActions } from '../ui/useRouteActions';
 import { closingCallFor, closingTexts, type FarmCard, farmCardOf, recordScreenFor } from './farmCards';
 import type { FarmNavigation } from './farmNavigation';
 import { FarmPage } from './FarmPage';
+import { ReminderCard } from './ReminderCard';
 import { WaterWarningNotes } from './WaterWarningNotes';
 
 export const myFarmsTexts = {
@@ -120,6 +121,7 @@ export default function MyFarmsScreen() {
             );
           })
         : null}
+      <ReminderCard />
       <BusyOverlay visible={closeCall.isBusy} />
       <Portal>
         <Dialog visible={closing !== null} onDismiss={() => setClosing(null)}>
