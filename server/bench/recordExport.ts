@@ -28,7 +28,13 @@ function storedRecord(n: number) {
     finances: { Debit: 12.5, Credit: n % 30 === 0 ? 400 : 0 },
     warnings:
       n % 10 === 0
-        ? [{ reading: 'ph', level: 'warning', text: 'pH 9.4 is high for catfish (keep it between 6.5 and 8). Check it.' }]
+        ? [
+            {
+              reading: 'ph',
+              level: 'warning',
+              text: 'pH 9.4 is high for catfish (keep it between 6.5 and 8). Check it.',
+            },
+          ]
         : [],
     hasWarnings: n % 10 === 0,
   };
