@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { type Page } from '@playwright/test';
 
-import { createFarmer, expect, signIn, test } from './fixtures';
+import { createFarmer, expect, setDocument, signIn, test } from './fixtures';
 
 // The shell keeps its four pages side by side, so a text may also sit on a hidden page.
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
@@ -208,4 +208,54 @@ test('daily reminders are turned on with a time per session, kept on the device,
   await toggle.click();
   await expect(toggle).not.toBeChecked();
   await expect(page.getByRole('textbox', { name: 'Evening reminder (HH:MM)' })).toHaveCount(0);
+});
+
+test('a poultry farm’s weight is drawn beside a reference curve named with its source', async ({ page }) => {
+  // Made-up figures under a test id, for this test alone; every test farmer reads them.
+  await setDocument('reference_curves/e2e-test-curve', {
+    animal: 'Poultry',
+    breed: 'Browser-test broiler',
+    source: 'Browser-test tables',
+    edition: 'Test edition',
+    points: [
+      { day: 0, weightGrams: 40, feedConversion: 0 },
+      { day: 10, weightGrams: 240, feedConversion: 1 },
+    ],
+  });
+  const farmer = await createFarmer({ first_name: 'Esi' });
+  await signIn(page, farmer);
+  await openTab(page, 'Farms');
+  await page.getByRole('button', { name: 'New Farm' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Choose a farm type' }).click();
+  await page.getByRole('menuitem', { name: 'POULTRY' }).click();
+  await page.getByRole('button', { name: 'START FARM' }).click();
+  await fill(page, {
+    'Name of farm': 'Coop Curve',
+    'Farm Location': 'Ho',
+    'Bird Type': 'Broilers',
+    'Number of Birds': '50',
+    'Initial Weight (grams)': '40',
+    'Target Weight (grams)': '2500',
+  });
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await expect(shown(page, 'Poultry added successfully!')).toBeVisible();
+  await back(page);
+  await back(page);
+  await page
+    .getByRole('button', { name: /^Farm / })
+    .filter({ hasText: 'Coop Curve' })
+    .click();
+  await page.getByRole('button', { name: 'Select Date' }).click();
+  await page.getByText('Save', { exact: true }).filter({ visible: true }).click();
+  await fill(page, { 'Weight (g)': '60' });
+  await page.getByRole('button', { name: 'Submit Record' }).click();
+  await expect(shown(page, 'Record updated successfully!')).toBeVisible();
+
+  await openTab(page, 'Home');
+  await page.getByRole('button', { name: 'Coop Curve', exact: true }).click();
+  await expect(shown(page, 'Beside the Reference')).toBeVisible();
+  await expect(shown(page, 'Browser-test broiler: Browser-test tables, Test edition')).toBeVisible();
+  await expect(
+    page.getByText(/^Day 0: 60\.00 g against 40\.00 g \(\+50\.00 %\)/).filter({ visible: true }),
+  ).toBeVisible();
 });

@@ -8,6 +8,7 @@ export * from './documents/farmAnalysisReader';
 export * from './documents/farmChoices';
 export * from './documents/localFarm';
 export * from './documents/recordExport';
+export * from './documents/referenceCurve';
 export * from './documents/register';
 export * from './documents/user';
 export * from './documents/userRules';

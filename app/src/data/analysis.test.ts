@@ -12,6 +12,7 @@ const zeros: Omit<FarmAnalysis, 'monthlyData'> = {
   animalsAlive: 0,
   weightGainedGrams: 0,
   biomassGainedKg: 0,
+  growthPoints: [],
 };
 const zeroMonth = { averageFishWeight: 0, feedConversionRatio: 0, averageTemperature: 0 };
 
@@ -44,6 +45,18 @@ describe('reading a stored farm analysis', () => {
       'a survival written, even a stored 0, is kept; one unreadable reads as 0',
       { survivalPercent: 0, animalsAlive: 900, biomassGainedKg: '170' },
       { ...zeros, survivalPercent: 0, animalsAlive: 900, biomassGainedKg: 170, monthlyData: {} },
+    ],
+    [
+      'growth points as written, and a point with a text figure',
+      { growthPoints: [{ day: 7, weightGrams: 180, feedConversion: 0.9 }, { day: '14', weightGrams: 'x' }] },
+      {
+        ...zeros,
+        growthPoints: [
+          { day: 7, weightGrams: 180, feedConversion: 0.9 },
+          { day: 14, weightGrams: 0, feedConversion: 0 },
+        ],
+        monthlyData: {},
+      },
     ],
     [
       'a survival that is not a number',

@@ -13,6 +13,7 @@ import { CycleSummaryCard } from './CycleSummaryCard';
 import { ExportBar } from './ExportBar';
 import { chartPointsOf } from './farmAnalysisView';
 import { FarmPage, farmPageStyles } from './FarmPage';
+import { ReferenceComparison } from './ReferenceComparison';
 import { TrendChart } from './TrendChart';
 import { WarnedSessions } from './WarnedSessions';
 
@@ -102,6 +103,7 @@ export default function FarmRecordsScreen() {
       <TrendChart title="Average Weight Trends" unit="kg" points={charts.weights} />
       <TrendChart title="Feed Conversion Ratio Trends" points={charts.ratios} />
       <TrendChart title="Temperature Trends" unit="°C" points={charts.temperatures} />
+      {typeOfAnimal === 'Poultry' ? <ReferenceComparison analysis={a} /> : null}
     </FarmPage>
   );
 }

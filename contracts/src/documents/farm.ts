@@ -30,6 +30,8 @@ export const farmAnalysisSchema = z.object({
   weightGainedGrams: z.number(),
   /** alive × latest mean weight − stocked × stocking weight, kg */
   biomassGainedKg: z.number(),
+  /** Each month's latest weighing: its day of the farm's life, the mean weight and the feed conversion so far. */
+  growthPoints: z.array(z.object({ day: z.number(), weightGrams: z.number(), feedConversion: z.number() })),
   monthlyData: z.record(z.string(), monthlyFiguresSchema),
 });
 export type FarmAnalysis = z.infer<typeof farmAnalysisSchema>;
@@ -45,6 +47,7 @@ export const emptyFarmAnalysis: FarmAnalysis = {
   animalsAlive: 0,
   weightGainedGrams: 0,
   biomassGainedKg: 0,
+  growthPoints: [],
   monthlyData: {},
 };
 

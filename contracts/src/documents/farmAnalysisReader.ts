@@ -57,8 +57,21 @@ export function readFarmAnalysis(stored: unknown): FarmAnalysis {
     animalsAlive: figure('animalsAlive'),
     weightGainedGrams: figure('weightGainedGrams'),
     biomassGainedKg: figure('biomassGainedKg'),
+    growthPoints: readGrowthPoints(analysis.get('growthPoints')),
     monthlyData,
   };
+}
+
+function readGrowthPoints(stored: unknown): FarmAnalysis['growthPoints'] {
+  if (!Array.isArray(stored)) return [];
+  return stored.map((point: unknown) => {
+    const fields = fieldsOf(point);
+    return {
+      day: readStoredFigure(fields.get('day')),
+      weightGrams: readStoredFigure(fields.get('weightGrams')),
+      feedConversion: readStoredFigure(fields.get('feedConversion')),
+    };
+  });
 }
 
 /** A closed farm's cycle summary, or null when it has none (farms closed before it was kept). */

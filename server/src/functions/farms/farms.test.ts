@@ -73,6 +73,7 @@ for (const [kind, makeStore] of storeKinds) {
           animalsAlive: 1000,
           weightGainedGrams: 0,
           biomassGainedKg: 0,
+          growthPoints: [],
           monthlyData: {},
         },
         totalCredit: 0,
