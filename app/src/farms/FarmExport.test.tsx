@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pondPayload, renderFarmApp, signedInFarmer } from '../../test/farmTestApp';
 import { exportCsv, exportPrintable } from '../platform/fileExport';
@@ -80,7 +80,8 @@ describe('exporting from the records screen', () => {
       `${today},Evening,2.5,,,,9.4,,,,,,40,pH 9.4 is high for catfish (keep it between 6.5 and 8). Check the water source and change part of the water.`,
     );
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Export PDF summary' })));
+    // The buttons wait while the CSV's export finishes.
+    await pressWhenReady('Export PDF summary');
     await waitFor(() => expect(savedPage).toHaveBeenCalledTimes(1));
     const [pageName, html] = savedPage.mock.calls[0]!;
     expect(pageName).toBe('Pond-Alpha-summary.pdf');
