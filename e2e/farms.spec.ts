@@ -100,9 +100,9 @@ test('a pond from its creation to its closing', async ({ page }) => {
 
   await recordToday(page, 'Pond Alpha', 'Input Pond Data', {
     'Feed Weight (kg)': '2.5',
-    'Water Temperature': '28',
-    Expenditure: '40',
-    Revenue: '150',
+    'Water Temperature (°C)': '28',
+    'Expenditure (GHS)': '40',
+    'Revenue (GHS)': '150',
   });
 
   await openTab(page, 'Home');
@@ -125,7 +125,13 @@ test('a pond from its creation to its closing', async ({ page }) => {
   const other = await device.newPage();
   await signIn(other, farmer);
   await openTab(other, 'Farms');
-  await recordToday(other, 'Pond Alpha', 'Input Pond Data', { 'Feed Weight (kg)': '1.5', Revenue: '10' }, 'Evening');
+  await recordToday(
+    other,
+    'Pond Alpha',
+    'Input Pond Data',
+    { 'Feed Weight (kg)': '1.5', 'Revenue (GHS)': '10' },
+    'Evening',
+  );
   await device.close();
   await expect(shown(page, '4.00 kg')).toBeVisible();
   await back(page);
@@ -134,9 +140,9 @@ test('a pond from its creation to its closing', async ({ page }) => {
   await closeFarm(page, 'Pond Alpha', 'The pond has been successfully closed!');
   await openTab(page, 'Home');
   await expect(shown(page, 'Your farms would be listed here!')).toBeVisible();
-  await expect(shown(page, 'Revenue: 160.00')).toBeVisible();
-  await expect(shown(page, 'Expenditure: 40.00')).toBeVisible();
-  await expect(shown(page, 'Profit: 120.00')).toBeVisible();
+  await expect(shown(page, 'Revenue: GHS 160.00')).toBeVisible();
+  await expect(shown(page, 'Expenditure: GHS 40.00')).toBeVisible();
+  await expect(shown(page, 'Profit: GHS 120.00')).toBeVisible();
 });
 
 test('a poultry farm from its creation to its closing', async ({ page }) => {
@@ -158,7 +164,11 @@ test('a poultry farm from its creation to its closing', async ({ page }) => {
   await back(page);
   await back(page);
 
-  await recordToday(page, 'Coop One', 'Input Poultry Data', { 'Egg Count': '12', Weight: '900', Revenue: '30' });
+  await recordToday(page, 'Coop One', 'Input Poultry Data', {
+    'Egg Count': '12',
+    'Weight (g)': '900',
+    'Revenue (GHS)': '30',
+  });
   await openTab(page, 'Home');
   await expect(shown(page, '₵ 30.00')).toBeVisible();
   await expect(shown(page, 'MY ACTIVE FARMS')).toBeVisible();
@@ -174,8 +184,8 @@ test('a poultry farm from its creation to its closing', async ({ page }) => {
   await closeFarm(page, 'Coop One', 'The poultry farm has been successfully closed!');
   await openTab(page, 'Home');
   await expect(shown(page, 'Your farms would be listed here!')).toBeVisible();
-  await expect(shown(page, 'Revenue: 30.00')).toBeVisible();
-  await expect(shown(page, 'Profit: 30.00')).toBeVisible();
+  await expect(shown(page, 'Revenue: GHS 30.00')).toBeVisible();
+  await expect(shown(page, 'Profit: GHS 30.00')).toBeVisible();
 });
 
 const repeatNotice = 'This session already has a record; what you enter here updates it.';
@@ -186,15 +196,15 @@ test('a repeated session updates its record, and losses beyond the stock are ref
   await addPond(page, 'Pond Beta', '100');
   await recordToday(page, 'Pond Beta', 'Input Pond Data', {
     'Feed Weight (kg)': '2',
-    Mortality: '60',
-    Expenditure: '40',
+    'Mortality (fish)': '60',
+    'Expenditure (GHS)': '40',
   });
 
   await openRecordForToday(page, 'Pond Beta', 'Input Pond Data');
   await expect(shown(page, repeatNotice)).toBeVisible();
   await chooseSession(page, 'Afternoon');
   await expect(page.getByText(repeatNotice)).toHaveCount(0);
-  await fill(page, { Mortality: '60' });
+  await fill(page, { 'Mortality (fish)': '60' });
   await page.getByRole('button', { name: 'Submit Record' }).click();
   await expect(shown(page, 'Error: Mortality of 60 is more than the 40 fish still alive.')).toBeVisible();
   await expect(shown(page, 'Input Pond Data')).toBeVisible();
@@ -202,7 +212,7 @@ test('a repeated session updates its record, and losses beyond the stock are ref
   // Only the revenue is entered again for the Morning: its feed, losses and expenditure stay.
   await chooseSession(page, 'Morning');
   await expect(shown(page, repeatNotice)).toBeVisible();
-  await fill(page, { Mortality: '', Revenue: '100' });
+  await fill(page, { 'Mortality (fish)': '', 'Revenue (GHS)': '100' });
   await page.getByRole('button', { name: 'Submit Record' }).click();
   await expect(shown(page, 'Record updated successfully!')).toBeVisible();
 

@@ -19,6 +19,7 @@ const benchmarks = [
   { name: 'splash', file: 'splashPaint.ts', needsWeb: true, needsChromium: true },
   { name: 'slow', file: 'slowNetwork.ts', needsWeb: true, needsChromium: true },
   { name: 'farms', file: 'farmRecords.ts' },
+  { name: 'export', file: 'recordExport.ts' },
   { name: 'wallet', file: 'walletCredits.ts' },
   { name: 'bodies', file: 'bodies.ts' },
 ];

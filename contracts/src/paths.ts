@@ -7,6 +7,7 @@ export const collections = {
   farmAnalysis: 'analysis',
   crowdPayment: 'crowd_payment',
   farms: 'farms',
+  referenceCurves: 'reference_curves',
   farmUpdate: 'farmUpdate',
   rules: 'rules',
   contact: 'contact',

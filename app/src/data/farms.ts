@@ -6,7 +6,7 @@ export { FarmRefusal, isFarmRefusal } from './farmCall';
 import type { OutboxPayload } from './outboxEntry';
 import { useOutbox } from './OutboxProvider';
 import { useSignedInUid } from './session';
-import { type Live, type Stored, useLiveCollection } from './useLive';
+import { type Live, type Stored, useLiveCollection, useLiveDocument } from './useLive';
 
 export type StoredFarm = Stored<LocalFarm>;
 
@@ -16,6 +16,12 @@ export function useFarms(status: FarmStatus): Live<StoredFarm[]> {
   return useLiveCollection(documentRegister.localFarms, uid === null ? null : { uid }, statusFilters[status], {
     isKeptOffline: true,
   });
+}
+
+/** One of the signed-in farmer's farms, live; nobody signed in reads a missing document. */
+export function useFarm(farmId: string): Live<StoredFarm> {
+  const uid = useSignedInUid();
+  return useLiveDocument(documentRegister.localFarm, uid === null ? null : { uid, farmId });
 }
 
 const statusFilters = {

@@ -12,11 +12,13 @@ import { formatDay } from '../ui/dayText';
 import { twoDecimals } from '../ui/numberFormat';
 import { colours } from '../ui/theme';
 import { useRouteActions } from '../ui/useRouteActions';
+import { cedis } from './CycleSummaryCard';
 import type { FarmNavigation } from './farmNavigation';
 import { FarmPage, farmPageStyles } from './FarmPage';
 import { KeptCopyNote } from './KeptCopyNote';
 import { readFigure } from './numberReading';
 import { ProfitBanner } from './ProfitBanner';
+import { ReminderKeeper } from './ReminderKeeper';
 import { WaitingChanges } from './WaitingChanges';
 
 export const farmBoardTexts = {
@@ -46,8 +48,12 @@ export default function FarmBoardScreen() {
   const active = useFarms('active');
   const closed = useFarms('closed');
   const openRecords = (farmName: string) => push(pushedScreens.farmRecords, { farmName });
+  // The reminders follow the farms from the Home page, which stays mounted while anyone is signed in.
   const overlay = (
-    <FAB icon="plus" label={texts.crowd} style={styles.fab} onPress={() => navigation.navigate(routes.crowd)} />
+    <>
+      <FAB icon="plus" label={texts.crowd} style={styles.fab} onPress={() => navigation.navigate(routes.crowd)} />
+      <ReminderKeeper />
+    </>
   );
 
   if (uid === null || user.state !== 'ready') {
@@ -111,9 +117,9 @@ function activeLines(doc: StoredFarm) {
 function closedLines(doc: StoredFarm) {
   return (
     <>
-      <Text>{`Revenue: ${twoDecimals(readFigure(doc.data.totalCredit))}`}</Text>
-      <Text>{`Expenditure: ${twoDecimals(readFigure(doc.data.Debit))}`}</Text>
-      <Text>{`Profit: ${twoDecimals(readFigure(doc.data.netProfit))}`}</Text>
+      <Text>{`Revenue: ${cedis(readFigure(doc.data.totalCredit))}`}</Text>
+      <Text>{`Expenditure: ${cedis(readFigure(doc.data.Debit))}`}</Text>
+      <Text>{`Profit: ${cedis(readFigure(doc.data.netProfit))}`}</Text>
     </>
   );
 }

@@ -16,8 +16,10 @@ import { closingCallFor, closingTexts, type FarmCard, farmCardOf, recordScreenFo
 import type { FarmNavigation } from './farmNavigation';
 import { FarmPage } from './FarmPage';
 import { KeptCopyNote } from './KeptCopyNote';
+import { ReminderCard } from './ReminderCard';
 import { WaitingChanges } from './WaitingChanges';
 import { waitingTexts } from './waitingTexts';
+import { WaterWarningNotes } from './WaterWarningNotes';
 
 export const myFarmsTexts = {
   title: 'My Farms',
@@ -38,6 +40,7 @@ export const myFarmsTexts = {
   no: 'No',
   yes: 'Yes, Close',
   callFailed: 'An error occurred: ',
+  latestWarning: 'Water warning, ',
 } as const;
 const texts = myFarmsTexts;
 
@@ -124,6 +127,7 @@ export default function MyFarmsScreen() {
             );
           })
         : null}
+      <ReminderCard />
       <BusyOverlay visible={closeCall.isBusy} />
       <Portal>
         <Dialog visible={closing !== null} onDismiss={() => setClosing(null)}>
@@ -165,6 +169,12 @@ function FarmCardView({ card, onOpen, onClose }: { card: FarmCard; onOpen: () =>
           <Fact icon="pets" caption={texts.species} value={card.species} />
           <Fact icon="inventory" caption={texts.stock} value={card.stock} />
         </View>
+        {card.waterWarning ? (
+          <View>
+            <Text style={styles.small}>{`${texts.latestWarning}${card.waterWarning.when}`}</Text>
+            <WaterWarningNotes warnings={card.waterWarning.warnings} />
+          </View>
+        ) : null}
       </Pressable>
       <Pressable accessibilityRole="button" onPress={onClose} style={styles.closeAction}>
         <Text style={styles.closeText}>{texts.close}</Text>

@@ -57,7 +57,7 @@ describe('records entered without a network', () => {
     renderFarmApp(backend, '/my_farm');
     expect(await screen.findByText('Pond Alpha')).toBeOnTheScreen();
     backend.setOnline(false);
-    await enterRecord(pondId, 'Morning', { Mortality: '20' });
+    await enterRecord(pondId, 'Morning', { 'Mortality (fish)': '20' });
     expect(await screen.findByText(kept)).toBeOnTheScreen();
     // Meanwhile the farm is closed from another phone.
     await backend.store.runTransaction(async (tx) =>

@@ -15,6 +15,7 @@ import { commissionEntryReader } from './commission';
 import { auditEntryReader, verificationImagePieceReader, verificationRequestReader } from './console';
 import { crowdPaymentRecordSchema, crowdPaymentTransactionReader } from './crowdPayment';
 import { localFarmSchema, sessionRecordReader } from './localFarm';
+import { referenceCurveReader } from './referenceCurve';
 import { userDocumentSchema } from './user';
 import { walletEntryReader, walletReader } from './wallet';
 import { withdrawalDocumentSchema } from './withdrawal';
@@ -72,6 +73,7 @@ export const documentRegister = {
   farmRecords: collectionAt(`${users}/{uid}/${localFarms}/{farmId}/${records}` as const, sessionRecordReader),
   crowdPayments: collectionAt(`${users}/{uid}/${crowdPayment}` as const, crowdPaymentRecordSchema),
   farmTypes: collectionAt(collections.farms, farmTypeSchema),
+  referenceCurves: collectionAt(collections.referenceCurves, referenceCurveReader),
   versionInfo: documentAt(`${farmUpdate}/versionInfo` as const, versionInfoSchema),
   referralRule: documentAt(`${rules}/ref` as const, referralRuleSchema),
   supportContact: documentAt(`${contact}/{id}` as const, supportContactSchema),

@@ -48,6 +48,7 @@ export const accessTable: readonly AccessRow[] = [
 
   // The catalogue every signed-in user browses.
   { pattern: `${c.farms}/{id}`, readers: [signedIn] },
+  { pattern: `${c.referenceCurves}/{id}`, readers: [signedIn] },
   { pattern: `${c.rules}/{id}`, readers: [signedIn] },
   { pattern: `${c.contact}/{id}`, readers: [signedIn] },
   { pattern: `${c.payment}/{id}`, readers: [signedIn] },

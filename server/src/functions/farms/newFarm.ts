@@ -17,7 +17,7 @@ export async function createFarm(
     ...fields,
     status: 'active',
     createdAt: context.now(),
-    farmAnalysis: emptyFarmAnalysis,
+    farmAnalysis: { ...emptyFarmAnalysis, animalsAlive: typeof fields.stocked === 'number' ? fields.stocked : 0 },
     totalCredit: 0,
     Debit: 0,
     netProfit: 0,
