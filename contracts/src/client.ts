@@ -6,6 +6,7 @@ export * from './documents/console';
 export * from './documents/farmAnalysisReader';
 export * from './documents/farmChoices';
 export * from './documents/register';
+export * from './documents/topUp';
 export * from './documents/userRules';
 export * from './documents/withdrawalStatus';
 export * from './errors';

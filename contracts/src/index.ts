@@ -8,6 +8,7 @@ export * from './documents/farmAnalysisReader';
 export * from './documents/farmChoices';
 export * from './documents/localFarm';
 export * from './documents/register';
+export * from './documents/topUp';
 export * from './documents/user';
 export * from './documents/userRules';
 export * from './documents/wallet';

@@ -18,6 +18,7 @@ export const collections = {
   wallets: 'wallets',
   walletEntries: 'entries',
   unmatchedPayments: 'unmatched_payments',
+  topUps: 'top_ups',
   cryptoDeposits: 'crypto_deposits',
   crowdPaymentTransactions: 'crowd_payment_transactions',
   verificationRequests: 'verification_requests',

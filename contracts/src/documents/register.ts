@@ -15,6 +15,7 @@ import { commissionEntryReader } from './commission';
 import { auditEntryReader, verificationImagePieceReader, verificationRequestReader } from './console';
 import { crowdPaymentRecordSchema, crowdPaymentTransactionReader } from './crowdPayment';
 import { localFarmSchema, sessionRecordReader } from './localFarm';
+import { topUpReader } from './topUp';
 import { userDocumentSchema } from './user';
 import { walletEntryReader, walletReader } from './wallet';
 import { withdrawalDocumentSchema } from './withdrawal';
@@ -61,6 +62,7 @@ const {
   verificationImages,
   crowdPaymentTransactions,
   auditLog,
+  topUps,
 } = collections;
 
 /** Every document and collection the app reads, with its path pattern and its decoder. */
@@ -84,6 +86,8 @@ export const documentRegister = {
   wallet: documentAt(`${wallets}/{uid}` as const, walletReader),
   walletEntries: collectionAt(`${wallets}/{uid}/${walletEntries}` as const, walletEntryReader),
   commissions: collectionAt(`${users}/{uid}/${commissions}` as const, commissionEntryReader),
+  /** A hosted-page top-up its owner follows, by the payment's reference. */
+  topUp: documentAt(`${topUps}/{reference}` as const, topUpReader),
   // What the operators' console reads; the access rules admit only operators.
   crowdPaymentRecord: documentAt(`${users}/{uid}/${crowdPayment}/{reportId}` as const, crowdPaymentRecordSchema),
   verificationRequests: collectionAt(verificationRequests, verificationRequestReader),
@@ -125,6 +129,7 @@ export const paths = {
   walletEntries: (uid: string) => pathOf(register.walletEntries, { uid }),
   walletEntry: (uid: string, reference: string) => within(pathOf(register.walletEntries, { uid }), reference),
   commissions: (uid: string) => pathOf(register.commissions, { uid }),
+  topUp: (reference: string) => pathOf(register.topUp, { reference }),
   commission: (uid: string, reference: string) => within(pathOf(register.commissions, { uid }), reference),
   farmRecord: (uid: string, farmId: string, slot: string) =>
     within(pathOf(register.farmRecords, { uid, farmId }), slot),

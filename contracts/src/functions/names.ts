@@ -12,6 +12,8 @@ export const functionNames = {
   closePoultryFarm: 'closePoultryFarm',
   crowdPayment: 'crowdPayment',
   proxyCoinPayment: 'proxyCoinPayment',
+  startTopUp: 'startTopUp',
+  verifyTopUp: 'verifyTopUp',
   registerPushDevice: 'registerPushDevice',
   addListing: 'addListing',
   editListing: 'editListing',

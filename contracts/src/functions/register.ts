@@ -34,7 +34,13 @@ import {
 } from './farms';
 import { handleUplinesInputSchema, type HandleUplinesResult } from './handleUplines';
 import type { FunctionName } from './names';
-import { type ProxyCoinPaymentAnswer, proxyCoinPaymentParamsSchema } from './payments';
+import {
+  type ProxyCoinPaymentAnswer,
+  proxyCoinPaymentParamsSchema,
+  startTopUpInputSchema,
+  type TopUpAnswer,
+  verifyTopUpInputSchema,
+} from './payments';
 import {
   storeWithdrawalInputSchema,
   type StoreWithdrawalResult,
@@ -67,6 +73,8 @@ export const functionContracts = {
   closePoultryFarm: answering<FarmFunctionAnswer>()(closePoultryFarmPayloadSchema),
   crowdPayment: answering<CrowdPaymentAnswer>()(crowdPaymentParamsSchema),
   proxyCoinPayment: answering<ProxyCoinPaymentAnswer>()(proxyCoinPaymentParamsSchema),
+  startTopUp: answering<TopUpAnswer>()(startTopUpInputSchema),
+  verifyTopUp: answering<TopUpAnswer>()(verifyTopUpInputSchema),
   addListing: answering<AddListingAnswer>()(addListingInputSchema),
   editListing: answering<EditListingAnswer>()(editListingInputSchema),
   saveListingVideo: answering<SaveListingVideoAnswer>()(saveListingVideoInputSchema),

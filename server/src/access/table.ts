@@ -43,6 +43,7 @@ export const accessTable: readonly AccessRow[] = [
   { pattern: `${user}/${c.commissions}/{reference}`, readers: [owner] },
   { pattern: `${c.wallets}/{uid}`, readers: [owner] },
   { pattern: `${c.wallets}/{uid}/${c.walletEntries}/{reference}`, readers: [owner] },
+  { pattern: `${c.topUps}/{reference}`, readers: [{ kind: 'ownerByField', field: 'uid' }] },
   { pattern: `${c.withdrawals}/{id}`, readers: [{ kind: 'ownerByField', field: 'userId' }, operators] },
 
   // The catalogue every signed-in user browses.

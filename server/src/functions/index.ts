@@ -14,6 +14,7 @@ import { updateFishFarmRecord } from './farms/updateFishFarmRecord';
 import { updatePoultryRecord } from './farms/updatePoultryRecord';
 import { handleUplines } from './handleUplines';
 import { proxyCoinPayment } from './payments/proxyCoinPayment';
+import { startTopUp, verifyTopUp } from './payments/topUp';
 import { registerPushDevice } from './registerPushDevice';
 import { storeWithdrawal } from './storeWithdrawal';
 import { updateUser } from './updateUser';
@@ -31,6 +32,8 @@ const all: CallableDefinition[] = [
   closePoultryFarm,
   crowdPayment,
   proxyCoinPayment,
+  startTopUp,
+  verifyTopUp,
   addListing,
   editListing,
   saveListingVideo,
