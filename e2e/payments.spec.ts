@@ -43,11 +43,15 @@ test('a farmer tops up GHS 50 on the hosted page and sees the balance change', a
 
   const payPage = page.frameLocator('iframe[title="Payment page"]');
   await expect(payPage.getByText('Pay GHS 50.00')).toBeVisible();
+  await expect(page.getByText(/^Waiting for your payment \(reference ref_\d+\)$/)).toBeVisible();
   // The name arrives as typed, blank and ampersand included.
   await expect(payPage.getByText(`Ama & Kofi Mensah, ${farmer.email}`)).toBeVisible();
   await shot(page, 'top-up-sheet');
   await payPage.getByRole('button', { name: 'Pay' }).click();
   await expect(payPage.getByText('GHS 50.00 was paid. You can close this page.')).toBeVisible();
+  // The open screen turns as the credit is booked, before the sheet is closed.
+  await expect(page.getByText('GHS 50.00 added to your wallet')).toBeVisible();
+  await expect(page.getByText(/^Waiting for your payment/)).toHaveCount(0);
 
   // Outside the sheet, above it.
   await page.getByRole('button', { name: 'Close payment page' }).click({ position: { x: 20, y: 20 } });

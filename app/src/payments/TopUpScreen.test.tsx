@@ -163,4 +163,92 @@ describe('TopUpScreen', () => {
     expect(await screen.findByText('The wallet cannot be read: You do not have permission to do this.')).toBeTruthy();
     expect(screen.queryByText(/insufficient permissions/)).toBeNull();
   });
+
+  describe('following the payment', () => {
+    const reference = `ref_${pressedAt}`;
+    const credit = (uid: string, pesewas: number) => ({
+      [`wallets/${uid}`]: { pesewas, balance: pesewas / 100, updatedAt: new Date() },
+      [`wallets/${uid}/entries/${reference}`]: {
+        kind: 'card_topup',
+        pesewas,
+        balanceAfter: pesewas,
+        source: 'paystack',
+        sourceReference: '7',
+        at: new Date(),
+      },
+    });
+
+    it('waits with the reference, then says what the gateway credited, live', async () => {
+      const { backend, farmer } = await topUp('50');
+
+      expect(await screen.findByText(`Waiting for your payment (reference ${reference})`)).toBeTruthy();
+      expect(screen.getByText(/Approve the prompt on your phone/)).toBeTruthy();
+      const registered = await backend.store.get(`top_ups/${reference}`);
+      expect(registered.data).toMatchObject({ uid: farmer.uid, pesewas: 5000, status: 'waiting' });
+
+      // As the webhook leaves it: the entry booked and the top-up marked with the charge's own amount.
+      await backend.seedDocs({
+        ...credit(farmer.uid, 4950),
+        [`top_ups/${reference}`]: { ...registered.data, status: 'credited', creditedPesewas: 4950 },
+      });
+      expect(await screen.findByText('GHS 49.50 added to your wallet')).toBeTruthy();
+      expect(screen.queryByText(/Waiting for your payment/)).toBeNull();
+    });
+
+    it('says a set-aside payment is being checked, never that it succeeded', async () => {
+      const { backend } = await topUp('50');
+      await screen.findByText(/Waiting for your payment/);
+      const registered = await backend.store.get(`top_ups/${reference}`);
+
+      await backend.seedDocs({ [`top_ups/${reference}`]: { ...registered.data, status: 'set-aside' } });
+      expect(await screen.findByText(`Received; being checked by our team (reference ${reference})`)).toBeTruthy();
+      expect(screen.queryByText(/successful|added to your wallet/)).toBeNull();
+    });
+
+    it('after three minutes offers a check, and says in a sentence when the check cannot be made', async () => {
+      jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+      try {
+        await topUp('50');
+        await screen.findByText(/Waiting for your payment/);
+        act(() => jest.advanceTimersByTime(179_000));
+        expect(screen.queryByText('Not completed yet')).toBeNull();
+        act(() => jest.advanceTimersByTime(1_000));
+        expect(screen.getByText('Not completed yet')).toBeTruthy();
+
+        // This fake backend has no gateway, as a host without payment settings: the code's sentence shows.
+        fireEvent.press(screen.getByText('Check again'));
+        expect(
+          await screen.findByText('The server could not be reached. Please check your connection and try again.'),
+        ).toBeTruthy();
+        expect(screen.getByText('Check again')).toBeTruthy();
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it.each([
+      ['-20', 'an amount the page refuses'],
+      ['0', 'nothing to pay'],
+    ])('follows nothing for %j (%s)', async (typed) => {
+      const { backend } = await topUp(typed);
+      await screen.findByText(/^Web view: /);
+      expect(screen.queryByText(/Waiting for your payment/)).toBeNull();
+      expect((await backend.store.get(`top_ups/${reference}`)).exists).toBe(false);
+    });
+
+    it('tells the payer when the reference cannot be registered, and still shows the page', async () => {
+      const { backend, farmer } = await signedInPayer();
+      await backend.seedDocs({ [`top_ups/${reference}`]: { uid: farmer.uid, pesewas: 100, status: 'waiting' } });
+      await renderPaymentsApp(backend, '/top_up');
+      fireEvent.changeText(await screen.findByLabelText('Amount (GHS)'), '50');
+      fireEvent.press(screen.getByText('Top Up Balance'));
+
+      expect(await screen.findByText(/^Web view: /)).toBeTruthy();
+      expect(
+        await screen.findByText(
+          'This payment cannot be followed here (This payment reference is in use already.); it is still credited when it arrives.',
+        ),
+      ).toBeTruthy();
+    });
+  });
 });

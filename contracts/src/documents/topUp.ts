@@ -11,6 +11,8 @@ export type TopUpDocument = {
   /** What the payer meant to pay, in whole pesewas; the gateway's own amount is what is credited. */
   pesewas: number;
   status: TopUpStatus;
+  /** What the gateway's charge credited, once it did. */
+  creditedPesewas?: number;
   createdAt: Date;
   updatedAt: Date;
 };
@@ -19,6 +21,7 @@ export const topUpReader = fields({
   uid: text,
   pesewas: number,
   status: oneOf(topUpStatuses),
+  creditedPesewas: number,
   createdAt: date,
   updatedAt: date,
 });

@@ -120,7 +120,7 @@ export async function settleCharge(
     });
     // The payer who registered the reference sees it credited only when the money reached them.
     if (topUp.exists && topUp.data?.uid === account.uid && topUp.data.status !== 'credited') {
-      tx.update(topUp.path, { status: 'credited', updatedAt: receivedAt });
+      tx.update(topUp.path, { status: 'credited', creditedPesewas: pesewas, updatedAt: receivedAt });
     }
     return credit;
   });

@@ -29,8 +29,7 @@ describe('top-ups a payer follows: startTopUp and verifyTopUp', () => {
   let payer: Awaited<ReturnType<typeof signIn>>;
   let other: Awaited<ReturnType<typeof signIn>>;
   const start = (token: string | undefined, data: unknown) => callAs(backend, token, 'startTopUp', data);
-  const verify = (token: string | undefined, reference: string) =>
-    callAs(backend, token, 'verifyTopUp', { reference });
+  const verify = (token: string | undefined, reference: string) => callAs(backend, token, 'verifyTopUp', { reference });
   const gateway = () => {
     assert.ok(backend.simulators.paystack);
     return backend.simulators.paystack;
@@ -88,6 +87,7 @@ describe('top-ups a payer follows: startTopUp and verifyTopUp', () => {
     paid(reference);
     assert.equal((await gateway().deliver(reference)).status, 200);
     assert.equal((await topUpOf(reference))?.status, 'credited');
+    assert.equal((await topUpOf(reference))?.creditedPesewas, 5000);
     assert.deepEqual((await verify(payer.token, reference)).result, { reference, status: 'credited' });
   });
 
@@ -96,6 +96,7 @@ describe('top-ups a payer follows: startTopUp and verifyTopUp', () => {
     paid(reference);
     await gateway().deliver(reference);
     assert.deepEqual((await start(payer.token, { reference, amount: 50 })).result, { reference, status: 'credited' });
+    assert.equal((await topUpOf(reference))?.creditedPesewas, 5000);
   });
 
   it('tells the payer a payment from an unknown payer is set aside, never credited', async () => {
@@ -161,7 +162,10 @@ describe('top-ups a payer follows: startTopUp and verifyTopUp', () => {
     await start(limited.token, { reference, amount: 50 });
     const answers = [];
     for (let i = 0; i < 11; i += 1) answers.push(await verify(limited.token, reference));
-    assert.equal(answers.slice(0, 10).every((answer) => answer.result?.status === 'waiting'), true);
+    assert.equal(
+      answers.slice(0, 10).every((answer) => answer.result?.status === 'waiting'),
+      true,
+    );
     assert.equal(answers[10]?.error?.status, 'RESOURCE_EXHAUSTED');
   });
 });

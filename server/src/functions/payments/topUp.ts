@@ -12,7 +12,10 @@ const verifyLimit: RateLimit = { name: 'verifyTopUp:user', max: 10, windowMs: 10
 
 async function limit(context: AuthedContext, rate: RateLimit, what: string): Promise<void> {
   if (!(await take(context.store, rate, context.caller.uid, context.now()))) {
-    throw new HttpsError('resource-exhausted', `You have ${what} many times in a short while. Try again in a few minutes.`);
+    throw new HttpsError(
+      'resource-exhausted',
+      `You have ${what} many times in a short while. Try again in a few minutes.`,
+    );
   }
 }
 
@@ -35,7 +38,9 @@ export const startTopUp = defineCallable({
       ]);
       if (existing.exists) throw new HttpsError('already-exists', 'This payment reference is in use already.');
       const status = entry.exists ? 'credited' : unmatched.exists ? 'set-aside' : 'waiting';
-      const topUp: TopUpDocument = { uid, pesewas: amount * 100, status, createdAt: now, updatedAt: now };
+      const credited =
+        entry.exists && typeof entry.data?.pesewas === 'number' ? { creditedPesewas: entry.data.pesewas } : {};
+      const topUp: TopUpDocument = { uid, pesewas: amount * 100, status, ...credited, createdAt: now, updatedAt: now };
       tx.create(path, topUp);
       return { reference, status };
     });
@@ -63,7 +68,8 @@ export const verifyTopUp = defineCallable({
       throw new HttpsError('unavailable', 'The payment gateway cannot be reached. Try again in a minute.');
     }
     // The gateway does not know the reference yet, or the payer has not approved: still waiting.
-    if (confirmation.kind === 'refused' || confirmation.charge.status !== 'success') return { reference, status: 'waiting' };
+    if (confirmation.kind === 'refused' || confirmation.charge.status !== 'success')
+      return { reference, status: 'waiting' };
     await settleCharge(context, reference, confirmation, context.now());
     const after = readAs(topUpReader, await context.store.get(paths.topUp(reference)));
     return { reference, status: after.status ?? 'waiting' };
