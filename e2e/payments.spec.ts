@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { createFarmer, expect, setDocument, signIn, test } from './fixtures';
+import { createFarmer, expect, openConsole, openConsolePage, setDocument, signIn, test } from './fixtures';
 
 const paymentSettings = 'contact/payment_settings';
 const bothOn = { card_status: true, crypto_status: true };
@@ -59,6 +59,51 @@ test('a farmer tops up GHS 50 on the hosted page and sees the balance change', a
   await expect(page.getByText('+GHS 50.00')).toBeVisible();
   await expect(page.getByText('Card / MoMo top-up')).toBeVisible();
   await shot(page, 'top-up-credited');
+});
+
+test('a payment from a payer nobody knows is being checked, and an operator credits it to the open wallet', async ({
+  page,
+  browser,
+}) => {
+  await setDocument(paymentSettings, bothOn);
+  const farmer = await createFarmer({ first_name: 'Esi', last_name: 'Boateng' });
+  await signIn(page, farmer);
+  await openPaymentOptions(page);
+  await page.getByRole('button', { name: 'Momo / Card Payment' }).click();
+  await page.getByRole('textbox', { name: 'Amount (GHS)' }).fill('50');
+  await page.getByRole('button', { name: 'Top Up Balance' }).click();
+
+  const waiting = page.getByText(/^Waiting for your payment \(reference ref_\d+\)$/);
+  await expect(waiting).toBeVisible();
+  const reference = /ref_\d+/.exec((await waiting.textContent()) ?? '')?.[0] ?? '';
+  const payPage = page.frameLocator('iframe[title="Payment page"]');
+  // Paid from an address no account has, as a relative paying with their own card might.
+  await payPage.getByRole('textbox', { name: "Payer's e-mail" }).fill(`stranger-${Date.now()}@example.com`);
+  await payPage.getByRole('button', { name: 'Pay' }).click();
+  await expect(page.getByText(`Received; being checked by our team (reference ${reference})`)).toBeVisible();
+  await expect(page.getByText(/added to your wallet|successful/)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Close payment page' }).click({ position: { x: 20, y: 20 } });
+  await shot(page, 'top-up-being-checked');
+
+  const console = await openConsole(browser);
+  await openConsolePage(console, 'Unmatched payments');
+  const card = console.getByRole('group', { name: `Payment of GHS 50.00, ${reference}` });
+  await expect(card.getByText('Set aside because: No account matches the payer')).toBeVisible();
+  await card.getByRole('button', { name: 'Credit' }).click();
+  const dialog = console.getByRole('dialog', { name: 'Credit this payment' });
+  await dialog.getByRole('textbox', { name: 'E-mail of the account to credit' }).fill(farmer.email);
+  await dialog.getByRole('button', { name: 'Next' }).click();
+  await expect(
+    dialog.getByText(`Credit GHS 50.00 to ${farmer.email}. This happens once and cannot be undone.`),
+  ).toBeVisible();
+  await console.screenshot({ path: test.info().outputPath('console-credit-sure.png') });
+  await dialog.getByRole('button', { name: 'Credit' }).click();
+  await expect(card).toHaveCount(0);
+
+  // The payer's screen, open all along, changes without a reload.
+  await expect(page.getByText('GHS 50.00 added to your wallet')).toBeVisible();
+  await expect(page.getByText('Balance: GHS 50.00')).toBeVisible();
+  await console.context().close();
 });
 
 test('a crypto deposit of 150 USD is credited at the backend’s rate', async ({ page, context }) => {

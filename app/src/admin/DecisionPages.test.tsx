@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { type CallableDefinition,callables } from '@tillaro/server/testing';
+import { type CallableDefinition, callables } from '@tillaro/server/testing';
 import type { ComponentType } from 'react';
 
 import { createFakeBackend, type FakeBackend } from '../../test/fake';

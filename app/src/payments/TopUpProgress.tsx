@@ -14,6 +14,8 @@ export const topUpProgressTexts = {
   credited: (pesewas: number) => `${ghsText(pesewas)} added to your wallet`,
   setAside: (reference: string) => `Received; being checked by our team (reference ${reference})`,
   setAsideMore: 'We will add it to your wallet or contact you once it has been checked.',
+  refunded: (reference: string) => `Refunded to you outside the app (reference ${reference})`,
+  rejected: (reference: string) => `Not accepted by our team (reference ${reference}); please contact us`,
   notCompleted: 'Not completed yet',
   notCompletedMore: (reference: string) =>
     `We have not received the payment with reference ${reference}. If you paid, check again.`,
@@ -70,6 +72,12 @@ export function TopUpProgress({ reference, pesewas }: TopUpProgressProps) {
         </Text>
         <Text style={styles.note}>{texts.setAsideMore}</Text>
       </>
+    );
+  } else if (status === 'refunded' || status === 'rejected') {
+    body = (
+      <Text variant="titleMedium" style={styles.heading} role="status">
+        {texts[status](reference)}
+      </Text>
     );
   } else if (isOverdue) {
     body = (

@@ -17,7 +17,7 @@ import { crowdPaymentRecordSchema, crowdPaymentTransactionReader } from './crowd
 import { localFarmSchema, sessionRecordReader } from './localFarm';
 import { topUpReader } from './topUp';
 import { userDocumentSchema } from './user';
-import { walletEntryReader, walletReader } from './wallet';
+import { unmatchedPaymentReader, walletEntryReader, walletReader } from './wallet';
 import { withdrawalDocumentSchema } from './withdrawal';
 
 type Decoder<T> = { parse(data: unknown): T };
@@ -63,6 +63,7 @@ const {
   crowdPaymentTransactions,
   auditLog,
   topUps,
+  unmatchedPayments,
 } = collections;
 
 /** Every document and collection the app reads, with its path pattern and its decoder. */
@@ -97,6 +98,7 @@ export const documentRegister = {
   ),
   crowdPaymentTransactions: collectionAt(crowdPaymentTransactions, crowdPaymentTransactionReader),
   auditLog: collectionAt(auditLog, auditEntryReader),
+  unmatchedPayments: collectionAt(unmatchedPayments, unmatchedPaymentReader),
 } as const;
 
 export type DocumentRegister = typeof documentRegister;
@@ -149,7 +151,7 @@ export const paths = {
   pushMessage: (id: string) => within(collections.pushOutbox, id),
   pushDevice: (id: string) => within(collections.pushDevices, id),
   cryptoDeposit: (txnId: string) => within(collections.cryptoDeposits, txnId),
-  unmatchedPayment: (id: string) => within(collections.unmatchedPayments, id),
+  unmatchedPayment: (id: string) => within(register.unmatchedPayments.pattern, id),
   rateLimits: collections.rateLimits,
   rateLimit: (id: string) => within(collections.rateLimits, id),
 } as const;

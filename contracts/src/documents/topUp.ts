@@ -3,7 +3,7 @@ import { date, fields, number, oneOf, type Read, text } from './fields';
 // `top_ups/{reference}`, written only by the backend: the app registers a hosted-page payment
 // before it opens the page, so its owner can follow it and ask for it to be checked again.
 
-export const topUpStatuses = ['waiting', 'credited', 'set-aside'] as const;
+export const topUpStatuses = ['waiting', 'credited', 'set-aside', 'refunded', 'rejected'] as const;
 export type TopUpStatus = (typeof topUpStatuses)[number];
 
 export type TopUpDocument = {

@@ -51,7 +51,10 @@ export const walletEntryReader = fields({
 });
 export type StoredWalletEntry = Read<typeof walletEntryReader>;
 
-/** Server-only: a paid-in amount the backend could not credit, for an operator to settle by hand. */
+export const unmatchedPaymentStatuses = ['pending', 'credited', 'refunded', 'rejected'] as const;
+export type UnmatchedPaymentStatus = (typeof unmatchedPaymentStatuses)[number];
+
+/** A paid-in amount the backend could not credit, for an operator to settle by hand; operators read it. */
 export type UnmatchedPayment = {
   provider: 'paystack' | 'crypto';
   reference: string;
@@ -60,7 +63,30 @@ export type UnmatchedPayment = {
   currency: string;
   payer: string;
   receivedAt: Date;
+  /** "pending" until an operator credits it, notes its refund outside the app, or rejects it. */
+  status: UnmatchedPaymentStatus;
+  /** Once settled: the operator's note, and for a credit the account and the pesewas credited. */
+  note?: string;
+  creditedTo?: string;
+  creditedPesewas?: number;
+  decidedAt?: Date;
 };
+
+export const unmatchedPaymentReader = fields({
+  provider: oneOf<UnmatchedPayment['provider']>(['paystack', 'crypto']),
+  reference: text,
+  reason: text,
+  amount: text,
+  currency: text,
+  payer: text,
+  receivedAt: date,
+  status: oneOf(unmatchedPaymentStatuses),
+  note: text,
+  creditedTo: text,
+  creditedPesewas: number,
+  decidedAt: date,
+});
+export type StoredUnmatchedPayment = Read<typeof unmatchedPaymentReader>;
 
 export const cryptoDepositStatuses = ['created', 'pending', 'complete', 'failed'] as const;
 export type CryptoDepositStatus = (typeof cryptoDepositStatuses)[number];

@@ -27,6 +27,7 @@ export const functionNames = {
   decideVerification: 'decideVerification',
   decideInvestment: 'decideInvestment',
   decideWithdrawal: 'decideWithdrawal',
+  resolveUnmatchedPayment: 'resolveUnmatchedPayment',
 } as const;
 
 export type FunctionName = (typeof functionNames)[keyof typeof functionNames];

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { parseDecimal, unitsAt } from '../decimal';
+import type { TopUpStatus } from '../documents/topUp';
 import { cryptoCurrencyOf } from './cryptoCurrencies';
 
 // `proxyCoinPayment`: asks the crypto gateway for a transaction. The gateway's private key
@@ -68,5 +69,5 @@ export type StartTopUpInput = z.input<typeof startTopUpInputSchema>;
 export const verifyTopUpInputSchema = z.strictObject({ reference: paymentReferenceSchema });
 export type VerifyTopUpInput = z.input<typeof verifyTopUpInputSchema>;
 
-/** Where a top-up stands: still waiting for the gateway, credited, or set aside for an operator. */
-export type TopUpAnswer = { reference: string; status: 'waiting' | 'credited' | 'set-aside' };
+/** Where a top-up stands: waiting for the gateway, credited, or set aside and then settled by an operator. */
+export type TopUpAnswer = { reference: string; status: TopUpStatus };

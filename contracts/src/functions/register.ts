@@ -6,6 +6,7 @@ import {
   decideInvestmentInputSchema,
   decideVerificationInputSchema,
   decideWithdrawalInputSchema,
+  resolveUnmatchedPaymentInputSchema,
 } from './consoleDecisions';
 import {
   type AddListingAnswer,
@@ -88,6 +89,7 @@ export const functionContracts = {
   decideVerification: answering<ConsoleDecisionAnswer>()(decideVerificationInputSchema),
   decideInvestment: answering<ConsoleDecisionAnswer>()(decideInvestmentInputSchema),
   decideWithdrawal: answering<ConsoleDecisionAnswer>()(decideWithdrawalInputSchema),
+  resolveUnmatchedPayment: answering<ConsoleDecisionAnswer>()(resolveUnmatchedPaymentInputSchema),
 } satisfies { [N in FunctionName]: FunctionContract };
 
 export type FunctionContracts = typeof functionContracts;

@@ -83,6 +83,18 @@ describe('firestore.rules', () => {
     ]);
   });
 
+  it('opens set-aside payments to operators only, and a top-up to the payer it names', () => {
+    const allows = (pattern: string) => blocks(rules).find((b) => b.pattern === pattern)?.allows;
+    assert.deepEqual(allows('unmatched_payments/{id}'), [
+      { kinds: 'read', condition: 'isOperator()' },
+      { kinds: 'write', condition: 'false' },
+    ]);
+    assert.deepEqual(allows('top_ups/{reference}'), [
+      { kinds: 'read', condition: 'request.auth != null && resource.data.uid == request.auth.uid' },
+      { kinds: 'write', condition: 'false' },
+    ]);
+  });
+
   it('names every collection the code knows, the server-only ones closed to every reader', () => {
     for (const name of Object.values(collections)) {
       assert.ok(
@@ -91,7 +103,6 @@ describe('firestore.rules', () => {
       );
     }
     for (const serverOnly of [
-      'unmatched_payments/{id}',
       'crypto_deposits/{id}',
       'push_outbox/{id}',
       'rate_limits/{id}',

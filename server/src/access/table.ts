@@ -60,8 +60,8 @@ export const accessTable: readonly AccessRow[] = [
   { pattern: `${c.verificationRequests}/{id}/${c.verificationImages}/{imageId}`, readers: [operators] },
   { pattern: `${c.crowdPaymentTransactions}/{id}`, readers: [operators] },
   { pattern: `${c.auditLog}/{id}`, readers: [operators] },
+  { pattern: `${c.unmatchedPayments}/{id}`, readers: [operators] },
 
-  { pattern: `${c.unmatchedPayments}/{id}`, readers: serverOnly },
   { pattern: `${c.cryptoDeposits}/{id}`, readers: serverOnly },
   { pattern: `${c.pushOutbox}/{id}`, readers: serverOnly },
   { pattern: `${c.pushDevices}/{id}`, readers: serverOnly },

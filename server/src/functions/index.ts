@@ -3,6 +3,7 @@ import { decideInvestment } from './console/decideInvestment';
 import { decideVerification } from './console/decideVerification';
 import { decideWithdrawal } from './console/decideWithdrawal';
 import { addListing, editListing, removeListingVideo, saveListingVideo } from './console/listings';
+import { resolveUnmatchedPayment } from './console/resolveUnmatchedPayment';
 import { sendPush } from './console/sendPush';
 import { setAppUpdate, setPaymentSwitches, setReferralSwitch, setVerificationFee } from './console/switches';
 import { crowdPayment } from './crowdPayment';
@@ -47,6 +48,7 @@ const all: CallableDefinition[] = [
   decideVerification,
   decideInvestment,
   decideWithdrawal,
+  resolveUnmatchedPayment,
 ];
 
 export const callables: ReadonlyMap<string, CallableDefinition> = new Map(all.map((d) => [d.name, d]));

@@ -58,7 +58,7 @@ export const verifyTopUp = defineCallable({
     if (!stored.exists) throw new HttpsError('not-found', 'No top-up with this reference was started.');
     const topUp = readAs(topUpReader, stored);
     if (topUp.uid !== context.caller.uid) throw new HttpsError('permission-denied', 'This top-up is not yours.');
-    if (topUp.status === 'credited' || topUp.status === 'set-aside') return { reference, status: topUp.status };
+    if (topUp.status !== undefined && topUp.status !== 'waiting') return { reference, status: topUp.status };
 
     await limit(context, verifyLimit, 'checked payments');
     const gateway = context.payments?.paystack;

@@ -43,6 +43,7 @@ export async function recordUnmatched(store: Store, report: UnmatchedReport): Pr
     currency: clip(report.currency),
     payer: clip(report.payer),
     receivedAt: report.receivedAt,
+    status: 'pending',
   };
   // The payer who registered the reference is told it is being checked, never that it succeeded.
   const topUpPath =

@@ -174,7 +174,9 @@ function payFormOf(query: Record<string, string | undefined>): PayForm | string 
 }
 
 function payPageBody(form: PayForm): string {
+  // The payer's e-mail stays editable, as on the real page, so a payment from a stranger can be tried.
   const hidden = Object.entries(form)
+    .filter(([name]) => name !== 'email')
     .map(([name, value]) => `<input type="hidden" name="${name}" value="${escapeHtml(String(value))}">`)
     .join('');
   const name = `${form.first_name} ${form.last_name}`.trim();
@@ -183,6 +185,7 @@ function payPageBody(form: PayForm): string {
     <p>${escapeHtml(name ? `${name}, ${form.email}` : form.email)}</p>
     <p>Reference ${escapeHtml(form.ref)}</p>
     <form method="post" action="${paymentPaths.payPage}">${hidden}
+      <p><label>Payer's e-mail <input type="email" name="email" value="${escapeHtml(form.email)}"></label></p>
       <fieldset><legend>Outcome of this test payment</legend>
         <label><input type="radio" name="outcome" value="success" checked> Payment succeeds</label><br>
         <label><input type="radio" name="outcome" value="failed"> Payment fails</label>
