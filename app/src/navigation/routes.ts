@@ -43,9 +43,10 @@ export const routes = {
   earningsRule: '/earnings_rule',
   requestVerification: '/request_verification',
   pondSize: '/pond_size',
-  // After the table's 35: the notifications' message screen and the operators' console.
+  // After the table's 35: the notifications' message screen, the operators' console, the withdrawal history.
   message: '/message',
   admin: '/admin',
+  withdrawalHistory: '/withdrawal_history',
 } as const;
 export type RouteName = (typeof routes)[keyof typeof routes];
 

@@ -13,6 +13,7 @@ export const referralCardTexts = {
   heading: 'Referral Data and Commissions',
   columns: ['Level', 'Members', 'Earnings (GHS)'],
   withdraw: 'Withdraw Funds',
+  history: 'My Withdrawals',
   rules: 'Referral Rules',
 } as const;
 
@@ -36,6 +37,7 @@ export function ReferralCard({ user }: { user: UserDocument }) {
       <ShortcutRow
         shortcuts={[
           { icon: 'monetization-on', caption: referralCardTexts.withdraw, onPress: () => push(routes.userWithdrawal) },
+          { icon: 'history', caption: referralCardTexts.history, onPress: () => push(routes.withdrawalHistory) },
           { icon: 'gavel', caption: referralCardTexts.rules, onPress: () => push(routes.earningsRule) },
         ]}
       />
@@ -60,7 +62,6 @@ function Row({ cells, isHeader = false }: { cells: readonly string[]; isHeader?:
     </View>
   );
 }
-
 
 const styles = StyleSheet.create({
   waiting: { margin: 16 },
