@@ -57,7 +57,7 @@ test('a farmer tops up GHS 50 on the hosted page and sees the balance change', a
   await page.getByRole('button', { name: 'Close payment page' }).click({ position: { x: 20, y: 20 } });
   await expect(page.getByText('Balance: GHS 50.00')).toBeVisible();
   await expect(page.getByText('+GHS 50.00')).toBeVisible();
-  await expect(page.getByText('Card / MoMo top-up')).toBeVisible();
+  await expect(page.getByText('Card top-up')).toBeVisible();
   await shot(page, 'top-up-credited');
 });
 
@@ -132,9 +132,10 @@ test('a crypto deposit of 150 USD is credited at the backend’s rate', async ({
   await page.getByRole('button', { name: 'Proceed' }).click();
   const checkout = await checkoutOpens;
   await expect(checkout.getByText('Pay 150 USD in USDT.TRC20')).toBeVisible();
-  await checkout.getByRole('button', { name: 'Mark complete' }).click();
+  const checkoutUrl = checkout.url();
+  // The coins are seen on the chain first, and confirmed later.
+  await checkout.getByRole('button', { name: 'Mark pending' }).click();
   await expect(checkout.getByText('The shop has been told. You can close this page.')).toBeVisible();
-  await checkout.close();
 
   await expect(page.getByText('Payment process initiated successfully').first()).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Amount in USD' })).toHaveValue('');
@@ -142,9 +143,21 @@ test('a crypto deposit of 150 USD is credited at the backend’s rate', async ({
 
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Momo / Card Payment' }).click();
-  // 150 USD at 15.00 GHS each.
-  await expect(page.getByText('Balance: GHS 2250.00')).toBeVisible();
-  await expect(page.getByText('Crypto deposit')).toBeVisible();
+  await expect(
+    page.getByText('Crypto deposit of 150 USD in USDT.TRC20: received, waiting for confirmations'),
+  ).toBeVisible();
+  await expect(page.getByText('Balance: GHS 0.00')).toBeVisible();
+  await shot(page, 'crypto-pending');
+
+  await checkout.goto(checkoutUrl);
+  await checkout.getByRole('button', { name: 'Mark complete' }).click();
+  await expect(checkout.getByText('The shop has been told. You can close this page.')).toBeVisible();
+  await checkout.close();
+  // 150 USD at 15.00 GHS each, on the open screen.
+  await expect(page.getByText('Balance: GHS 2,250.00')).toBeVisible();
+  await expect(page.getByText('Crypto deposit 150 USD at 15.00')).toBeVisible();
+  await expect(page.getByText(/^Crypto deposit of/)).toHaveCount(0);
+  await shot(page, 'crypto-credited');
 });
 
 test('with both switches off the options screen says none is available', async ({ page }) => {

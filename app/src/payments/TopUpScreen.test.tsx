@@ -148,6 +148,44 @@ describe('TopUpScreen', () => {
     expect(kinds).toEqual(['Verification fee', 'Card / MoMo top-up']);
   });
 
+  it('shows a crypto deposit pending, then credited with its dollars and rate, live', async () => {
+    const { backend, farmer } = await signedInPayer();
+    await renderPaymentsApp(backend, '/top_up');
+    expect(await screen.findByText('No payments yet')).toBeTruthy();
+
+    const deposit = { uid: farmer.uid, usd: '150', currency2: 'USDT.TRC20', updatedAt: new Date() };
+    await backend.seedDocs({
+      'crypto_deposits/CPSIM1': { ...deposit, status: 'pending', gatewayStatus: 1 },
+      // Another payer's deposit stays theirs.
+      'crypto_deposits/CPSIM2': { ...deposit, uid: 'someone-else', status: 'pending' },
+    });
+    expect(
+      await screen.findByText('Crypto deposit of 150 USD in USDT.TRC20: received, waiting for confirmations'),
+    ).toBeTruthy();
+    expect(screen.getAllByText(/^Crypto deposit of/)).toHaveLength(1);
+    expect(screen.getByText('Pending')).toBeTruthy();
+
+    await backend.seedDocs({
+      'crypto_deposits/CPSIM1': { ...deposit, status: 'complete', gatewayStatus: 100 },
+      [`wallets/${farmer.uid}`]: { pesewas: 230550, balance: 2305.5, updatedAt: new Date() },
+      [`wallets/${farmer.uid}/entries/CPSIM1`]: {
+        kind: 'crypto_deposit',
+        pesewas: 230550,
+        balanceAfter: 230550,
+        source: 'crypto',
+        sourceReference: 'CPSIM1',
+        at: new Date(2026, 11, 20, 10),
+        usd: '150',
+        rate: '15.37',
+      },
+    });
+    expect(await screen.findByText('Crypto deposit 150 USD at 15.37')).toBeTruthy();
+    expect(screen.getByText('+GHS 2,305.50')).toBeTruthy();
+    expect(screen.getByText('20 Dec 2026')).toBeTruthy();
+    expect(screen.getByText('Balance: GHS 2,305.50')).toBeTruthy();
+    expect(screen.queryByText(/^Crypto deposit of/)).toBeNull();
+  });
+
   it("says in sentences why the payer's document and the wallet cannot be read", async () => {
     const { backend, farmer } = await signedInPayer();
     // Refused as the live reads refuse a document the access rules withhold.

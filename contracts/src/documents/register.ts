@@ -17,7 +17,7 @@ import { crowdPaymentRecordSchema, crowdPaymentTransactionReader } from './crowd
 import { localFarmSchema, sessionRecordReader } from './localFarm';
 import { topUpReader } from './topUp';
 import { userDocumentSchema } from './user';
-import { unmatchedPaymentReader, walletEntryReader, walletReader } from './wallet';
+import { cryptoDepositReader, unmatchedPaymentReader, walletEntryReader, walletReader } from './wallet';
 import { withdrawalDocumentSchema } from './withdrawal';
 
 type Decoder<T> = { parse(data: unknown): T };
@@ -64,6 +64,7 @@ const {
   auditLog,
   topUps,
   unmatchedPayments,
+  cryptoDeposits,
 } = collections;
 
 /** Every document and collection the app reads, with its path pattern and its decoder. */
@@ -86,6 +87,8 @@ export const documentRegister = {
   verificationFee: documentAt(`${pendingVerifications}/payment` as const, verificationFeeSchema),
   wallet: documentAt(`${wallets}/{uid}` as const, walletReader),
   walletEntries: collectionAt(`${wallets}/{uid}/${walletEntries}` as const, walletEntryReader),
+  /** A payer's crypto deposits, by the `uid` field the access rules check. */
+  cryptoDeposits: collectionAt(cryptoDeposits, cryptoDepositReader),
   commissions: collectionAt(`${users}/{uid}/${commissions}` as const, commissionEntryReader),
   /** A hosted-page top-up its owner follows, by the payment's reference. */
   topUp: documentAt(`${topUps}/{reference}` as const, topUpReader),
@@ -150,7 +153,7 @@ export const paths = {
   pushOutbox: collections.pushOutbox,
   pushMessage: (id: string) => within(collections.pushOutbox, id),
   pushDevice: (id: string) => within(collections.pushDevices, id),
-  cryptoDeposit: (txnId: string) => within(collections.cryptoDeposits, txnId),
+  cryptoDeposit: (txnId: string) => within(register.cryptoDeposits.pattern, txnId),
   unmatchedPayment: (id: string) => within(register.unmatchedPayments.pattern, id),
   rateLimits: collections.rateLimits,
   rateLimit: (id: string) => within(collections.rateLimits, id),

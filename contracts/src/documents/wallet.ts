@@ -32,6 +32,8 @@ export type WalletEntry = {
   /** Crypto deposits: the US dollar amount as the gateway gave it, and the USD→GHS rate applied. */
   usd?: string;
   rate?: string;
+  /** Card/MoMo top-ups: how the payer paid, as the gateway names it ("card", "mobile_money"). */
+  channel?: string;
 };
 
 /** The wallet as the app reads it. */
@@ -48,6 +50,7 @@ export const walletEntryReader = fields({
   at: date,
   usd: text,
   rate: text,
+  channel: text,
 });
 export type StoredWalletEntry = Read<typeof walletEntryReader>;
 
@@ -91,7 +94,7 @@ export type StoredUnmatchedPayment = Read<typeof unmatchedPaymentReader>;
 export const cryptoDepositStatuses = ['created', 'pending', 'complete', 'failed'] as const;
 export type CryptoDepositStatus = (typeof cryptoDepositStatuses)[number];
 
-/** Server-only: one crypto gateway transaction, from its creation to its last notice. */
+/** One crypto gateway transaction, from its creation to its last notice; its payer may read it. */
 export type CryptoDeposit = {
   uid: string;
   status: CryptoDepositStatus;
@@ -112,3 +115,5 @@ export const cryptoDepositReader = fields({
   currency2: text,
   updatedAt: date,
 });
+
+export type StoredCryptoDeposit = Read<typeof cryptoDepositReader>;

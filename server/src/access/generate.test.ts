@@ -83,16 +83,22 @@ describe('firestore.rules', () => {
     ]);
   });
 
-  it('opens set-aside payments to operators only, and a top-up to the payer it names', () => {
+  it('opens set-aside payments to operators only, and a top-up or a crypto deposit to the payer it names', () => {
     const allows = (pattern: string) => blocks(rules).find((b) => b.pattern === pattern)?.allows;
     assert.deepEqual(allows('unmatched_payments/{id}'), [
       { kinds: 'read', condition: 'isOperator()' },
       { kinds: 'write', condition: 'false' },
     ]);
-    assert.deepEqual(allows('top_ups/{reference}'), [
-      { kinds: 'read', condition: 'request.auth != null && resource.data.uid == request.auth.uid' },
-      { kinds: 'write', condition: 'false' },
-    ]);
+    for (const owned of ['top_ups/{reference}', 'crypto_deposits/{id}']) {
+      assert.deepEqual(
+        allows(owned),
+        [
+          { kinds: 'read', condition: 'request.auth != null && resource.data.uid == request.auth.uid' },
+          { kinds: 'write', condition: 'false' },
+        ],
+        owned,
+      );
+    }
   });
 
   it('names every collection the code knows, the server-only ones closed to every reader', () => {
@@ -103,7 +109,6 @@ describe('firestore.rules', () => {
       );
     }
     for (const serverOnly of [
-      'crypto_deposits/{id}',
       'push_outbox/{id}',
       'rate_limits/{id}',
     ]) {

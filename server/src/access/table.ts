@@ -44,6 +44,7 @@ export const accessTable: readonly AccessRow[] = [
   { pattern: `${c.wallets}/{uid}`, readers: [owner] },
   { pattern: `${c.wallets}/{uid}/${c.walletEntries}/{reference}`, readers: [owner] },
   { pattern: `${c.topUps}/{reference}`, readers: [{ kind: 'ownerByField', field: 'uid' }] },
+  { pattern: `${c.cryptoDeposits}/{id}`, readers: [{ kind: 'ownerByField', field: 'uid' }] },
   { pattern: `${c.withdrawals}/{id}`, readers: [{ kind: 'ownerByField', field: 'userId' }, operators] },
 
   // The catalogue every signed-in user browses.
@@ -62,7 +63,6 @@ export const accessTable: readonly AccessRow[] = [
   { pattern: `${c.auditLog}/{id}`, readers: [operators] },
   { pattern: `${c.unmatchedPayments}/{id}`, readers: [operators] },
 
-  { pattern: `${c.cryptoDeposits}/{id}`, readers: serverOnly },
   { pattern: `${c.pushOutbox}/{id}`, readers: serverOnly },
   { pattern: `${c.pushDevices}/{id}`, readers: serverOnly },
   { pattern: `${c.unfinishedRegistrations}/{id}`, readers: serverOnly },

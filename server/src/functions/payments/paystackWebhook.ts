@@ -31,6 +31,7 @@ const chargeSchema = z.looseObject({
   amount: z.unknown(),
   currency: z.unknown(),
   id: z.union([z.number(), z.string()]).optional(),
+  channel: z.unknown(),
   customer: z.looseObject({ email: z.unknown() }).nullish(),
   metadata: z.unknown(),
 });
@@ -117,6 +118,7 @@ export async function settleCharge(
       source: 'paystack',
       sourceReference: String(charge.id ?? reference),
       at: receivedAt,
+      ...(charge.channel === 'card' || charge.channel === 'mobile_money' ? { channel: charge.channel } : {}),
     });
     // The payer who registered the reference sees it credited only when the money reached them.
     if (topUp.exists && topUp.data?.uid === account.uid && topUp.data.status !== 'credited') {

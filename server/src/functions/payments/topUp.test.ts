@@ -91,6 +91,23 @@ describe('top-ups a payer follows: startTopUp and verifyTopUp', () => {
     assert.deepEqual((await verify(payer.token, reference)).result, { reference, status: 'credited' });
   });
 
+  const channels: [sent: string, kept: string | undefined][] = [
+    ['mobile_money', 'mobile_money'],
+    ['card', 'card'],
+    ['ussd', undefined],
+  ];
+  for (const [sent, kept] of channels) {
+    it(`keeps how the payer paid (${sent}) on the entry only when it is card or Mobile Money`, async () => {
+      const reference = newRef();
+      // A channel the gateway may add one day arrives as any text.
+      paid(reference, { channel: sent as SimulatedCharge['channel'] });
+      assert.equal((await gateway().deliver(reference)).status, 200);
+      const entry = (await walletOf(backend, payer.uid)).entries.find((e) => e.id === reference);
+      assert.equal(entry?.pesewas, 5000);
+      assert.equal(entry?.channel, kept);
+    });
+  }
+
   it('takes over a credit that arrived before the reference was registered', async () => {
     const reference = newRef();
     paid(reference);
