@@ -14,6 +14,7 @@ import {
 import { commissionEntryReader } from './commission';
 import { auditEntryReader, verificationImagePieceReader, verificationRequestReader } from './console';
 import { crowdPaymentRecordSchema, crowdPaymentTransactionReader } from './crowdPayment';
+import { listingChangeReader, listingPayoutReader, listingUpdateReader } from './listingNews';
 import { localFarmSchema, sessionRecordReader } from './localFarm';
 import { topUpReader } from './topUp';
 import { userDocumentSchema } from './user';
@@ -65,6 +66,9 @@ const {
   topUps,
   unmatchedPayments,
   cryptoDeposits,
+  listingUpdates,
+  listingPayouts,
+  listingChanges,
 } = collections;
 
 /** Every document and collection the app reads, with its path pattern and its decoder. */
@@ -83,6 +87,9 @@ export const documentRegister = {
   withdrawals: collectionAt(collections.withdrawals, withdrawalDocumentSchema),
   crowdListings: collectionAt(crowdFarming, crowdFarmListingSchema),
   farmVideos: collectionAt(`${crowdFarming}/{listingId}/${videos}` as const, farmVideoSchema),
+  listingUpdates: collectionAt(`${crowdFarming}/{listingId}/${listingUpdates}` as const, listingUpdateReader),
+  listingPayouts: collectionAt(`${crowdFarming}/{listingId}/${listingPayouts}` as const, listingPayoutReader),
+  listingChanges: collectionAt(`${crowdFarming}/{listingId}/${listingChanges}` as const, listingChangeReader),
   paymentMethods: collectionAt(collections.payment, paymentMethodSchema),
   verificationFee: documentAt(`${pendingVerifications}/payment` as const, verificationFeeSchema),
   wallet: documentAt(`${wallets}/{uid}` as const, walletReader),
@@ -144,6 +151,11 @@ export const paths = {
   farmType: (id: string) => within(register.farmTypes.pattern, id),
   contact: (id: string) => pathOf(register.supportContact, { id }),
   paymentMethod: (id: string) => within(register.paymentMethods.pattern, id),
+  listingUpdate: (listingId: string, id: string) => within(pathOf(register.listingUpdates, { listingId }), id),
+  listingPayout: (listingId: string, id: string) => within(pathOf(register.listingPayouts, { listingId }), id),
+  listingChange: (listingId: string, id: string) => within(pathOf(register.listingChanges, { listingId }), id),
+  /** The operators' settings of crowd raises: the cap of one listing's target. */
+  crowdCap: `${collections.rules}/crowd_cap`,
   farmVideo: (listingId: string, videoId: string) => within(pathOf(register.farmVideos, { listingId }), videoId),
   verificationImage: (reference: string, pieceId: string) =>
     within(pathOf(register.verificationImages, { requestId: reference }), pieceId),

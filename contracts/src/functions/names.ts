@@ -28,6 +28,9 @@ export const functionNames = {
   decideInvestment: 'decideInvestment',
   decideWithdrawal: 'decideWithdrawal',
   resolveUnmatchedPayment: 'resolveUnmatchedPayment',
+  postListingUpdate: 'postListingUpdate',
+  changeListingPromise: 'changeListingPromise',
+  setListingPayout: 'setListingPayout',
 } as const;
 
 export type FunctionName = (typeof functionNames)[keyof typeof functionNames];

@@ -34,6 +34,12 @@ import {
   type FarmFunctionAnswer,
 } from './farms';
 import { handleUplinesInputSchema, type HandleUplinesResult } from './handleUplines';
+import {
+  changeListingPromiseInputSchema,
+  type ListingNewsAnswer,
+  postListingUpdateInputSchema,
+  setListingPayoutInputSchema,
+} from './listingNews';
 import type { FunctionName } from './names';
 import {
   type ProxyCoinPaymentAnswer,
@@ -90,6 +96,9 @@ export const functionContracts = {
   decideInvestment: answering<ConsoleDecisionAnswer>()(decideInvestmentInputSchema),
   decideWithdrawal: answering<ConsoleDecisionAnswer>()(decideWithdrawalInputSchema),
   resolveUnmatchedPayment: answering<ConsoleDecisionAnswer>()(resolveUnmatchedPaymentInputSchema),
+  postListingUpdate: answering<ListingNewsAnswer>()(postListingUpdateInputSchema),
+  changeListingPromise: answering<ListingNewsAnswer>()(changeListingPromiseInputSchema),
+  setListingPayout: answering<ListingNewsAnswer>()(setListingPayoutInputSchema),
 } satisfies { [N in FunctionName]: FunctionContract };
 
 export type FunctionContracts = typeof functionContracts;

@@ -169,7 +169,7 @@ describe('the access table', () => {
 });
 
 describe('firestore.indexes.json', () => {
-  it('holds the indexes of the pending withdrawals and open crypto deposits queries, by owner then status', () => {
+  it('holds the indexes of the pending withdrawals, a listing’s investors and open crypto deposits queries', () => {
     assert.deepEqual(JSON.parse(firestoreIndexes()), {
       indexes: [
         {
@@ -177,6 +177,14 @@ describe('firestore.indexes.json', () => {
           queryScope: 'COLLECTION',
           fields: [
             { fieldPath: 'userId', order: 'ASCENDING' },
+            { fieldPath: 'status', order: 'ASCENDING' },
+          ],
+        },
+        {
+          collectionGroup: 'crowd_payment_transactions',
+          queryScope: 'COLLECTION',
+          fields: [
+            { fieldPath: 'listingId', order: 'ASCENDING' },
             { fieldPath: 'status', order: 'ASCENDING' },
           ],
         },

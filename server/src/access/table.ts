@@ -1,5 +1,6 @@
 import { collections, paths, pendingWithdrawalsFilters } from '@tillaro/contracts';
 
+import { listingInvestorsFilters } from '../functions/console/listingNews';
 import { openCryptoDepositQueries } from '../functions/payments/cryptoIpn';
 
 // Who may read what, in one place: the local backend evaluates this table on every read and
@@ -54,6 +55,9 @@ export const accessTable: readonly AccessRow[] = [
   { pattern: `${c.payment}/{id}`, readers: [signedIn] },
   { pattern: `${c.crowdFarming}/{id}`, readers: [signedIn] },
   { pattern: `${c.crowdFarming}/{id}/${c.videos}/{videoId}`, readers: [signedIn] },
+  { pattern: `${c.crowdFarming}/{id}/${c.listingUpdates}/{updateId}`, readers: [signedIn] },
+  { pattern: `${c.crowdFarming}/{id}/${c.listingPayouts}/{payoutId}`, readers: [signedIn] },
+  { pattern: `${c.crowdFarming}/{id}/${c.listingChanges}/{changeId}`, readers: [signedIn] },
   { pattern: `${c.pendingVerifications}/{id}`, readers: [signedIn] },
 
   // The operators' console.
@@ -75,6 +79,7 @@ export type CompositeIndex = { collection: string; fields: readonly string[] };
 // Taken from the queries' own filter builders, so a changed query shows up as a stale index file.
 export const compositeIndexes: readonly CompositeIndex[] = [
   { collection: c.withdrawals, fields: pendingWithdrawalsFilters('').map((f) => f.field) },
+  { collection: c.crowdPaymentTransactions, fields: listingInvestorsFilters('').map((f) => f.field) },
   ...openCryptoDepositQueries('')
     .slice(0, 1)
     .map(([collection, filters]) => ({ collection, fields: filters.map((f) => f.field) })),

@@ -2,6 +2,7 @@ import type { CallableDefinition } from './callable';
 import { decideInvestment } from './console/decideInvestment';
 import { decideVerification } from './console/decideVerification';
 import { decideWithdrawal } from './console/decideWithdrawal';
+import { changeListingPromise, postListingUpdate, setListingPayout } from './console/listingNews';
 import { addListing, editListing, removeListingVideo, saveListingVideo } from './console/listings';
 import { resolveUnmatchedPayment } from './console/resolveUnmatchedPayment';
 import { sendPush } from './console/sendPush';
@@ -49,6 +50,9 @@ const all: CallableDefinition[] = [
   decideInvestment,
   decideWithdrawal,
   resolveUnmatchedPayment,
+  postListingUpdate,
+  changeListingPromise,
+  setListingPayout,
 ];
 
 export const callables: ReadonlyMap<string, CallableDefinition> = new Map(all.map((d) => [d.name, d]));

@@ -21,7 +21,9 @@ const accounts: Accounts = {
   createUser: () => Promise.reject(new Error('not used')),
   deleteUser: () => Promise.reject(new Error('not used')),
   getUser: (uid) =>
-    Promise.resolve(Object.values(people).includes(uid) ? { uid, email: `${uid}@x`, emailVerified: true, disabled: false } : null),
+    Promise.resolve(
+      Object.values(people).includes(uid) ? { uid, email: `${uid}@x`, emailVerified: true, disabled: false } : null,
+    ),
   getUserByEmail: (email) => {
     const uid = people[email];
     return Promise.resolve(uid ? { uid, email, emailVerified: true, disabled: false } : null);
