@@ -8,6 +8,8 @@ import { colours } from '../ui/theme';
 import { TopBar } from '../ui/TopBar';
 import { useRouteActions, useRouteParams } from '../ui/useRouteActions';
 import { crowdTexts } from './crowdTexts';
+import { ListingNews } from './ListingNews';
+import { useMatchedListing } from './useMatchedListing';
 
 export const farmDetailsTexts = {
   description: 'Project Description: ',
@@ -17,6 +19,8 @@ export const farmDetailsTexts = {
   minimum: 'Minimum Investment Required: GHS ',
   noInsurancePicture: 'Would be available when project commence',
   invest: 'Invest',
+  custodian: "Who holds investors' money: ",
+  risk: 'Risk: ',
 } as const;
 const texts = farmDetailsTexts;
 
@@ -34,8 +38,12 @@ export function detailLines(listing: CrowdFarmListing): string[] {
 
 /** One listing's description, insurance and figures, and the way to invest in it. */
 export default function CrowdFarmDetailsScreen() {
-  const listing = useRouteParams(routes.crowdFarmDetails)?.listing ?? {};
+  const params = useRouteParams(routes.crowdFarmDetails);
+  const listing = params?.listing ?? {};
   const { push } = useRouteActions();
+  // A listing opened without its id is found by its name, which is unique.
+  const matched = useMatchedListing(params?.listingId ? undefined : listing.name);
+  const listingId = params?.listingId ?? (matched.state === 'ready' ? (matched.listing?.id ?? null) : null);
   return (
     <View style={styles.page}>
       <TopBar title={listing.name ?? crowdTexts.noName} />
@@ -47,6 +55,8 @@ export default function CrowdFarmDetailsScreen() {
                 {line}
               </Text>
             ))}
+            {listing.custodian ? <Text style={styles.bold}>{texts.custodian + listing.custodian}</Text> : null}
+            {listing.risk ? <Text style={styles.risk}>{texts.risk + listing.risk}</Text> : null}
             {listing.img_insure ? (
               <Image
                 source={{ uri: listing.img_insure }}
@@ -68,6 +78,7 @@ export default function CrowdFarmDetailsScreen() {
             </Button>
           </Card.Content>
         </Card>
+        {listingId ? <ListingNews listingId={listingId} /> : null}
       </ScrollView>
     </View>
   );
@@ -75,10 +86,11 @@ export default function CrowdFarmDetailsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { padding: 16 },
+  body: { padding: 16, gap: 16 },
   card: { backgroundColor: colours.surface },
   column: { gap: 16, justifyContent: 'space-evenly' },
   bold: { fontWeight: 'bold' },
+  risk: { fontWeight: 'bold', color: colours.dangerText },
   insurance: { width: '100%', height: 200 },
   invest: { height: 48 },
 });

@@ -69,7 +69,8 @@ export type EntranceParams = { entrance?: 'fade' };
 /** The signed-in user the login hands on. */
 export type SignedInParams = { user: AuthUser };
 /** A crowd-farm listing; the table opens its routes with an empty one. */
-export type ListingParams = { listing: CrowdFarmListing };
+/** The tapped listing; its id, when known, leads to what investors are told of it. */
+export type ListingParams = { listing: CrowdFarmListing; listingId?: string };
 /** The listing cards hand the video screen the tapped listing's name; its route hands none. */
 export type FarmVideosParams = { farmName?: string };
 /** What the farm list hands the pond form. */
