@@ -43,15 +43,17 @@ test('an investor reads a listing’s promises, and sees a new progress update a
   await ops.getByRole('textbox', { name: 'Progress update' }).fill('Fingerlings stocked in cage 2.');
   await ops.getByRole('button', { name: 'Post update' }).click();
   await expect(ops.getByText('The update was posted and sent to the investors.')).toBeVisible();
+  // The investor's open details screen shows the push and the update without a reload.
+  await expect(page.getByText(`News from ${name}`)).toBeVisible();
+  await expect(page.getByText('Fingerlings stocked in cage 2.').first()).toBeVisible();
+  await shot(page, 'listing-news-push');
   await ops.getByRole('textbox', { name: 'New value' }).fill('550');
   await ops.getByRole('textbox', { name: 'Reason investors are told' }).fill('Feed prices rose 30%');
   await ops.getByRole('button', { name: 'Change promise' }).click();
   await expect(ops.getByText('The promise was changed and the investors were told why.')).toBeVisible();
   await ops.context().close();
 
-  // The investor's open details screen, and the push, without a reload.
-  await expect(page.getByText(`News from ${name}`)).toBeVisible();
-  await expect(page.getByText('Fingerlings stocked in cage 2.').first()).toBeVisible();
+  await expect(page.getByText(`${name}: a promise changed`)).toBeVisible();
   await expect(page.getByText(/Expected payout changed from 625 to 550$/)).toBeVisible();
   await expect(page.getByText('Reason: Feed prices rose 30%')).toBeVisible();
   await shot(page, 'listing-news');
