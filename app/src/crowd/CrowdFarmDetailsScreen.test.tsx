@@ -62,5 +62,8 @@ describe('CrowdFarmDetailsScreen: what investors are told', () => {
     expect(screen.getByText('19 Dec 2026: Payout date changed from 31 Mar 2027 to 30 Jun 2027')).toBeTruthy();
     expect(screen.getByText('Reason: The rains came late')).toBeTruthy();
     expect(screen.queryByText('Cages mended')).toBeNull();
+
+    await backend.seedDocs({ 'crowd_farming/kumasi': { ...kumasi, pay_out: 550 } });
+    expect(await screen.findByText('Expected Payout : 550 ')).toBeTruthy();
   });
 });

@@ -2,6 +2,7 @@ import type { CrowdFarmListing } from '@tillaro/contracts/client';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
+import { useListingsNamed } from '../data/crowd';
 import { pushedScreens, routes } from '../navigation/routes';
 import { listingText } from '../ui/listingText';
 import { colours } from '../ui/theme';
@@ -39,7 +40,14 @@ export function detailLines(listing: CrowdFarmListing): string[] {
 /** One listing's description, insurance and figures, and the way to invest in it. */
 export default function CrowdFarmDetailsScreen() {
   const params = useRouteParams(routes.crowdFarmDetails);
-  const listing = params?.listing ?? {};
+  const opened = params?.listing ?? {};
+  // Live, so a promise an operator changes shows here at once, not only in the history below.
+  const named = useListingsNamed(opened.name ?? '');
+  const current =
+    named.state === 'ready'
+      ? (named.value.find((found) => found.id === params?.listingId) ?? named.value[0])
+      : undefined;
+  const listing = current?.data ?? opened;
   const { push } = useRouteActions();
   // A listing opened without its id is found by its name, which is unique.
   const matched = useMatchedListing(params?.listingId ? undefined : listing.name);
