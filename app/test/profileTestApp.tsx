@@ -5,6 +5,7 @@ import EarningRulesScreen from '../src/profile/EarningRulesScreen';
 import EditProfileScreen from '../src/profile/EditProfileScreen';
 import ProfileScreen from '../src/profile/ProfileScreen';
 import SupportScreen from '../src/profile/SupportScreen';
+import WithdrawalHistoryScreen from '../src/profile/WithdrawalHistoryScreen';
 import WithdrawalRequestScreen from '../src/profile/WithdrawalRequestScreen';
 import WithdrawalStatusScreen from '../src/profile/WithdrawalStatusScreen';
 import { createFakeBackend, type FakeBackend } from './fake';
@@ -19,6 +20,7 @@ export const screens: Record<string, ComponentType<object>> = {
   '/support': SupportScreen,
   '/user_withdrawal': WithdrawalRequestScreen,
   '/withdrawal_status': WithdrawalStatusScreen,
+  '/withdrawal_history': WithdrawalHistoryScreen,
   '/earnings_rule': EarningRulesScreen,
   ...Object.fromEntries(elsewhere.map((name) => [name, () => <Text>{`Screen ${name}`}</Text>])),
 };

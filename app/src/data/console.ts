@@ -63,6 +63,11 @@ export function useInvestmentReport(uid: string, reportId: string) {
   return useLiveDocument(documentRegister.crowdPaymentRecord, { uid, reportId });
 }
 
+/** Payments the backend set aside and no operator has settled yet, live. */
+export function usePendingUnmatchedPayments() {
+  return useLiveCollection(documentRegister.unmatchedPayments, {}, pending);
+}
+
 /** Every farmer's withdrawal requests that wait for an operator, live. */
 export function usePendingWithdrawalRequests() {
   return useLiveCollection(documentRegister.withdrawals, {}, pending);
@@ -80,7 +85,7 @@ export function newestFirst<T extends { date?: Date }>(entries: readonly Stored<
   return [...entries].sort((a, b) => time(b) - time(a));
 }
 
-/** The operator's three decisions; each sends its action's key, so a retried decision is answered once. */
+/** The operator's decisions; each sends its action's key, so a retried decision is answered once. */
 export function useConsoleDecisions() {
   const { functions } = useBackend();
   return useMemo(
@@ -100,6 +105,11 @@ export function useConsoleDecisions() {
         idempotencyKey: string,
       ): Promise<FunctionAnswer<'decideWithdrawal'>> =>
         functions.call(functionNames.decideWithdrawal, { ...input, idempotencyKey }),
+      resolveUnmatchedPayment: (
+        input: FunctionInput<'resolveUnmatchedPayment'>,
+        idempotencyKey: string,
+      ): Promise<FunctionAnswer<'resolveUnmatchedPayment'>> =>
+        functions.call(functionNames.resolveUnmatchedPayment, { ...input, idempotencyKey }),
     }),
     [functions],
   );

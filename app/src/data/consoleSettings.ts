@@ -40,7 +40,10 @@ export type ConsoleSettingsCall =
   | typeof functionNames.setReferralSwitch
   | typeof functionNames.setAppUpdate
   | typeof functionNames.setVerificationFee
-  | typeof functionNames.sendPush;
+  | typeof functionNames.sendPush
+  | typeof functionNames.postListingUpdate
+  | typeof functionNames.changeListingPromise
+  | typeof functionNames.setListingPayout;
 
 /** The console's changes: one named call, and the payment switches of the document the app reads. */
 export function useConsoleSettings() {

@@ -7,6 +7,9 @@ import {
   functionNames,
   pathOf,
   type PaymentMethod,
+  type StoredListingChange,
+  type StoredListingPayout,
+  type StoredListingUpdate,
 } from '@tillaro/contracts/client';
 import { useCallback } from 'react';
 
@@ -41,6 +44,20 @@ export function useReadCrowdListings(): () => Promise<StoredListing[]> {
 /** A listing's videos, live; null (no listing) reads nothing and has none. */
 export function useFarmVideos(listingId: string | null): Live<Stored<FarmVideo>[]> {
   return useLiveCollection(farmVideos, listingId === null ? null : { listingId }, everything);
+}
+
+/** What investors are told of a listing, live: its progress updates, payout schedule and changed promises. */
+export function useListingNews(listingId: string | null): {
+  updates: Live<Stored<StoredListingUpdate>[]>;
+  payouts: Live<Stored<StoredListingPayout>[]>;
+  changes: Live<Stored<StoredListingChange>[]>;
+} {
+  const params = listingId === null ? null : { listingId };
+  return {
+    updates: useLiveCollection(documentRegister.listingUpdates, params, everything),
+    payouts: useLiveCollection(documentRegister.listingPayouts, params, everything),
+    changes: useLiveCollection(documentRegister.listingChanges, params, everything),
+  };
 }
 
 /** The methods a user can pay an investment with, live. */

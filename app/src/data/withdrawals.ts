@@ -9,7 +9,7 @@ import {
 import { useCallback } from 'react';
 
 import { useBackend } from '../backend/BackendContext';
-import { useSignedInUidAtOpen } from './session';
+import { useSignedInUid, useSignedInUidAtOpen } from './session';
 import { type Live, type Stored, useLiveCollection } from './useLive';
 
 /**
@@ -23,6 +23,14 @@ export function usePendingWithdrawals(): Live<Stored<WithdrawalDocument>[]> {
     uid === null ? null : {},
     pendingWithdrawalsFilters(uid ?? ''),
   );
+}
+
+/** Every withdrawal request of the signed-in user, whatever became of it, live, in no particular order. */
+export function useWithdrawalHistory(): Live<Stored<WithdrawalDocument>[]> {
+  const uid = useSignedInUid();
+  return useLiveCollection(documentRegister.withdrawals, uid === null ? null : {}, [
+    { field: 'userId', value: uid ?? '' },
+  ]);
 }
 
 /** Asks for a payout; `storeWithdrawal` answers every refusal with a message. */

@@ -43,9 +43,10 @@ export const routes = {
   earningsRule: '/earnings_rule',
   requestVerification: '/request_verification',
   pondSize: '/pond_size',
-  // After the table's 35: the notifications' message screen and the operators' console.
+  // After the table's 35: the notifications' message screen, the operators' console, the withdrawal history.
   message: '/message',
   admin: '/admin',
+  withdrawalHistory: '/withdrawal_history',
 } as const;
 export type RouteName = (typeof routes)[keyof typeof routes];
 
@@ -74,7 +75,8 @@ export type LinkParams = { next?: LinkTarget };
 /** A referral link fills in the upline's code. */
 export type RegisterParams = { ref?: string };
 /** A crowd-farm listing; the table opens its routes with an empty one. */
-export type ListingParams = { listing: CrowdFarmListing };
+/** The tapped listing; its id, when known, leads to what investors are told of it. */
+export type ListingParams = { listing: CrowdFarmListing; listingId?: string };
 /** The listing cards hand the video screen the tapped listing's name; its route hands none. */
 export type FarmVideosParams = { farmName?: string };
 /** What the farm list hands the pond form. */

@@ -17,6 +17,7 @@ export const referralCardTexts = {
   heading: 'Referral Data and Commissions',
   columns: ['Level', 'Members', 'Earnings (GHS)'],
   withdraw: 'Withdraw Funds',
+  history: 'My Withdrawals',
   rules: 'Referral Rules',
   share: 'Share Referral Link',
   shareMessage: (link: string) => `Join me on tillaro, farming made simple: ${link}`,
@@ -58,6 +59,7 @@ export function ReferralCard({ user }: { user: UserDocument }) {
       <ShortcutRow
         shortcuts={[
           { icon: 'monetization-on', caption: referralCardTexts.withdraw, onPress: () => push(routes.userWithdrawal) },
+          { icon: 'history', caption: referralCardTexts.history, onPress: () => push(routes.withdrawalHistory) },
           { icon: 'gavel', caption: referralCardTexts.rules, onPress: () => push(routes.earningsRule) },
           ...(link
             ? [

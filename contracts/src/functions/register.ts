@@ -6,6 +6,7 @@ import {
   decideInvestmentInputSchema,
   decideVerificationInputSchema,
   decideWithdrawalInputSchema,
+  resolveUnmatchedPaymentInputSchema,
 } from './consoleDecisions';
 import {
   type AddListingAnswer,
@@ -33,9 +34,21 @@ import {
   type FarmFunctionAnswer,
 } from './farms';
 import { handleUplinesInputSchema, type HandleUplinesResult } from './handleUplines';
+import {
+  changeListingPromiseInputSchema,
+  type ListingNewsAnswer,
+  postListingUpdateInputSchema,
+  setListingPayoutInputSchema,
+} from './listingNews';
 import type { FunctionName } from './names';
 import type { IdempotencyKeyField, OnceRule } from './once';
-import { type ProxyCoinPaymentAnswer, proxyCoinPaymentParamsSchema } from './payments';
+import {
+  type ProxyCoinPaymentAnswer,
+  proxyCoinPaymentParamsSchema,
+  startTopUpInputSchema,
+  type TopUpAnswer,
+  verifyTopUpInputSchema,
+} from './payments';
 import {
   storeWithdrawalInputSchema,
   type StoreWithdrawalResult,
@@ -72,6 +85,8 @@ export const functionContracts = {
   closePoultryFarm: answering<FarmFunctionAnswer>()(closePoultryFarmPayloadSchema, 'inTransaction'),
   crowdPayment: answering<CrowdPaymentAnswer>()(crowdPaymentParamsSchema, 'inTransaction'),
   proxyCoinPayment: answering<ProxyCoinPaymentAnswer>()(proxyCoinPaymentParamsSchema, 'inTransaction'),
+  startTopUp: answering<TopUpAnswer>()(startTopUpInputSchema, 'afterAnswer'),
+  verifyTopUp: answering<TopUpAnswer>()(verifyTopUpInputSchema, 'afterAnswer'),
   addListing: answering<AddListingAnswer>()(addListingInputSchema, 'inTransaction'),
   editListing: answering<EditListingAnswer>()(editListingInputSchema, 'inTransaction'),
   saveListingVideo: answering<SaveListingVideoAnswer>()(saveListingVideoInputSchema, 'inTransaction'),
@@ -85,6 +100,10 @@ export const functionContracts = {
   decideVerification: answering<ConsoleDecisionAnswer>()(decideVerificationInputSchema, 'inTransaction'),
   decideInvestment: answering<ConsoleDecisionAnswer>()(decideInvestmentInputSchema, 'inTransaction'),
   decideWithdrawal: answering<ConsoleDecisionAnswer>()(decideWithdrawalInputSchema, 'inTransaction'),
+  resolveUnmatchedPayment: answering<ConsoleDecisionAnswer>()(resolveUnmatchedPaymentInputSchema, 'inTransaction'),
+  postListingUpdate: answering<ListingNewsAnswer>()(postListingUpdateInputSchema, 'inTransaction'),
+  changeListingPromise: answering<ListingNewsAnswer>()(changeListingPromiseInputSchema, 'inTransaction'),
+  setListingPayout: answering<ListingNewsAnswer>()(setListingPayoutInputSchema, 'inTransaction'),
 } satisfies { [N in FunctionName]: FunctionContract };
 
 export type FunctionContracts = typeof functionContracts;

@@ -86,6 +86,24 @@ describe('firestore.rules', () => {
     ]);
   });
 
+  it('opens set-aside payments to operators only, and a top-up or a crypto deposit to the payer it names', () => {
+    const allows = (pattern: string) => blocks(rules).find((b) => b.pattern === pattern)?.allows;
+    assert.deepEqual(allows('unmatched_payments/{id}'), [
+      { kinds: 'read', condition: 'isOperator()' },
+      { kinds: 'write', condition: 'false' },
+    ]);
+    for (const owned of ['top_ups/{reference}', 'crypto_deposits/{id}']) {
+      assert.deepEqual(
+        allows(owned),
+        [
+          { kinds: 'read', condition: 'request.auth != null && resource.data.uid == request.auth.uid' },
+          { kinds: 'write', condition: 'false' },
+        ],
+        owned,
+      );
+    }
+  });
+
   it('names every collection the code knows, the server-only ones closed to every reader', () => {
     for (const name of Object.values(collections)) {
       assert.ok(
@@ -94,8 +112,6 @@ describe('firestore.rules', () => {
       );
     }
     for (const serverOnly of [
-      'unmatched_payments/{id}',
-      'crypto_deposits/{id}',
       'push_outbox/{id}',
       'rate_limits/{id}',
       'idempotency_keys/{id}',
@@ -157,7 +173,7 @@ describe('the access table', () => {
 });
 
 describe('firestore.indexes.json', () => {
-  it('holds the indexes of the pending withdrawals and open crypto deposits queries, and the expiry of the kept action keys', () => {
+  it('holds the indexes of the pending withdrawals, a listing’s investors and open crypto deposits queries, and the expiry of the kept action keys', () => {
     assert.deepEqual(JSON.parse(firestoreIndexes()), {
       indexes: [
         {
@@ -165,6 +181,14 @@ describe('firestore.indexes.json', () => {
           queryScope: 'COLLECTION',
           fields: [
             { fieldPath: 'userId', order: 'ASCENDING' },
+            { fieldPath: 'status', order: 'ASCENDING' },
+          ],
+        },
+        {
+          collectionGroup: 'crowd_payment_transactions',
+          queryScope: 'COLLECTION',
+          fields: [
+            { fieldPath: 'listingId', order: 'ASCENDING' },
             { fieldPath: 'status', order: 'ASCENDING' },
           ],
         },

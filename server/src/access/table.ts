@@ -1,5 +1,6 @@
 import { collections, paths, pendingWithdrawalsFilters } from '@tillaro/contracts';
 
+import { listingInvestorsFilters } from '../functions/console/listingNews';
 import { openCryptoDepositQueries } from '../functions/payments/cryptoIpn';
 import { counterExpiry } from '../functions/rateLimit';
 
@@ -44,6 +45,8 @@ export const accessTable: readonly AccessRow[] = [
   { pattern: `${user}/${c.commissions}/{reference}`, readers: [owner] },
   { pattern: `${c.wallets}/{uid}`, readers: [owner] },
   { pattern: `${c.wallets}/{uid}/${c.walletEntries}/{reference}`, readers: [owner] },
+  { pattern: `${c.topUps}/{reference}`, readers: [{ kind: 'ownerByField', field: 'uid' }] },
+  { pattern: `${c.cryptoDeposits}/{id}`, readers: [{ kind: 'ownerByField', field: 'uid' }] },
   { pattern: `${c.withdrawals}/{id}`, readers: [{ kind: 'ownerByField', field: 'userId' }, operators] },
 
   // The catalogue every signed-in user browses.
@@ -54,6 +57,9 @@ export const accessTable: readonly AccessRow[] = [
   { pattern: `${c.payment}/{id}`, readers: [signedIn] },
   { pattern: `${c.crowdFarming}/{id}`, readers: [signedIn] },
   { pattern: `${c.crowdFarming}/{id}/${c.videos}/{videoId}`, readers: [signedIn] },
+  { pattern: `${c.crowdFarming}/{id}/${c.listingUpdates}/{updateId}`, readers: [signedIn] },
+  { pattern: `${c.crowdFarming}/{id}/${c.listingPayouts}/{payoutId}`, readers: [signedIn] },
+  { pattern: `${c.crowdFarming}/{id}/${c.listingChanges}/{changeId}`, readers: [signedIn] },
   { pattern: `${c.pendingVerifications}/{id}`, readers: [signedIn] },
 
   // The operators' console.
@@ -61,9 +67,8 @@ export const accessTable: readonly AccessRow[] = [
   { pattern: `${c.verificationRequests}/{id}/${c.verificationImages}/{imageId}`, readers: [operators] },
   { pattern: `${c.crowdPaymentTransactions}/{id}`, readers: [operators] },
   { pattern: `${c.auditLog}/{id}`, readers: [operators] },
+  { pattern: `${c.unmatchedPayments}/{id}`, readers: [operators] },
 
-  { pattern: `${c.unmatchedPayments}/{id}`, readers: serverOnly },
-  { pattern: `${c.cryptoDeposits}/{id}`, readers: serverOnly },
   { pattern: `${c.pushOutbox}/{id}`, readers: serverOnly },
   { pattern: `${c.pushDevices}/{id}`, readers: serverOnly },
   { pattern: `${c.unfinishedRegistrations}/{id}`, readers: serverOnly },
@@ -77,6 +82,7 @@ export type CompositeIndex = { collection: string; fields: readonly string[] };
 // Taken from the queries' own filter builders, so a changed query shows up as a stale index file.
 export const compositeIndexes: readonly CompositeIndex[] = [
   { collection: c.withdrawals, fields: pendingWithdrawalsFilters('').map((f) => f.field) },
+  { collection: c.crowdPaymentTransactions, fields: listingInvestorsFilters('').map((f) => f.field) },
   ...openCryptoDepositQueries('')
     .slice(0, 1)
     .map(([collection, filters]) => ({ collection, fields: filters.map((f) => f.field) })),

@@ -121,6 +121,12 @@ const signedOut: Record<string, FunctionErrorCode> = {
   setAppUpdate: 'unauthenticated',
   setVerificationFee: 'unauthenticated',
   sendPush: 'unauthenticated',
+  startTopUp: 'unauthenticated',
+  verifyTopUp: 'unauthenticated',
+  resolveUnmatchedPayment: 'unauthenticated',
+  postListingUpdate: 'unauthenticated',
+  changeListingPromise: 'unauthenticated',
+  setListingPayout: 'unauthenticated',
 };
 
 const badPayloads: [what: string, data: unknown][] = [

@@ -80,6 +80,7 @@ export const crowdPayment = defineCallable({
         transactionId: input.transactionId,
         record: recordPath,
         reportId,
+        listingId: listing.id,
         status: 'pending',
         date,
       };

@@ -131,6 +131,12 @@ async function openWorld(makeStore: () => Store): Promise<World & { ids: Ids }> 
     tx.set('pending_verifications/payment', { amount: 50 });
     // Another farmer's, so that the first farmer may still ask for a payout.
     tx.set('withdrawals/w9', { userId: 'farmer2', status: 'pending', wallet: '0241234567', amount: 150, date: now });
+    tx.set('unmatched_payments/u1', {
+      provider: 'paystack',
+      reference: 'ref_1717999999999',
+      status: 'pending',
+      pesewas: 5000,
+    });
   });
   const farm = async (name: string, data: DocumentData) =>
     String(resultOf(await callIn(world, name, data, 'farmer1', new Date('2024-06-01T08:00:00.000Z'))).farmId);
@@ -213,7 +219,11 @@ type Case = { uid: string | null; data: (ids: Ids) => unknown; other: (ids: Ids)
 const farmer = (data: Case['data'], other: Case['other']): Case => ({ uid: 'farmer1', data, other });
 const operator = (data: Case['data'], other: Case['other']): Case => ({ uid: 'op1', data, other });
 
-const cases: Record<FunctionName, Case> = {
+// Its credit is kept once by the gateway's own reference, and each "Check again" asks anew: its
+// own tests show a repeated check credits once.
+const keptOnceByItsReference = ['verifyTopUp'] as const satisfies readonly FunctionName[];
+
+const cases: Record<Exclude<FunctionName, (typeof keptOnceByItsReference)[number]>, Case> = {
   handleUplines: { uid: null, data: () => registration('Kofi'), other: () => registration('Kojo') },
   updateUser: farmer(
     () => ({ userId: 'farmer1', data: { name: 'Kwame A.' } }),
@@ -307,6 +317,26 @@ const cases: Record<FunctionName, Case> = {
     () => ({ decision: 'paid', withdrawalId: 'w9', reference: 'MOMO-55012' }),
     () => ({ decision: 'paid', withdrawalId: 'w9', reference: 'MOMO-55013' }),
   ),
+  startTopUp: farmer(
+    () => ({ reference: 'ref_1718000000000', amount: 50 }),
+    () => ({ reference: 'ref_1718000000000', amount: 60 }),
+  ),
+  resolveUnmatchedPayment: operator(
+    () => ({ decision: 'refunded', paymentId: 'u1', note: 'Sent back by MoMo' }),
+    () => ({ decision: 'refunded', paymentId: 'u1', note: 'Sent back by bank' }),
+  ),
+  postListingUpdate: operator(
+    () => ({ listingId: 'catfish', text: 'Stocked 2,000 fingerlings.' }),
+    () => ({ listingId: 'catfish', text: 'Stocked 2,500 fingerlings.' }),
+  ),
+  changeListingPromise: operator(
+    () => ({ field: 'pay_out', listingId: 'catfish', value: 20, reason: 'Feed prices rose' }),
+    () => ({ field: 'pay_out', listingId: 'catfish', value: 25, reason: 'Feed prices rose' }),
+  ),
+  setListingPayout: operator(
+    () => ({ listingId: 'catfish', day: '2027-03-31', amount: 100, status: 'scheduled' }),
+    () => ({ listingId: 'catfish', day: '2027-03-31', amount: 120, status: 'scheduled' }),
+  ),
 };
 
 const outsideKeys = (changes: readonly DocumentChange[]) =>
@@ -322,10 +352,11 @@ function assertChanged(answer: DocumentData, changes: readonly DocumentChange[])
 for (const [kind, makeStore] of storeKinds) {
   describe(`a changing function called again under its idempotency key, on ${kind}`, () => {
     it('has a case for every function of the dispatcher', () => {
-      assert.deepEqual([...callables.keys()].sort(), Object.keys(cases).sort());
+      assert.deepEqual([...callables.keys()].sort(), [...Object.keys(cases), ...keptOnceByItsReference].sort());
     });
     for (const name of callables.keys()) {
-      const { uid, data, other } = cases[name as FunctionName];
+      if ((keptOnceByItsReference as readonly string[]).includes(name)) continue;
+      const { uid, data, other } = cases[name as keyof typeof cases];
 
       it(`${name}: the same key ten times changes the stored state once and answers alike`, async () => {
         const world = await openWorld(makeStore);
