@@ -1,96 +1,16 @@
-import { type Page } from '@playwright/test';
-
+import {
+  addPond,
+  back,
+  chooseSession,
+  closeFarm,
+  fill,
+  openRecordForToday,
+  openTab,
+  recordToday,
+  shown,
+  startFarm,
+} from './farmSteps';
 import { createFarmer, demoFarmer, expect, queryDocuments, signIn, test } from './fixtures';
-
-// The shell keeps its four pages side by side, so a text may also sit on a hidden page.
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
-
-async function openTab(page: Page, tab: 'Home' | 'Farms') {
-  await page.getByText(tab, { exact: true }).last().click();
-}
-
-async function fill(page: Page, fields: Record<string, string>) {
-  for (const [label, text] of Object.entries(fields)) {
-    await page.getByRole('textbox', { name: label, exact: true }).filter({ visible: true }).fill(text);
-  }
-}
-
-async function back(page: Page) {
-  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).last().click();
-}
-
-async function startFarm(page: Page, type: 'FISH' | 'POULTRY') {
-  await openTab(page, 'Farms');
-  await page.getByRole('button', { name: 'New Farm' }).filter({ visible: true }).click();
-  await expect(shown(page, 'Select a Farm Type')).toBeVisible();
-  await page.getByRole('button', { name: 'Choose a farm type' }).click();
-  await page.getByRole('menuitem', { name: type }).click();
-  await page.getByRole('button', { name: 'START FARM' }).click();
-}
-
-/** Opens a farm's record form from its card on the farm list, with today picked. */
-async function openRecordForToday(page: Page, farmName: string, title: string) {
-  await page
-    .getByRole('button', { name: /^Farm / })
-    .filter({ hasText: farmName })
-    .click();
-  await expect(shown(page, title)).toBeVisible();
-  await page.getByRole('button', { name: 'Select Date' }).click();
-  await page.getByText('Save', { exact: true }).filter({ visible: true }).click();
-  await expect(page.getByRole('button', { name: 'Select Date' })).toHaveText(/\d{4}-\d{2}-\d{2}/);
-}
-
-async function chooseSession(page: Page, session: string) {
-  await page.getByRole('button', { name: 'Session' }).click();
-  await page.getByRole('menuitem', { name: session }).click();
-}
-
-/** Opens a farm's card on the farm list and records one session for today. */
-async function recordToday(
-  page: Page,
-  farmName: string,
-  title: string,
-  fields: Record<string, string>,
-  session = 'Morning',
-) {
-  await openRecordForToday(page, farmName, title);
-  if (session !== 'Morning') await chooseSession(page, session);
-  await fill(page, fields);
-  await page.getByRole('button', { name: 'Submit Record' }).click();
-  await expect(shown(page, 'Record updated successfully!')).toBeVisible();
-}
-
-async function addPond(page: Page, farmName: string, fingerlings: string) {
-  await startFarm(page, 'FISH');
-  await expect(shown(page, 'Add a Fish Pond')).toBeVisible();
-  await page.getByRole('button', { name: 'Select Fish Type' }).click();
-  await page.getByRole('menuitem', { name: 'Catfish' }).click();
-  await page.getByRole('radio', { name: 'Rectangular' }).click();
-  await fill(page, {
-    'What name are you giving this farm?': farmName,
-    'Where is this farm located': 'Kumasi',
-    'Length (ft)': '30',
-    'Width (ft)': '20',
-    'Depth (ft)': '4',
-    'Expected Weight (kg)': '1.2',
-    'Fingerlings Stocked': fingerlings,
-    'Fingerlings Weight (grams)': '10',
-  });
-  await page.getByRole('button', { name: 'Start Farm' }).click();
-  await expect(shown(page, 'Pond added successfully!')).toBeVisible();
-  await back(page);
-  await back(page);
-}
-
-async function closeFarm(page: Page, farmName: string, closedText: string) {
-  await openTab(page, 'Farms');
-  const card = page.getByRole('button', { name: /^Farm / }).filter({ hasText: farmName });
-  await card.locator('xpath=..').getByRole('button', { name: 'Close Farm' }).click();
-  await expect(shown(page, 'Confirm Closure')).toBeVisible();
-  await page.getByRole('button', { name: 'Yes, Close' }).click();
-  await expect(shown(page, closedText)).toBeVisible();
-  await expect(card).toHaveCount(0);
-}
 
 test('a pond from its creation to its closing', async ({ page }) => {
   const farmer = await createFarmer({ first_name: 'Ama' });

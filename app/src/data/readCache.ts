@@ -30,9 +30,43 @@ export async function loadCachedRead(store: DurableStore, uid: string, read: str
   }
 }
 
-/** Keeps the latest answer of `read` for `uid`; a full storage only loses the copy. */
+/** How far back a read of one day's documents is kept: older days are not shown offline. */
+export const keptDays = 60;
+const dayMs = 24 * 60 * 60 * 1000;
+
+/** The day a read is of (its `date` filter), or null for a read of no one day. */
+function dayOfRead(read: string): string | null {
+  try {
+    const parsed: unknown = JSON.parse(read);
+    if (!Array.isArray(parsed) || !Array.isArray(parsed[1])) return null;
+    const filter: unknown = parsed[1].find((one: unknown) => (one as { field?: unknown } | null)?.field === 'date');
+    const value = (filter as { value?: unknown } | undefined)?.value;
+    return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Forgets the user's kept reads of days more than `keptDays` before `now`. */
+export async function pruneDatedReads(store: DurableStore, uid: string, now: Date): Promise<void> {
+  const oldest = new Date(now.getTime() - keptDays * dayMs).toISOString().slice(0, 10);
+  const userPrefix = keyOf(uid, '');
+  const stale = (await store.keys(userPrefix)).filter((key) => {
+    const day = dayOfRead(key.slice(userPrefix.length));
+    return day !== null && day < oldest;
+  });
+  if (stale.length > 0) await store.remove(stale);
+}
+
+/**
+ * Keeps the latest answer of `read` for `uid`; a full storage only loses the copy. A read of one
+ * day also forgets the days past the kept window, so a farmer picking dates never fills the phone.
+ */
 export function saveCachedRead(store: DurableStore, uid: string, read: string, cached: CachedRead): void {
-  store.write(keyOf(uid, read), JSON.stringify(encodeValue(cached))).catch(() => undefined);
+  store
+    .write(keyOf(uid, read), JSON.stringify(encodeValue(cached)))
+    .then(() => (dayOfRead(read) === null ? undefined : pruneDatedReads(store, uid, cached.at)))
+    .catch(() => undefined);
 }
 
 /** Forgets every kept answer, of every user: done at sign-out. */
