@@ -1,4 +1,4 @@
-// `npm test`: type-check, lint, the app's, the server's and the scripts' tests, the Android bundle,
+// `npm test`: type-check, lint, the formatting check, the app's, the server's and the scripts' tests, the Android bundle,
 // every benchmark once at a tiny size, then the browser tests against a freshly built web app and a
 // local backend on an empty database. Independent
 // steps run side by side; each step's output is printed when it ends. The last line is
@@ -57,6 +57,7 @@ const builtWeb = () => (webBuild ??= buildWeb(sharedWebDir, { force: true }));
 const steps = [];
 if (wanted('typecheck')) steps.push(step('type-check', 'npm', ['run', '--silent', 'typecheck'], noCount));
 if (wanted('lint')) steps.push(step('lint', 'npx', ['eslint', '.', '--max-warnings=0'], noCount));
+if (wanted('format')) steps.push(step('formatting', 'npx', ['prettier', '--check', '.'], noCount));
 if (wanted('app')) {
   const out = path.join(work, 'jest.json');
   steps.push(

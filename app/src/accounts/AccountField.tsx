@@ -95,7 +95,9 @@ export function AccountField({
 export function passwordToggle(isHidden: boolean, onToggle: () => void) {
   return (
     <TextInput.Icon
-      icon={({ size }) => <Icon name={isHidden ? 'visibility' : 'visibility-off'} size={size} color={colours.onSurface} />}
+      icon={({ size }) => (
+        <Icon name={isHidden ? 'visibility' : 'visibility-off'} size={size} color={colours.onSurface} />
+      )}
       onPress={onToggle}
       accessibilityLabel={isHidden ? 'Show password' : 'Hide password'}
       forceTextInputFocus={false}

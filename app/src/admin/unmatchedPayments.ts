@@ -22,7 +22,8 @@ export const reasonTexts: Record<string, string> = {
 /** The amount as the gateway gave it: pesewas of GHS from the card gateway, the coin gateway's own figure otherwise. */
 export function paidAmountText(payment: StoredUnmatchedPayment): string {
   const { amount = '', currency = '' } = payment;
-  if (payment.provider === 'paystack' && currency === 'GHS' && /^\d{1,12}$/.test(amount)) return ghsText(Number(amount));
+  if (payment.provider === 'paystack' && currency === 'GHS' && /^\d{1,12}$/.test(amount))
+    return ghsText(Number(amount));
   return [amount || 'no amount', currency].filter(Boolean).join(' ');
 }
 

@@ -48,7 +48,12 @@ describe('reading a stored farm analysis', () => {
     ],
     [
       'growth points as written, and a point with a text figure',
-      { growthPoints: [{ day: 7, weightGrams: 180, feedConversion: 0.9 }, { day: '14', weightGrams: 'x' }] },
+      {
+        growthPoints: [
+          { day: 7, weightGrams: 180, feedConversion: 0.9 },
+          { day: '14', weightGrams: 'x' },
+        ],
+      },
       {
         ...zeros,
         growthPoints: [
@@ -58,11 +63,7 @@ describe('reading a stored farm analysis', () => {
         monthlyData: {},
       },
     ],
-    [
-      'a survival that is not a number',
-      { survivalPercent: 'all' },
-      { ...zeros, survivalPercent: 0, monthlyData: {} },
-    ],
+    ['a survival that is not a number', { survivalPercent: 'all' }, { ...zeros, survivalPercent: 0, monthlyData: {} }],
     [
       'a month that is not a map, and a month with a text figure',
       { monthlyData: { '1': 'none', '2': { averageTemperature: '28', feedConversionRatio: Infinity } } },

@@ -102,14 +102,34 @@ export function TrendChart({ title, unit, points, reference }: TrendChartProps) 
               <Circle key={`p${i}`} cx={px(p.x)} cy={py(p.y)} r={4} fill={colours.success} />
             ))}
             <Line x1={leftGutter} x2={leftGutter} y1={topGutter} y2={baseline} stroke={colours.textSecondary} />
-            <Line x1={leftGutter} x2={leftGutter + plotWidth} y1={baseline} y2={baseline} stroke={colours.textSecondary} />
+            <Line
+              x1={leftGutter}
+              x2={leftGutter + plotWidth}
+              y1={baseline}
+              y2={baseline}
+              stroke={colours.textSecondary}
+            />
             {yTicks.map((y) => (
-              <SvgText key={`ly${y}`} x={leftGutter - 6} y={py(y) + 4} fontSize={11} textAnchor="end" fill={colours.textStrong}>
+              <SvgText
+                key={`ly${y}`}
+                x={leftGutter - 6}
+                y={py(y) + 4}
+                fontSize={11}
+                textAnchor="end"
+                fill={colours.textStrong}
+              >
                 {leftAxisLabel(y, unit)}
               </SvgText>
             ))}
             {xTicks.map((x) => (
-              <SvgText key={`lx${x}`} x={px(x)} y={chartHeight - 6} fontSize={11} textAnchor="middle" fill={colours.textStrong}>
+              <SvgText
+                key={`lx${x}`}
+                x={px(x)}
+                y={chartHeight - 6}
+                fontSize={11}
+                textAnchor="middle"
+                fill={colours.textStrong}
+              >
                 {bottomAxisLabel(x)}
               </SvgText>
             ))}

@@ -10,7 +10,6 @@ import { Icon } from '../ui/Icon';
 import { RadioOption } from '../ui/RadioOption';
 import { colours } from '../ui/theme';
 
-
 export type CalculatorPageProps = {
   title: string;
   /** Pale teal, or the app's default page background. */

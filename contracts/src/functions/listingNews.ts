@@ -48,7 +48,12 @@ export const changeListingPromiseInputSchema = z.discriminatedUnion(
       reason,
     }),
     z.strictObject({ field: z.literal('pay_out'), listingId, value: figure, reason }),
-    z.strictObject({ field: z.literal('start'), listingId, value: z.string().trim().min(1).max(limits.longText), reason }),
+    z.strictObject({
+      field: z.literal('start'),
+      listingId,
+      value: z.string().trim().min(1).max(limits.longText),
+      reason,
+    }),
   ],
   { error: 'must be "profit", "pay_out" or "start"' },
 );

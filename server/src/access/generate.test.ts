@@ -111,11 +111,7 @@ describe('firestore.rules', () => {
         `${name} has no row in the access table`,
       );
     }
-    for (const serverOnly of [
-      'push_outbox/{id}',
-      'rate_limits/{id}',
-      'idempotency_keys/{id}',
-    ]) {
+    for (const serverOnly of ['push_outbox/{id}', 'rate_limits/{id}', 'idempotency_keys/{id}']) {
       const block = blocks(rules).find((b) => b.pattern === serverOnly);
       assert.deepEqual(
         block?.allows,

@@ -91,4 +91,7 @@ export const compositeIndexes: readonly CompositeIndex[] = [
 /** A server-only collection Firestore's time-to-live policy empties by a date field; the local host sweeps it itself. */
 export type TimeToLive = { collection: string; field: string };
 
-export const timesToLive: readonly TimeToLive[] = [{ collection: c.idempotencyKeys, field: 'expiresAt' }, counterExpiry];
+export const timesToLive: readonly TimeToLive[] = [
+  { collection: c.idempotencyKeys, field: 'expiresAt' },
+  counterExpiry,
+];

@@ -269,7 +269,11 @@ function listings(picture: (name: string) => string): { id: string; listing: Cro
   ];
 }
 
-async function seedUsers(store: Store, accounts: Accounts, options: SeedOptions): Promise<Record<string, DocumentData>> {
+async function seedUsers(
+  store: Store,
+  accounts: Accounts,
+  options: SeedOptions,
+): Promise<Record<string, DocumentData>> {
   const made = new Map<string, { uid: string; code: string }>();
   const codes = new Set<string>();
   for (const person of people) {
