@@ -11,13 +11,21 @@ const entries: { farm: typeof pond; session: string; fields: Record<string, stri
   {
     farm: pond,
     session: 'Morning',
-    fields: { 'Feed Weight (kg)': '2.5', 'Water Temperature': '27', Expenditure: '40' },
+    fields: { 'Feed Weight (kg)': '2.5', 'Water Temperature (°C)': '27', 'Expenditure (GHS)': '40' },
   },
-  { farm: house, session: 'Morning', fields: { 'Egg Count': '12', Weight: '700', Expenditure: '15' } },
-  { farm: pond, session: 'Afternoon', fields: { 'Feed Weight (kg)': '1.5', Mortality: '3', Revenue: '120' } },
-  { farm: house, session: 'Afternoon', fields: { 'Egg Count': '9', Mortality: '2', Revenue: '30' } },
-  { farm: pond, session: 'Evening', fields: { 'Feed Weight (kg)': '2', 'Water Temperature': '26', Revenue: '55' } },
-  { farm: house, session: 'Evening', fields: { 'Egg Count': '4', Weight: '760', Revenue: '18' } },
+  { farm: house, session: 'Morning', fields: { 'Egg Count': '12', 'Weight (g)': '700', 'Expenditure (GHS)': '15' } },
+  {
+    farm: pond,
+    session: 'Afternoon',
+    fields: { 'Feed Weight (kg)': '1.5', 'Mortality (fish)': '3', 'Revenue (GHS)': '120' },
+  },
+  { farm: house, session: 'Afternoon', fields: { 'Egg Count': '9', 'Mortality (birds)': '2', 'Revenue (GHS)': '30' } },
+  {
+    farm: pond,
+    session: 'Evening',
+    fields: { 'Feed Weight (kg)': '2', 'Water Temperature (°C)': '26', 'Revenue (GHS)': '55' },
+  },
+  { farm: house, session: 'Evening', fields: { 'Egg Count': '4', 'Weight (g)': '760', 'Revenue (GHS)': '18' } },
 ];
 
 const sent = 'Record updated successfully!';

@@ -140,7 +140,12 @@ test('a new farmer starts a pond, records a session through the form and reads i
   await expect(shown(page, 'Input Pond Data')).toBeVisible();
   await page.getByRole('button', { name: 'Select Date' }).click();
   await page.getByText('Save', { exact: true }).filter({ visible: true }).click();
-  await fill(page, { 'Feed Weight (kg)': '2.5', 'Water Temperature': '28', Expenditure: '40', Revenue: '150' });
+  await fill(page, {
+    'Feed Weight (kg)': '2.5',
+    'Water Temperature (°C)': '28',
+    'Expenditure (GHS)': '40',
+    'Revenue (GHS)': '150',
+  });
   await page.getByRole('button', { name: 'Submit Record' }).click();
   await expect(shown(page, 'Record updated successfully!')).toBeVisible();
 

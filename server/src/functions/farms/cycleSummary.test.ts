@@ -60,7 +60,7 @@ for (const [kind, makeStore] of storeKinds) {
     it('gives a flock lost whole no profit per bird, and a farm without records full survival', async () => {
       const store = makeStore();
       const lost = await createFarm(store, 'u1', 'poultry'); // 100 birds of 500 g
-      const untouched = await createFarm(store, 'u1', 'poultry');
+      const untouched = await createFarm(store, 'u1', 'poultry', undefined, 'Poultry farm beta');
       await sendAll(store, 'updatePoultryRecord', [
         poultryRecord(lost, '2024-06-02', 'Evening', { mortalityData: { Mortality: 100 }, finances: { Debit: 50 } }),
       ]);

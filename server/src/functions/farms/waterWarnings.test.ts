@@ -99,7 +99,7 @@ for (const [kind, makeStore] of storeKinds) {
       await send(store, pondId, '2024-06-05', 'Morning', { waterData: { 'Dissolved Oxygen': 0.5, pH: 3 } });
       assert.deepEqual((await recordOf(store, pondId, '2024-06-05_0')).warnings, []);
       assert.equal((await farmOf(store, 'u1', pondId)).latestWaterWarning, undefined);
-      const catfish = await createFarm(store, 'u1', 'pond');
+      const catfish = await createFarm(store, 'u1', 'pond', undefined, 'Catfish Pond Beta');
       await send(store, catfish, '2024-06-05', 'Morning', { fishData: { 'Fish Weight': 0.1 } });
       assert.deepEqual((await recordOf(store, catfish, '2024-06-05_0')).warnings, []);
     });
