@@ -224,6 +224,7 @@ test('an operator approves it in the console, and deliverPush takes the farmerâ€
   await signInToConsole(page, operator);
   const card = page.getByRole('group', { name: 'Verification request of Abena Boateng' });
   await card.getByRole('button', { name: 'Approve' }).click();
+  await page.getByRole('dialog', { name: 'Are you sure?' }).getByRole('button', { name: 'Approve' }).click();
   await expect(card).toHaveCount(0);
   // No device of the farmer's is registered, so delivered means the trigger's handler ran and found none.
   await expect
