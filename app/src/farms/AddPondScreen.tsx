@@ -1,11 +1,12 @@
 import { type AddPondPayload, fishSpecies, pondShapes, pondTypes } from '@tillaro/contracts/client';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, RadioButton, Text } from 'react-native-paper';
+import { Button, Portal, RadioButton, Text } from 'react-native-paper';
 
 import { useCall } from '../data/call';
 import { useFarmChanges } from '../data/farms';
 import { BusyOverlay } from '../ui/BusyOverlay';
+import { Dialog } from '../ui/Dialog';
 import { LabelledInputField, useFormValidation } from '../ui/LabelledInputField';
 import { useMessageBar } from '../ui/MessageBar';
 import { colours } from '../ui/theme';
@@ -139,7 +140,7 @@ export default function AddPondScreen() {
       </Button>
       <BusyOverlay visible={call.isBusy} />
       <Portal>
-        <Dialog visible={call.failure !== null} onDismiss={call.clearFailure}>
+        <Dialog accessibilityLabel={texts.errorTitle} visible={call.failure !== null} onDismiss={call.clearFailure}>
           <Dialog.Title>{texts.errorTitle}</Dialog.Title>
           <Dialog.Content>
             <Text>{`${texts.errorPrefix}${call.failure ?? ''}`}</Text>

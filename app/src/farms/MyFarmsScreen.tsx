@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, FAB, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, FAB, Portal, Text } from 'react-native-paper';
 
 import { useCall } from '../data/call';
 import { isFarmRefusal, type StoredFarm, useFarmChanges, useFarms } from '../data/farms';
 import { routes } from '../navigation/routes';
 import { BusyOverlay } from '../ui/BusyOverlay';
+import { Dialog } from '../ui/Dialog';
 import { fonts } from '../ui/fonts';
 import { Icon } from '../ui/Icon';
 import { useMessageBar } from '../ui/MessageBar';
@@ -120,7 +121,7 @@ export default function MyFarmsScreen() {
         : null}
       <BusyOverlay visible={closeCall.isBusy} />
       <Portal>
-        <Dialog visible={closing !== null} onDismiss={() => setClosing(null)}>
+        <Dialog accessibilityLabel={texts.confirmTitle} visible={closing !== null} onDismiss={() => setClosing(null)}>
           <Dialog.Title>{texts.confirmTitle}</Dialog.Title>
           <Dialog.Content>
             <Text>{texts.confirmText}</Text>
