@@ -7,7 +7,7 @@ import { routes } from '../navigation/routes';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { ErrorPanel } from '../ui/ErrorPanel';
 import { useExitOnBack } from '../ui/ExitConfirmDialog';
-import { Icon, type IconName } from '../ui/Icon';
+import { decorativeAdornment, Icon, type IconName } from '../ui/Icon';
 import { colours } from '../ui/theme';
 import { loginTexts } from './loginRules';
 import { useLogin } from './useLogin';
@@ -50,7 +50,7 @@ export function LoginScreen() {
                 keyboardType="email-address"
                 autoCapitalize="none"
                 autoComplete="email"
-                left={<TextInput.Icon icon={emailIcon} />}
+                left={<TextInput.Icon {...decorativeAdornment} icon={emailIcon} />}
                 error={Boolean(form.fieldErrors.email)}
               />
               {form.fieldErrors.email ? <HelperText type="error">{form.fieldErrors.email}</HelperText> : null}
@@ -64,8 +64,8 @@ export function LoginScreen() {
                 onChangeText={form.setPassword}
                 secureTextEntry={form.isPasswordHidden}
                 autoCapitalize="none"
-                autoComplete="password"
-                left={<TextInput.Icon icon={passwordIcon} />}
+                autoComplete="current-password"
+                left={<TextInput.Icon {...decorativeAdornment} icon={passwordIcon} />}
                 right={
                   <TextInput.Icon
                     icon={form.isPasswordHidden ? showIcon : hideIcon}

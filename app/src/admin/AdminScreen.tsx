@@ -103,6 +103,7 @@ function Console({ onSignOut }: { onSignOut: () => void }) {
                 accessibilityRole="tab"
                 selected={entry.key === page?.key}
                 showSelectedOverlay
+                showSelectedCheck={false}
                 onPress={() => setSelected(entry.key)}
               >
                 {entry.title}

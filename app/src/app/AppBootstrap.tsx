@@ -7,6 +7,7 @@ import { openRoute } from '../navigation/navigator';
 import { debugLog } from '../platform/debugLog';
 import { removePageSplash } from '../platform/pageSplash';
 import { registerMessageHandlers } from '../shell/notifications';
+import { paperSettings } from '../ui/Icon';
 import { colours, theme } from '../ui/theme';
 import { prepareRuntime } from './prepareRuntime';
 import { RootApp } from './RootApp';
@@ -64,7 +65,7 @@ export function AppBootstrap({ initialise }: AppBootstrapProps) {
     );
   }
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <View style={styles.page}>
         {phase.kind === 'failed' && (
           <>

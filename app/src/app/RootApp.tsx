@@ -10,6 +10,7 @@ import { type EntranceParams, type RootParamList, routes } from '../navigation/r
 import { installBrowserBack, showPathInAddressBar } from '../platform/systemBack';
 import { FadeInOverSplash } from '../shell/FadeInOverSplash';
 import { SessionGate } from '../shell/SessionGate';
+import { paperSettings } from '../ui/Icon';
 import { NotificationBannerHost, useBannerEndsWithSession } from '../ui/NotificationBanner';
 import { theme } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
@@ -81,7 +82,7 @@ export function RootApp() {
   }, []);
 
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <NavigationContainer
         ref={rootNavigatorKey}
         theme={navigationTheme}

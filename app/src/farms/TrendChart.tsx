@@ -61,6 +61,7 @@ export function TrendChart({ title, unit, points }: TrendChartProps) {
       <View
         style={styles.chart}
         onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        role="img"
         accessibilityLabel={title}
       >
         {width > 0 ? (

@@ -1,5 +1,7 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
+import type { ProviderProps } from 'react-native-paper';
 
 import { colours } from './theme';
 
@@ -7,10 +9,50 @@ export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export type IconProps = { name: IconName; size?: number; color?: string; accessibilityLabel?: string };
 
+/** What a glyph says to a screen reader: its label as an image, or nothing when it only decorates. */
+export function glyphAccessibility(label: string | undefined) {
+  return label
+    ? ({ role: 'img', accessibilityLabel: label } as const)
+    : ({
+        'aria-hidden': true,
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+      } as const);
+}
+
+/**
+ * For a field's leading glyph, which Paper draws as a button: hidden and out of the tab order,
+ * since the field itself carries the name.
+ */
+export const decorativeAdornment = { ...glyphAccessibility(undefined), focusable: false } as const;
+
 /**
  * A glyph of the material-design icon font, by its MaterialIcons name (icons.md in the shared
- * notes maps each glyph code point to its name). Default 24 units, black.
+ * notes maps each glyph code point to its name). Default 24 units, black. Without a label it
+ * is decoration, hidden from screen readers; the control around it carries the name.
  */
 export function Icon({ name, size = 24, color = colours.onSurface, accessibilityLabel }: IconProps) {
-  return <MaterialIcons name={name} size={size} color={color} accessibilityLabel={accessibilityLabel} />;
+  return <MaterialIcons name={name} size={size} color={color} {...glyphAccessibility(accessibilityLabel)} />;
 }
+
+type PaperIconProps = Parameters<NonNullable<NonNullable<ProviderProps['settings']>['icon']>>[0];
+
+// Paper's own glyphs sit inside controls that carry the name, so they are drawn hidden.
+function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: PaperIconProps) {
+  return (
+    <MaterialCommunityIcons
+      name={name}
+      color={color}
+      size={size}
+      allowFontScaling={allowFontScaling}
+      testID={testID}
+      selectable={false}
+      pointerEvents="none"
+      style={{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size }}
+      {...glyphAccessibility(undefined)}
+    />
+  );
+}
+
+/** Paper's settings for every provider of the app. */
+export const paperSettings: NonNullable<ProviderProps['settings']> = { icon: PaperIcon };
