@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import type { DialogNameProps } from './DialogName';
 
-/** Names the dialog element around it: Paper's modal draws that element but takes no name for it. */
+/** Names the modal element around it, which neither Paper's modal nor the web's own takes a name for. */
 export function DialogName({ name }: DialogNameProps) {
   const ref = useRef<View>(null);
   useEffect(() => {
     const node: unknown = ref.current;
-    if (node instanceof HTMLElement) node.closest('[role="dialog"]')?.setAttribute('aria-label', name);
+    if (node instanceof HTMLElement) node.closest('[aria-modal="true"]')?.setAttribute('aria-label', name);
   }, [name]);
   return <View ref={ref} style={styles.hidden} />;
 }
