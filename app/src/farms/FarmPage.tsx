@@ -26,7 +26,8 @@ export function FarmPage({ title, isScrolling = true, overlay, children }: FarmP
       </Appbar.Header>
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
         {isScrolling ? (
-          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          // Focusable so a keyboard can scroll a page of figures that holds no control of its own.
+          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" focusable>
             {children}
           </ScrollView>
         ) : (

@@ -11,7 +11,6 @@ import { RadioOption } from '../ui/RadioOption';
 import { colours } from '../ui/theme';
 import { BackAction } from '../ui/TopBar';
 
-
 export type CalculatorPageProps = {
   title: string;
   /** Pale teal, or the app's default page background. */
