@@ -5,7 +5,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import type { FormValidation, Validator } from '../ui/formValidation';
 import { useValidatedField } from '../ui/formValidation';
-import { decorativeAdornment, Icon, type IconName } from '../ui/Icon';
+import { decorativeAdornment, fieldAction, fieldGlyphSize, Icon, type IconName } from '../ui/Icon';
 import { colours } from '../ui/theme';
 
 export type AccountKeyboard = 'text' | 'email' | 'phone';
@@ -100,7 +100,8 @@ export function AccountField({
 export function passwordToggle(isHidden: boolean, onToggle: () => void) {
   return (
     <TextInput.Icon
-      icon={({ size }) => <Icon name={isHidden ? 'visibility' : 'visibility-off'} size={size} color={colours.onSurface} />}
+      {...fieldAction}
+      icon={() => <Icon name={isHidden ? 'visibility' : 'visibility-off'} size={fieldGlyphSize} color={colours.onSurface} />}
       onPress={onToggle}
       accessibilityLabel={isHidden ? 'Show password' : 'Hide password'}
       forceTextInputFocus={false}

@@ -7,14 +7,14 @@ import { routes } from '../navigation/routes';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { ErrorPanel } from '../ui/ErrorPanel';
 import { useExitOnBack } from '../ui/ExitConfirmDialog';
-import { decorativeAdornment, Icon, type IconName } from '../ui/Icon';
+import { decorativeAdornment, fieldAction, fieldGlyphSize, Icon, type IconName } from '../ui/Icon';
 import { colours } from '../ui/theme';
 import { loginTexts } from './loginRules';
 import { useLogin } from './useLogin';
 
 const fieldIcon = (name: IconName) =>
-  function FieldIcon({ size, color }: { size: number; color: string }) {
-    return <Icon name={name} size={size} color={color} />;
+  function FieldIcon({ color }: { color: string }) {
+    return <Icon name={name} size={fieldGlyphSize} color={color} />;
   };
 const emailIcon = fieldIcon('email');
 const passwordIcon = fieldIcon('fingerprint');
@@ -68,6 +68,7 @@ export function LoginScreen() {
                 left={<TextInput.Icon {...decorativeAdornment} icon={passwordIcon} />}
                 right={
                   <TextInput.Icon
+                    {...fieldAction}
                     icon={form.isPasswordHidden ? showIcon : hideIcon}
                     onPress={form.togglePasswordHidden}
                     accessibilityLabel={form.isPasswordHidden ? 'Show password' : 'Hide password'}

@@ -28,13 +28,13 @@ describe('SwitchesPage', () => {
   it.each([
     [
       switchesTexts.referral,
-      (): void => fireEvent(screen.getByRole('switch', { name: switchesTexts.referralSwitch }), 'valueChange', false),
+      (): void => fireEvent.press(screen.getByRole('switch', { name: switchesTexts.referralSwitch })),
       'rules/ref',
       { allow: false },
     ],
     [
       switchesTexts.payments,
-      (): void => fireEvent(screen.getByRole('switch', { name: switchesTexts.crypto }), 'valueChange', true),
+      (): void => fireEvent.press(screen.getByRole('switch', { name: switchesTexts.crypto })),
       'contact/payment_settings',
       { card_status: true, crypto_status: true },
     ],

@@ -203,7 +203,17 @@ const styles = StyleSheet.create({
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingRight: 96 },
   grow: { flex: 1 },
   cardTitle: { fontFamily: fonts.semiBold, fontSize: 16 },
-  closeAction: { position: 'absolute', top: 16, right: 16, flexDirection: 'row', alignItems: 'center', gap: 2 },
+  // Padded out to a 48-unit target, its text where it was: 16 from the card's top and right edges.
+  closeAction: {
+    position: 'absolute',
+    top: 2,
+    right: 8,
+    paddingVertical: 14,
+    paddingHorizontal: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+  },
   closeText: { fontFamily: fonts.medium, color: colours.danger, fontSize: 13 },
   facts: { flexDirection: 'row', borderRadius: 8, backgroundColor: colours.fill, padding: 12 },
   fact: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import type { ProviderProps } from 'react-native-paper';
 
-import { colours } from './theme';
+import { colours, minimumTarget } from './theme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -25,6 +25,12 @@ export function glyphAccessibility(label: string | undefined) {
  * since the field itself carries the name.
  */
 export const decorativeAdornment = { ...glyphAccessibility(undefined), focusable: false } as const;
+
+/** The glyph of a field's adornment, whatever size its button is given. */
+export const fieldGlyphSize = 24;
+
+/** For a field's action (show password): Paper pads the button by 8, so this size makes a 48-unit target. */
+export const fieldAction = { size: minimumTarget - 2 * 8 } as const;
 
 /**
  * A glyph of the material-design icon font, by its MaterialIcons name (icons.md in the shared

@@ -1,28 +1,24 @@
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { colours } from './theme';
+import { colours, minimumTarget } from './theme';
 import { useRouteActions } from './useRouteActions';
 
 export const topBarTexts = { back: 'Back' } as const;
 
+export type BarActionProps = ComponentProps<typeof Appbar.Action>;
+
+/** An action of a top bar, 48 units square however small its glyph. */
+export function BarAction({ style, ...props }: BarActionProps) {
+  return <Appbar.Action {...props} style={[styles.action, style]} />;
+}
+
 export type BackActionProps = { color?: string; onPress: () => void };
 
-/**
- * The bars' Back: named, 48 units square, its arrow drawn through the app's icon rule (Paper's
- * own back action draws an unnamed image).
- */
+/** The bars' Back, named; its arrow drawn through the app's icon rule (Paper's own back draws an unnamed image). */
 export function BackAction({ color, onPress }: BackActionProps) {
-  return (
-    <Appbar.Action
-      icon="arrow-left"
-      color={color}
-      onPress={onPress}
-      accessibilityLabel={topBarTexts.back}
-      style={styles.back}
-    />
-  );
+  return <BarAction icon="arrow-left" color={color} onPress={onPress} accessibilityLabel={topBarTexts.back} />;
 }
 
 export type TopBarProps = {
@@ -46,4 +42,6 @@ export function TopBar({ title, hasBack = true, background, foreground = colours
   );
 }
 
-const styles = StyleSheet.create({ back: { width: 48, height: 48, borderRadius: 24, margin: 2 } });
+const styles = StyleSheet.create({
+  action: { width: minimumTarget, height: minimumTarget, borderRadius: minimumTarget / 2, margin: 2 },
+});

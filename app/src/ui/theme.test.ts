@@ -52,7 +52,7 @@ const pairs: [Role, Role[]][] = [
       'accent',
     ],
   ],
-  ['onFillMuted', ['primaryFill', 'success', 'warning', 'info', 'accent']],
+  ['onFillMuted', ['primaryFill', 'primaryGradientStart', 'primaryStrong', 'success', 'warning', 'info', 'accent']],
   ['text', ['surface', 'background', 'tint', 'fill']],
   ['textSecondary', ['surface', 'background', 'tint']],
   ['muted', ['surface', 'background', 'fill']],

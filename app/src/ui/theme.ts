@@ -97,6 +97,10 @@ export const colours = {
 
 const seed = 0xff4caf50;
 
+/** The smallest touch target, in dp. */
+export const minimumTarget = 48;
+const buttonLabelLine = minimumTarget - 2 * 9;
+
 /** `colour` laid over `base` at `opacity`, as an opaque hex colour. */
 function overlay(base: number, colour: number, opacity: number): string {
   const channel = (shift: number) => {
@@ -170,4 +174,9 @@ export const theme: MD3Theme = {
   ...MD3LightTheme,
   dark: false,
   colors: paperColours(themeFromSourceColor(seed).schemes.light),
+  fonts: {
+    ...MD3LightTheme.fonts,
+    // A button is its label's line with 9 or 10 units above and below: this line makes each the 48 a finger needs.
+    labelLarge: { ...MD3LightTheme.fonts.labelLarge, lineHeight: buttonLabelLine },
+  },
 };
